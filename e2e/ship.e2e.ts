@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+declare global {
+  interface Window {
+    /** Exposed by the content-policy test to collect violations from the page. */
+    reportViolation(text: string): Promise<void>;
+  }
+}
+
 interface WebManifest {
   name: string;
   short_name: string;
@@ -89,9 +96,7 @@ test.describe('content security policy', () => {
     await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
     await page.addInitScript(() => {
       document.addEventListener('securitypolicyviolation', (e) => {
-        (window as unknown as { reportViolation(t: string): void }).reportViolation(
-          `${e.violatedDirective} ${e.blockedURI} ${e.sample}`,
-        );
+        void window.reportViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
       });
     });
     await page.goto('/');
