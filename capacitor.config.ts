@@ -7,9 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist/frondly/browser',
   plugins: {
     LocalNotifications: {
-      // The status bar shows only an icon's alpha, so reminders use the launcher leaf as a
-      // one-colour silhouette (res/drawable/ic_stat_frondly.xml) rather than the coloured mipmap.
-      smallIcon: 'ic_stat_frondly',
+      // Resolved among the drawables: res/drawable/ic_launcher.xml, the launcher leaf in one
+      // colour (the status bar shows only an icon's alpha, so the green mipmap would be a blob).
+      smallIcon: 'ic_launcher',
     },
   },
 };

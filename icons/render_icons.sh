@@ -80,7 +80,9 @@ vector() { # $1: file, $2: size in dp, $3: viewport side, $4 $5: x and y shift o
 </vector>
 XML
 }
-# Status-bar icon: 24 dp, the leaf (x 30.3 to 76, y 32 to 77.7 with the stem's cap) centred in 50 units.
-vector "$res/drawable/ic_stat_frondly.xml" 24 50 -28.15 -29.85
+# Notification small icon, looked up by the reminders as the drawable "ic_launcher": the status bar
+# draws only an icon's alpha, so it is the launcher leaf in one colour, not the green mipmap.
+# 24 dp, the leaf (x 30.3 to 76, y 32 to 77.7 with the stem's cap) centred in 50 units.
+vector "$res/drawable/ic_launcher.xml" 24 50 -28.15 -29.85
 # Themed-icon layer (Android 13+): same grid as the adaptive foreground.
 vector "$res/drawable/ic_launcher_monochrome.xml" 108 108 0 0
