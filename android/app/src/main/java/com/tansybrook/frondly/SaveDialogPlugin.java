@@ -1,6 +1,7 @@
 package com.tansybrook.frondly;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
 import android.content.ContentResolver;
 import android.content.Intent;
 import android.net.Uri;
@@ -49,7 +50,12 @@ public class SaveDialogPlugin extends Plugin {
             .setType(mimeType)
             .putExtra(Intent.EXTRA_TITLE, fileName);
         call.getData().put("sourcePath", source.getPath());
-        startActivityForResult(call, intent, "documentChosen");
+        try {
+            startActivityForResult(call, intent, "documentChosen");
+        } catch (ActivityNotFoundException e) {
+            getBridge().releaseCall(call);
+            call.reject("No app on this device can create a document", e);
+        }
     }
 
     @ActivityCallback
