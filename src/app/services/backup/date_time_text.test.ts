@@ -1,23 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { local, storedDate } from './backup_fixtures';
 import { formatDateTime, parseDateTime } from './date_time_text';
-
-function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  return date;
-}
-
-/** A wall-clock text that two instants share (the repeated hour when clocks go back) cannot say which. */
-function hasUnambiguousLocalText(d: Date): boolean {
-  const text = formatDateTime(d);
-  return [30, 60, 120].every(
-    (minutes) =>
-      formatDateTime(new Date(d.getTime() - minutes * 60_000)) !== text &&
-      formatDateTime(new Date(d.getTime() + minutes * 60_000)) !== text,
-  );
-}
 
 describe('formatDateTime', () => {
   it.each([
@@ -89,12 +73,8 @@ describe('parseDateTime', () => {
   });
 
   it('reads back what it wrote, for every whole-second instant with an unambiguous local text', () => {
-    const wholeSeconds = fc
-      .integer({ min: -62_135_596_800, max: 253_402_300_799 })
-      .map((s) => new Date(s * 1000))
-      .filter(hasUnambiguousLocalText);
     fc.assert(
-      fc.property(wholeSeconds, (d) => parseDateTime(formatDateTime(d))?.getTime() === d.getTime()),
+      fc.property(storedDate, (d) => parseDateTime(formatDateTime(d))?.getTime() === d.getTime()),
       { seed: 7_2024, numRuns: 2000 },
     );
   });
