@@ -49,3 +49,8 @@ export async function settle(db: AppDatabase): Promise<void> {
   await db.getAllCareLogs();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** A plant change set with an explicit creation time, for ordering tests. */
+export function plantCreatedAt(name: string, createdAt: Date, photo: Uint8Array | null = null): PlantsCompanion {
+  return new PlantsCompanion({ name: Value.of(name), photoBytes: Value.of(photo), createdAt: Value.of(createdAt) });
+}
