@@ -99,7 +99,7 @@ describe('opening and migration', () => {
 
     const listened = record(db.watchAllPlants());
     await expect(db.insertPlant(formEntry('Fern'))).rejects.toBe(first);
-    await settle(db).catch(() => undefined);
+    await settle(db);
     expect(listened.emissions).toEqual([{ error: first }]);
     expect(driver.statements).toHaveLength(statements);
     expect(driver.opened).toHaveLength(1);
