@@ -6,6 +6,8 @@ import { WebNotificationScheduler } from './notification_scheduler_web';
 import { setPreferences } from './preferences';
 import { AndroidPreferences } from './preferences_android';
 import { WebPreferences } from './preferences_web';
+import { setSqlDriver } from './sql_driver';
+import { WorkerSqlDriver } from './sql_driver_worker';
 
 /**
  * Chooses the platform adapters once at start-up: the Capacitor ones inside the native shell, the
@@ -14,9 +16,12 @@ import { WebPreferences } from './preferences_web';
 export function installWebPlatform(): void {
   setPreferences(new WebPreferences());
   setNotificationScheduler(new WebNotificationScheduler());
+  setSqlDriver(new WorkerSqlDriver());
 }
 
 export function installNativePlatform(): void {
   setPreferences(new AndroidPreferences(Preferences));
   setNotificationScheduler(new AndroidNotificationScheduler(LocalNotifications));
+  // The WebView runs the same SQLite worker over OPFS as the browser.
+  setSqlDriver(new WorkerSqlDriver());
 }
