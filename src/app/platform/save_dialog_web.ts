@@ -13,7 +13,12 @@ declare global {
   }
 }
 
-type SavePicker = (options: SaveFilePickerOptions) => Promise<FileSystemFileHandle>;
+/** What is used of the chosen file: a stream that writes into it and replaces it on close. */
+interface SaveTarget {
+  createWritable(options: { keepExistingData: boolean }): Promise<Pick<FileSystemWritableFileStream, 'write' | 'close' | 'abort'>>;
+}
+
+type SavePicker = (options: SaveFilePickerOptions) => Promise<SaveTarget>;
 
 /** Hands a file to the browser as a download (into its downloads folder, or its own dialog). */
 export function offerDownload(file: File): void {
@@ -42,7 +47,7 @@ function extensionOf(fileName: string): string {
  */
 export class WebSaveDialog implements SaveDialog {
   constructor(
-    private readonly temp: WebTempFiles,
+    private readonly temp: Pick<WebTempFiles, 'directory' | 'write' | 'file'>,
     private readonly picker: SavePicker | null = window.showSaveFilePicker?.bind(window) ?? null,
     private readonly download: (file: File) => void = offerDownload,
   ) {}
@@ -55,7 +60,7 @@ export class WebSaveDialog implements SaveDialog {
       this.download(new File([stored], fileName, { type: mimeType }));
       return true;
     }
-    let handle: FileSystemFileHandle;
+    let handle: SaveTarget;
     try {
       const extension = extensionOf(fileName);
       handle = await this.picker({

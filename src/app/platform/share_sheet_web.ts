@@ -15,7 +15,7 @@ function errorNamed(error: unknown, name: string): boolean {
  */
 export class WebShareSheet implements ShareSheet {
   constructor(
-    private readonly files: WebTempFiles,
+    private readonly files: Pick<WebTempFiles, 'file'>,
     private readonly share: ShareApi | null = 'canShare' in navigator ? navigator : null,
     private readonly download: (file: File) => void = offerDownload,
   ) {}
