@@ -1,8 +1,14 @@
+import { setBackAction } from './back_action';
+import { androidBackAction } from './back_action_android';
+import { webBackAction } from './back_action_web';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { setNotificationScheduler } from './notification_scheduler';
 import { AndroidNotificationScheduler } from './notification_scheduler_android';
 import { WebNotificationScheduler } from './notification_scheduler_web';
+import { setPhotoPicker } from './photo_picker';
+import { androidPhotoPicker } from './photo_picker_android';
+import { webPhotoPicker } from './photo_picker_web';
 import { setPreferences } from './preferences';
 import { AndroidPreferences } from './preferences_android';
 import { WebPreferences } from './preferences_web';
@@ -14,9 +20,13 @@ import { WebPreferences } from './preferences_web';
 export function installWebPlatform(): void {
   setPreferences(new WebPreferences());
   setNotificationScheduler(new WebNotificationScheduler());
+  setBackAction(webBackAction);
+  setPhotoPicker(webPhotoPicker);
 }
 
 export function installNativePlatform(): void {
   setPreferences(new AndroidPreferences(Preferences));
   setNotificationScheduler(new AndroidNotificationScheduler(LocalNotifications));
+  setBackAction(androidBackAction);
+  setPhotoPicker(androidPhotoPicker);
 }
