@@ -13,10 +13,8 @@ import { StartupErrorScreen, startupError } from './app/shell/startup_error_scre
 
 const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'en-US' }];
 
-if (Capacitor.isNativePlatform()) installNativePlatform();
-else installWebPlatform();
-
 void startUp({
+  installPlatform: () => (Capacitor.isNativePlatform() ? installNativePlatform() : installWebPlatform()),
   initSettings: () => SettingsService.instance.init(),
   initNotifications: () => NotificationService.instance.init(),
   requestPermission: () => NotificationService.instance.requestPermission(),
