@@ -1,0 +1,104 @@
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Type,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { PageFocus } from './page_focus';
+import { HomePageRef, PageRef } from './page_ref';
+import { PageStack } from './page_stack';
+
+/**
+ * Draws the home screen and every pushed page over it, each full-screen. A page enters and leaves
+ * with a shared-axis motion (slide and fade); pages under the top one turn inert and, once the
+ * top page has entered, invisible, so only the top page is drawn and reachable.
+ */
+@Component({
+  selector: 'frondly-page-stack',
+  imports: [NgComponentOutlet, PageFocus],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <div class="frondly-page" [class.frondly-page-covered]="covered()" [inert]="covered()">
+      <ng-container *ngComponentOutlet="home(); injector: homeInjector" />
+    </div>
+    @for (page of stack.pages(); track page.id; let last = $last) {
+      <div
+        class="frondly-page"
+        frondlyPageFocus
+        animate.enter="frondly-page-enter"
+        animate.leave="frondly-page-leave"
+        [class.frondly-page-covered]="!last"
+        [inert]="!last"
+      >
+        <ng-container *ngComponentOutlet="page.component; inputs: page.inputs; injector: page.injector" />
+      </div>
+    }
+  `,
+  styles: `
+    frondly-page-stack {
+      position: fixed;
+      inset: 0;
+      overflow: hidden;
+    }
+    .frondly-page {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      overflow: hidden;
+      outline: none;
+      background: var(--mat-sys-surface);
+      color: var(--mat-sys-on-surface);
+    }
+    .frondly-page > * {
+      flex: 1 1 auto;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .frondly-page-covered {
+      visibility: hidden;
+      transition: visibility 0s 300ms;
+    }
+    .frondly-page-enter {
+      animation: frondly-page-enter 300ms cubic-bezier(0.05, 0.7, 0.1, 1) both;
+    }
+    .frondly-page-leave {
+      pointer-events: none;
+      animation: frondly-page-leave 200ms cubic-bezier(0.3, 0, 0.8, 0.15) both;
+    }
+    @keyframes frondly-page-enter {
+      from {
+        opacity: 0;
+        transform: translateX(30%);
+      }
+    }
+    @keyframes frondly-page-leave {
+      to {
+        opacity: 0;
+        transform: translateX(30%);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .frondly-page-enter,
+      .frondly-page-leave {
+        animation-duration: 1ms;
+      }
+    }
+  `,
+})
+export class PageStackHost {
+  protected readonly stack = inject(PageStack);
+  readonly home = input.required<Type<unknown>>();
+  protected readonly covered = computed(() => this.stack.pages().length > 0);
+  protected readonly homeInjector = Injector.create({
+    providers: [{ provide: PageRef, useClass: HomePageRef }],
+    parent: inject(Injector),
+  });
+}
