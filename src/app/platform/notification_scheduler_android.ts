@@ -15,8 +15,8 @@ type LocalNotificationsApi = Pick<
 >;
 
 /**
- * The plugin looks small icons up among the drawables by name; the Android project aliases this
- * drawable to the launcher icon (`@mipmap/ic_launcher`).
+ * The launcher icon as the small icon. The plugin looks small icons up among the drawables by
+ * name: res/drawable/ic_launcher is the launcher leaf in one colour, as the status bar needs.
  */
 const SMALL_ICON = 'ic_launcher';
 

@@ -134,7 +134,8 @@ export class BrowserNotificationDisplay implements NotificationDisplay {
   }
 
   show({ id, title, body }: { readonly id: number; readonly title: string; readonly body: string }): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    // Without the permission the browser drops the notification itself (an "error" event).
+    if (typeof Notification === 'undefined') return;
     const options: NotificationOptions = { body, tag: `${TAG_PREFIX}${id}` };
     try {
       const notification = new Notification(title, options);

@@ -35,8 +35,8 @@ export class NotificationService {
   /** Prepares the scheduler once; a failed attempt is tried again on the next call. */
   init(): Promise<void> {
     if (this._initialised) return Promise.resolve();
-    this._initRun ??= this._scheduler()
-      .init()
+    this._initRun ??= Promise.resolve()
+      .then(() => this._scheduler().init())
       .then(
         () => {
           this._initialised = true;

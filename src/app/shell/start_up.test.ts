@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StartUpSteps, errorText, startUp } from './start_up';
+import { errorText } from './error_text';
+import { StartUpSteps, startUp } from './start_up';
 
 type StepName = 'initSettings' | 'initNotifications' | 'requestPermission';
 

@@ -30,8 +30,3 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   }
   await steps.showApp();
 }
-
-/** The text of any thrown value, as the error screen shows it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
