@@ -8,9 +8,13 @@ async function historySettled(history: OverlayHistory): Promise<void> {
   await history.settled();
 }
 
-function start(): { history: OverlayHistory; baseLength: number } {
+let current: OverlayHistory | null = null;
+
+function start(): { history: OverlayHistory } {
+  current?.dispose();
   window.history.replaceState(null, '');
-  return { history: new OverlayHistory(window), baseLength: window.history.length };
+  current = new OverlayHistory(window);
+  return { history: current };
 }
 
 describe('OverlayHistory', () => {
@@ -75,7 +79,9 @@ describe('OverlayHistory', () => {
     window.history.replaceState(null, '');
     window.history.pushState({ frondlyOverlayDepth: 1 }, '');
     window.history.pushState({ frondlyOverlayDepth: 2 }, '');
+    current?.dispose();
     const history = new OverlayHistory(window);
+    current = history;
     await historySettled(history);
     expect(window.history.state).toBeNull();
     expect(history.back()).toBe(false);

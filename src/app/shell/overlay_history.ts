@@ -2,6 +2,7 @@
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
 /** What an overlay gets back: call `release` when it closes by itself (a button, a save). */
@@ -38,8 +39,10 @@ export class OverlayHistory {
   private queue: Promise<void> = Promise.resolve();
   private awaitingPop: (() => void) | null = null;
 
+  private readonly listener = (event: PopStateEvent): void => this.onPopState(event);
+
   constructor(private readonly host: HistoryHost) {
-    host.addEventListener('popstate', (event) => this.onPopState(event));
+    host.addEventListener('popstate', this.listener);
     // After a reload on an overlay's entry the overlays are gone: step back to the base entry.
     this.depth = depthOf(host.history.state);
     if (this.depth > 0) this.enqueue(() => this.go(-this.depth));
@@ -73,6 +76,11 @@ export class OverlayHistory {
       top.dismiss();
     }
     return true;
+  }
+
+  /** Stops following the history (when the app goes). */
+  dispose(): void {
+    this.host.removeEventListener('popstate', this.listener);
   }
 
   /** Resolves once every history call asked for so far has taken effect. */

@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, InjectionToken } from '@angular/core';
+import { DOCUMENT, DestroyRef, inject, InjectionToken } from '@angular/core';
 import { OverlayHistory } from './overlay_history';
 
 /** The app's one overlay history, over the page's own window. */
@@ -7,6 +7,8 @@ export const overlayHistory = new InjectionToken<OverlayHistory>('overlayHistory
   factory: () => {
     const view = inject(DOCUMENT).defaultView;
     if (view === null) throw new Error('The page stack needs a browser window');
-    return new OverlayHistory(view);
+    const history = new OverlayHistory(view);
+    inject(DestroyRef).onDestroy(() => history.dispose());
+    return history;
   },
 });

@@ -33,6 +33,10 @@ export class ConfirmDialog {
 
 /** Asks the question and resolves to true only for the confirm button. */
 export async function askToConfirm(dialog: MatDialog, data: ConfirmDialogData): Promise<boolean> {
-  const ref = dialog.open<ConfirmDialog, ConfirmDialogData, boolean>(ConfirmDialog, { data });
+  const ref = dialog.open<ConfirmDialog, ConfirmDialogData, boolean>(ConfirmDialog, {
+    data,
+    // The question itself takes the focus, not either answer.
+    autoFocus: 'dialog',
+  });
   return (await firstValueFrom(ref.afterClosed())) === true;
 }

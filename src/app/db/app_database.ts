@@ -1,0 +1,297 @@
+import { clock } from '../platform/clock';
+import { SqlConnection, SqlDriver, SqlResult, SqlStatement, sqlDriver } from '../platform/sql_driver';
+import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
+import { encodeDateTime } from './encoding';
+import { LiveQuery, LiveQueryHub } from './live_query';
+import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
+import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
+import { StoreConnection } from './store_connection';
+import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
+import { Value } from './value';
+
+/** The database file, directly in the app's documents directory. */
+export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
+
+const BEGIN = 'BEGIN IMMEDIATE';
+const COMMIT = 'COMMIT TRANSACTION';
+const ROLLBACK = 'ROLLBACK TRANSACTION';
+
+/** A restore sends its rows to SQLite in chunks of about this many statements or bytes. */
+const RESTORE_CHUNK_STATEMENTS = 500;
+const RESTORE_CHUNK_BYTES = 16 * 1024 * 1024;
+
+/** A statement together with the table it changes, for the live-query announcements. */
+interface Write extends SqlStatement {
+  readonly table: string;
+}
+
+function exactId(value: number | bigint): number {
+  if (typeof value === 'bigint') {
+    throw new Error(`The id ${value} is beyond 2^53 and cannot be held exactly`);
+  }
+  return value;
+}
+
+/** Every column of the table's rows, filtered and ordered by `rest`. */
+async function select<R>(
+  c: SqlConnection,
+  table: { map(result: SqlResult): R[]; select(rest?: string): string },
+  rest = '',
+  ...params: number[]
+): Promise<R[]> {
+  return table.map(await c.exec(table.select(rest), params));
+}
+
+async function rollbackQuietly(connection: SqlConnection): Promise<void> {
+  try {
+    await connection.exec(ROLLBACK);
+  } catch {
+    // SQLite may already have ended the transaction itself (after a full disk, for example);
+    // the error that caused the rollback is the one the caller gets.
+  }
+}
+
+/**
+ * The app's one store: every read and change of plants, care-log entries and archived photos.
+ * Operations run one at a time in arrival order on a single connection, opened by the first one.
+ */
+export class AppDatabase {
+  static readonly schemaVersion = SCHEMA_VERSION;
+  readonly schemaVersion = SCHEMA_VERSION;
+  readonly migration: Migration = appMigration;
+  readonly plants = plantsTable;
+  readonly careLogs = careLogsTable;
+  readonly plantPhotos = plantPhotosTable;
+
+  private readonly connection: StoreConnection;
+  private readonly live: LiveQueryHub<SqlConnection>;
+  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
+  private readonly plantQuery: (id: number) => LiveQuery<Plant>;
+  private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
+  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
+
+  /** Touches nothing on disk: the file opens with the first operation. */
+  constructor(driver?: SqlDriver) {
+    this.connection = new StoreConnection(
+      () => (driver ?? sqlDriver()).open(DATABASE_FILE_NAME),
+      (c) => migrate(c, this.migration),
+    );
+    this.live = new LiveQueryHub((read) => this.connection.run(read));
+    this.allPlantsQuery = this.live.family([plantsTable.name], (_: null, c) =>
+      select(c, plantsTable, 'ORDER BY "created_at" DESC'),
+    );
+    this.plantQuery = this.live.family([plantsTable.name], async (id: number, c) => {
+      const rows = await select(c, plantsTable, 'WHERE "id" = ?', id);
+      if (rows.length !== 1) throw new Error(`Expected exactly one element, but got ${rows.length}`);
+      return rows[0];
+    });
+    this.careLogQuery = this.live.family([careLogsTable.name], (plantId: number, c) =>
+      select(c, careLogsTable, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
+    );
+    this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
+      select(c, plantPhotosTable, 'WHERE "plant_id" = ? ORDER BY "taken_at" DESC', plantId),
+    );
+  }
+
+  /** Every plant, newest `created_at` first. */
+  watchAllPlants(): LiveQuery<readonly Plant[]> {
+    return this.allPlantsQuery(null);
+  }
+
+  /** The one plant with this id; an error when there is none. */
+  watchPlant(id: number): LiveQuery<Plant> {
+    return this.plantQuery(id);
+  }
+
+  /** The plant's care-log entries, newest first. */
+  watchCareLog(plantId: number): LiveQuery<readonly CareLog[]> {
+    return this.careLogQuery(plantId);
+  }
+
+  /** The plant's archived photos, newest first. */
+  watchPlantPhotos(plantId: number): LiveQuery<readonly PlantPhoto[]> {
+    return this.plantPhotosQuery(plantId);
+  }
+
+  getAllPlants(): Promise<readonly Plant[]> {
+    return this.connection.run((c) => select(c, plantsTable));
+  }
+
+  getAllCareLogs(): Promise<readonly CareLog[]> {
+    return this.connection.run((c) => select(c, careLogsTable));
+  }
+
+  getAllPlantPhotos(): Promise<readonly PlantPhoto[]> {
+    return this.connection.run((c) => select(c, plantPhotosTable));
+  }
+
+  /** Inserts the present slots of `entry`; absent ones take their defaults. Completes with the new id. */
+  async insertPlant(entry: PlantsCompanion): Promise<number> {
+    plantsTable.validateIntegrity(entry, true);
+    const [result] = await this.write([{ ...plantsTable.insert(entry), table: plantsTable.name }]);
+    return exactId(result.lastInsertId);
+  }
+
+  /** Rewrites every column but the id from `plant`; true when a row had that id. */
+  async updatePlant(plant: Plant): Promise<boolean> {
+    plantsTable.validateIntegrity(plant, true);
+    const update = plantsTable.updateById(PlantsCompanion.fromRow(plant), plant.id);
+    const [result] = await this.write([{ ...update, table: plantsTable.name }]);
+    return result.changes > 0;
+  }
+
+  /** Removes the plant and its care-log entries and photos; completes with the plants removed. */
+  async deletePlant(id: number): Promise<number> {
+    const results = await this.transaction([
+      { sql: 'DELETE FROM "care_logs" WHERE "plant_id" = ?', params: [id], table: careLogsTable.name },
+      { sql: 'DELETE FROM "plant_photos" WHERE "plant_id" = ?', params: [id], table: plantPhotosTable.name },
+      { sql: 'DELETE FROM "plants" WHERE "id" = ?', params: [id], table: plantsTable.name },
+    ]);
+    return results[2].changes;
+  }
+
+  async markWatered(id: number): Promise<boolean> {
+    const [result] = await this.write([this.markStatement('last_watered', id)]);
+    return result.changes > 0;
+  }
+
+  async markFertilized(id: number): Promise<boolean> {
+    const [result] = await this.write([this.markStatement('last_fertilized', id)]);
+    return result.changes > 0;
+  }
+
+  /** Sets `last_watered` to now and adds a "watered" entry, in one transaction. */
+  async recordWatering(id: number): Promise<void> {
+    await this.transaction([this.markStatement('last_watered', id), this.careEntry(id, CARE_WATERED)]);
+  }
+
+  /** Sets `last_fertilized` to now and adds a "fed" entry, in one transaction. */
+  async recordFeeding(id: number): Promise<void> {
+    await this.transaction([this.markStatement('last_fertilized', id), this.careEntry(id, CARE_FED)]);
+  }
+
+  /** Adds an archived photo of the plant; completes with its id. */
+  async archivePhoto(plantId: number, bytes: Uint8Array): Promise<number> {
+    const entry = new PlantPhotosCompanion({ plantId: Value.of(plantId), photoBytes: Value.of(bytes) });
+    plantPhotosTable.validateIntegrity(entry, true);
+    const [result] = await this.write([{ ...plantPhotosTable.insert(entry), table: plantPhotosTable.name }]);
+    return exactId(result.lastInsertId);
+  }
+
+  /**
+   * Replaces the whole content with `rows`, in one held transaction: the three tables are
+   * emptied, then each row is inserted with every column (ids kept), pulled from the iterable
+   * one by one and sent in chunks so memory stays near one chunk. Any error, from the iterable
+   * or from SQLite, rolls everything back and is rethrown.
+   */
+  replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
+    return this.connection.run(async (c) => {
+      const changed = new Set<string>();
+      try {
+        await c.exec(BEGIN);
+        const cleared = await c.batch([
+          { sql: 'DELETE FROM "care_logs"' },
+          { sql: 'DELETE FROM "plant_photos"' },
+          { sql: 'DELETE FROM "plants"' },
+        ]);
+        [careLogsTable, plantPhotosTable, plantsTable].forEach((t, i) => {
+          if (cleared[i].changes > 0) changed.add(t.name);
+        });
+        let chunk: SqlStatement[] = [];
+        let chunkBytes = 0;
+        for await (const row of rows) {
+          const [table, insert] = this.restoreInsert(row);
+          chunk.push(insert);
+          changed.add(table);
+          chunkBytes += row instanceof Plant ? (row.photoBytes?.byteLength ?? 0) : 0;
+          chunkBytes += row instanceof PlantPhoto ? row.photoBytes.byteLength : 0;
+          if (chunk.length >= RESTORE_CHUNK_STATEMENTS || chunkBytes >= RESTORE_CHUNK_BYTES) {
+            await c.batch(chunk);
+            chunk = [];
+            chunkBytes = 0;
+          }
+        }
+        await c.batch([...chunk, { sql: COMMIT }]);
+      } catch (e) {
+        await rollbackQuietly(c);
+        [careLogsTable, plantPhotosTable, plantsTable].forEach((t) => changed.add(t.name));
+        throw e;
+      } finally {
+        this.live.announce(changed);
+      }
+    });
+  }
+
+  /** Ends the live queries and closes the connection; every later operation fails. */
+  async close(): Promise<void> {
+    this.live.stopAll();
+    await this.connection.close();
+  }
+
+  private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {
+    return {
+      sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
+      params: [encodeDateTime(clock().now()), id],
+      table: plantsTable.name,
+    };
+  }
+
+  private careEntry(plantId: number, type: string): Write {
+    const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type) });
+    return { ...careLogsTable.insert(entry), table: careLogsTable.name };
+  }
+
+  private restoreInsert(row: Plant | CareLog | PlantPhoto): [string, SqlStatement] {
+    if (row instanceof Plant) {
+      plantsTable.validateIntegrity(row, true);
+      return [plantsTable.name, plantsTable.insert(PlantsCompanion.fromRow(row))];
+    }
+    if (row instanceof CareLog) {
+      careLogsTable.validateIntegrity(row, true);
+      return [careLogsTable.name, careLogsTable.insert(CareLogsCompanion.fromRow(row))];
+    }
+    plantPhotosTable.validateIntegrity(row, true);
+    return [plantPhotosTable.name, plantPhotosTable.insert(PlantPhotosCompanion.fromRow(row))];
+  }
+
+  /** Single statements outside a transaction; a table is announced when its statement changed rows. */
+  private write(writes: readonly Write[]): Promise<SqlResult[]> {
+    return this.connection.run(async (c) => {
+      const changed = new Set<string>();
+      try {
+        const results: SqlResult[] = [];
+        for (const w of writes) {
+          const result = await c.exec(w.sql, w.params);
+          if (result.changes > 0) changed.add(w.table);
+          results.push(result);
+        }
+        return results;
+      } finally {
+        this.live.announce(changed);
+      }
+    });
+  }
+
+  /**
+   * The writes in one transaction, sent as one batch. On any failure it is rolled back and the
+   * error rethrown; its tables are announced once after it ended either way.
+   */
+  private transaction(writes: readonly Write[]): Promise<SqlResult[]> {
+    return this.connection.run(async (c) => {
+      const changed = new Set<string>();
+      try {
+        const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
+        writes.forEach((w, i) => {
+          if (results[i].changes > 0) changed.add(w.table);
+        });
+        return results;
+      } catch (e) {
+        await rollbackQuietly(c);
+        writes.forEach((w) => changed.add(w.table));
+        throw e;
+      } finally {
+        this.live.announce(changed);
+      }
+    });
+  }
+}

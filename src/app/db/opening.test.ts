@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SqlConnection, SqlDriver } from '../platform/sql_driver';
+import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
+import { CLOSED_DATABASE_MESSAGE } from './store_connection';
+import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';
+
+describe('opening and migration', () => {
+  let driver: MemorySqlDriver;
+  let db: AppDatabase;
+
+  afterEach(async () => {
+    await db.close();
+    driver.dispose();
+  });
+
+  const schema = async () =>
+    (await driver.run("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).rows;
+  const userVersion = async () => (await driver.run('PRAGMA user_version')).rows[0][0];
+  const stored = (statement: string) => statement.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/;$/, '');
+  const ran = (prefix: string) => driver.statements.filter((s) => s.startsWith(prefix));
+
+  /** A store over a file prepared by `statements`, as an earlier app version would have left it. */
+  async function storeOver(...statements: string[]) {
+    ({ db, driver } = memoryStore());
+    for (const s of statements) await driver.run(s);
+  }
+
+  it('touches nothing until the first operation, then opens the file once', async () => {
+    ({ db, driver } = memoryStore());
+    db.watchAllPlants();
+    expect(driver.opened).toEqual([]);
+    await Promise.all([db.getAllPlants(), db.getAllCareLogs(), db.insertPlant(formEntry('Fern'))]);
+    expect(driver.opened).toEqual([DATABASE_FILE_NAME]);
+    expect(ran('PRAGMA user_version;')).toHaveLength(1);
+  });
+
+  it('creates the three tables by exactly their statements on a new file and writes version 2', async () => {
+    await storeOver();
+    await db.getAllPlants();
+    expect(await schema()).toEqual([
+      ['plants', stored(CREATE_STATEMENTS[0])],
+      ['care_logs', stored(CREATE_STATEMENTS[1])],
+      ['plant_photos', stored(CREATE_STATEMENTS[2])],
+    ]);
+    expect(await userVersion()).toBe(2);
+    expect(ran('PRAGMA user_version = ')).toEqual(['PRAGMA user_version = 2;']);
+  });
+
+  it('upgrades a version-1 file with plants, leaving the plants unchanged', async () => {
+    await storeOver(
+      CREATE_STATEMENTS[0],
+      "INSERT INTO plants (name, species, photo_bytes, last_watered, created_at) VALUES ('Fern', 'Nephrolepis', x'0102', 1700000000, 1690000000)",
+      "INSERT INTO plants (name, created_at) VALUES ('Ivy', 1690000100)",
+      'PRAGMA user_version = 1',
+    );
+    const before = (await driver.run('SELECT * FROM plants')).rows;
+    const plants = await db.getAllPlants();
+    expect(plants.map((p) => p.name)).toEqual(['Fern', 'Ivy']);
+    expect((await driver.run('SELECT * FROM plants')).rows).toEqual(before);
+    expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
+    expect(await db.getAllCareLogs()).toEqual([]);
+    expect(await db.getAllPlantPhotos()).toEqual([]);
+    expect(ran('CREATE')).toEqual([CREATE_STATEMENTS[1], CREATE_STATEMENTS[2]]);
+    expect(await userVersion()).toBe(2);
+  });
+
+  it('completes a half-done upgrade by creating only plant_photos', async () => {
+    await storeOver(CREATE_STATEMENTS[0], CREATE_STATEMENTS[1], 'PRAGMA user_version = 1');
+    const before = await schema();
+    await db.getAllPlants();
+    expect(await schema()).toEqual([...before, ['plant_photos', stored(CREATE_STATEMENTS[2])]]);
+    expect(await userVersion()).toBe(2);
+  });
+
+  it('leaves a file of version 3 alone apart from setting its version to 2, and works with its tables', async () => {
+    await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE future (x)', 'PRAGMA user_version = 3');
+    const before = await schema();
+    const id = await db.insertPlant(formEntry('Fern'));
+    expect(ran('CREATE')).toEqual([]);
+    expect(await schema()).toEqual(before);
+    expect(await userVersion()).toBe(2);
+    expect((await db.getAllPlants()).map((p) => p.id)).toEqual([id]);
+  });
+
+  it('runs no step on a version-2 file and does not write its version', async () => {
+    await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
+    await db.getAllPlants();
+    expect(ran('PRAGMA')).toEqual(['PRAGMA user_version;']);
+    expect(ran('CREATE')).toEqual([]);
+  });
+
+  it('remembers a failed create step: every later operation fails with it, without retrying', async () => {
+    // An index named like a table makes "CREATE TABLE IF NOT EXISTS care_logs" fail.
+    await storeOver('CREATE TABLE other (x)', 'CREATE INDEX care_logs ON other (x)');
+    const first = await db.getAllPlants().catch((e: unknown) => e);
+    expect(first).toMatchObject({ message: expect.stringContaining('there is already an index named care_logs') });
+    const statements = driver.statements.length;
+
+    const listened = record(db.watchAllPlants());
+    await expect(db.insertPlant(formEntry('Fern'))).rejects.toBe(first);
+    await settle(db);
+    expect(listened.emissions).toEqual([{ error: first }]);
+    expect(driver.statements).toHaveLength(statements);
+    expect(driver.opened).toHaveLength(1);
+    // The table created before the failing statement stays; the version is not written.
+    expect((await schema()).map(([name]) => name)).toEqual(['other', 'plants']);
+    expect(await userVersion()).toBe(0);
+  });
+
+  it('reports a file that cannot be opened to the operation, and tries again on the next one', async () => {
+    driver = new MemorySqlDriver();
+    let refusals = 1;
+    const flaky: SqlDriver = {
+      open: (name: string): Promise<SqlConnection> =>
+        refusals-- > 0 ? Promise.reject(new Error('The file is locked')) : driver.open(name),
+    };
+    db = new AppDatabase(flaky);
+    await expect(db.getAllPlants()).rejects.toThrow('The file is locked');
+    await expect(db.getAllPlants()).resolves.toEqual([]);
+  });
+
+  it('fails every operation after close with a clear error, after letting queued ones finish', async () => {
+    await storeOver();
+    const queued = db.insertPlant(formEntry('Fern'));
+    const listened = record(db.watchAllPlants());
+    await db.close();
+    await expect(queued).resolves.toBe(1);
+    await expect(db.getAllPlants()).rejects.toThrow(CLOSED_DATABASE_MESSAGE);
+    await expect(db.recordWatering(1)).rejects.toThrow('a closed database cannot be reopened');
+    expect(listened.emissions).toEqual([]);
+    expect(driver.opened).toHaveLength(1);
+  });
+
+  it('closes without touching the disk when it was never used', async () => {
+    await storeOver();
+    await db.close();
+    expect(driver.opened).toEqual([]);
+  });
+});

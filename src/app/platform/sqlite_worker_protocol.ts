@@ -1,0 +1,41 @@
+import { SqlResult, SqlStatement, SqlValue } from './sql_driver';
+
+/** Messages from the page to the SQLite worker. Every request gets exactly one response. */
+export type WorkerRequest =
+  | { readonly id: number; readonly kind: 'open'; readonly fileName: string }
+  | { readonly id: number; readonly kind: 'batch'; readonly statements: readonly SqlStatement[] }
+  | { readonly id: number; readonly kind: 'close' };
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly results: readonly SqlResult[] }
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly message: string;
+      readonly resultCode: number | null;
+    };
+
+/**
+ * The buffers of the blobs among `values`, to be transferred (moved, not copied) with the
+ * message. Each blob must own its whole buffer, which `ownedBlob` guarantees.
+ */
+export function blobBuffers(values: Iterable<SqlValue>): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const v of values) {
+    if (v instanceof Uint8Array && v.buffer instanceof ArrayBuffer) buffers.add(v.buffer);
+  }
+  return [...buffers];
+}
+
+/** `bytes` itself when it is the sole view of its buffer, else a copy that is. */
+export function ownedBlob(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+}
+
+export function* resultValues(results: readonly SqlResult[]): Iterable<SqlValue> {
+  for (const r of results) for (const row of r.rows) yield* row;
+}
+
+export function* statementValues(statements: readonly SqlStatement[]): Iterable<SqlValue> {
+  for (const s of statements) yield* s.params ?? [];
+}

@@ -1,0 +1,26 @@
+import { DestroyRef, inject, InjectionToken, Signal } from '@angular/core';
+import { AppDatabase } from '../db/app_database';
+import { Plant } from '../db/rows';
+import { AsyncValue, liveQuerySignal } from './async_value';
+
+/**
+ * The app's one store, created on first use (which opens nothing yet) and closed when the root
+ * injector, the app's provider container, is destroyed.
+ */
+export const databaseProvider = new InjectionToken<AppDatabase>('databaseProvider', {
+  providedIn: 'root',
+  factory: () => {
+    const db = new AppDatabase();
+    inject(DestroyRef).onDestroy(() => void db.close());
+    return db;
+  },
+});
+
+/** The live list of all plants, newest first, as loading, data or error. */
+export const plantsStreamProvider = new InjectionToken<Signal<AsyncValue<readonly Plant[]>>>(
+  'plantsStreamProvider',
+  {
+    providedIn: 'root',
+    factory: () => liveQuerySignal(inject(databaseProvider).watchAllPlants()),
+  },
+);
