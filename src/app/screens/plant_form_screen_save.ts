@@ -1,3 +1,4 @@
+import { PlantsCompanion } from '../db/companions';
 import { bytesEqual } from '../db/row_support';
 import { Plant } from '../db/rows';
 import { Value } from '../db/value';
@@ -69,5 +70,18 @@ export function editedPlant(plant: Plant, fields: CleanPlantFields): Plant {
     photoBytes: Value.of(fields.photoBytes),
     wateringIntervalDays: fields.wateringIntervalDays,
     fertilizingIntervalDays: fields.fertilizingIntervalDays,
+  });
+}
+
+/** The new plant's change set: the id, care dates and creation time are left to the store. */
+export function newPlantCompanion(fields: CleanPlantFields): PlantsCompanion {
+  return new PlantsCompanion({
+    name: Value.of(fields.name),
+    species: Value.of(fields.species),
+    location: Value.of(fields.location),
+    notes: Value.of(fields.notes),
+    photoBytes: Value.of(fields.photoBytes),
+    wateringIntervalDays: Value.of(fields.wateringIntervalDays),
+    fertilizingIntervalDays: Value.of(fields.fertilizingIntervalDays),
   });
 }

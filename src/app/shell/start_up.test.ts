@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { errorText } from './error_text';
 import { StartUpSteps, startUp } from './start_up';
 
-type StepName = 'initSettings' | 'initNotifications' | 'requestPermission';
+type StepName = 'installPlatform' | 'initSettings' | 'initNotifications' | 'requestPermission';
 
 function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: string[] } {
   const log: string[] = [];
@@ -13,6 +13,10 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
     if (name === failing) throw new Error(`${name} broke`);
   };
   const steps: StartUpSteps = {
+    installPlatform: () => {
+      log.push('installPlatform');
+      if (failing === 'installPlatform') throw new Error('installPlatform broke');
+    },
     initSettings: step('initSettings'),
     initNotifications: step('initNotifications'),
     requestPermission: step('requestPermission'),
@@ -27,18 +31,21 @@ describe('startUp', () => {
   it('runs settings, reminders, permission and then shows the app, one after another', async () => {
     const { steps, log } = recordingSteps(null);
     await startUp(steps);
-    expect(log).toEqual(['initSettings', 'initNotifications', 'requestPermission', 'showApp']);
-  });
-
-  it('shows the error screen with the text of a failing preferences store, and no app', async () => {
-    const { steps, log } = recordingSteps('initSettings');
-    await startUp(steps);
-    expect(log).toEqual(['initSettings', 'showError: initSettings broke']);
+    expect(log).toEqual(['installPlatform', 'initSettings', 'initNotifications', 'requestPermission', 'showApp']);
   });
 
   it.each<[StepName, string[]]>([
-    ['initNotifications', ['initSettings', 'initNotifications']],
-    ['requestPermission', ['initSettings', 'initNotifications', 'requestPermission']],
+    ['initSettings', ['installPlatform', 'initSettings']],
+    ['installPlatform', ['installPlatform']],
+  ])('shows the error screen with the text of a failing %s, and no app', async (failing, before) => {
+    const { steps, log } = recordingSteps(failing);
+    await startUp(steps);
+    expect(log).toEqual([...before, `showError: ${failing} broke`]);
+  });
+
+  it.each<[StepName, string[]]>([
+    ['initNotifications', ['installPlatform', 'initSettings', 'initNotifications']],
+    ['requestPermission', ['installPlatform', 'initSettings', 'initNotifications', 'requestPermission']],
   ])('still shows the home screen when %s fails', async (failing, before) => {
     const { steps, log } = recordingSteps(failing);
     await startUp(steps);

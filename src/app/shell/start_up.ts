@@ -1,5 +1,7 @@
 /** The steps of start-up, each a promise; `main` binds them to the real services. */
 export interface StartUpSteps {
+  /** Connects the ports to this platform's adapters (blocked storage can throw here already). */
+  installPlatform(): void;
   initSettings(): Promise<void>;
   initNotifications(): Promise<void>;
   requestPermission(): Promise<void>;
@@ -10,13 +12,14 @@ export interface StartUpSteps {
 }
 
 /**
- * Runs start-up strictly in order: settings, reminders set-up, the permission request, then the
- * app. Without its settings the app cannot work, so a failing preferences store shows the error
+ * Runs start-up strictly in order: platform adapters and settings, reminders set-up, the
+ * permission request, then the app. Without its settings the app cannot work, so a failing preferences store shows the error
  * instead; reminders are a help, so their failing set-up or permission request never keeps the
  * home screen away.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   try {
+    steps.installPlatform();
     await steps.initSettings();
   } catch (error) {
     await steps.showError(error);
