@@ -15,6 +15,7 @@ import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
 import { PlantFormScreen } from './plant_form_screen';
+import { SettingsScreen } from './settings_screen';
 
 /** The room left under the last card so the add button never covers its buttons. */
 const LIST_END = 'list-end';
@@ -99,6 +100,10 @@ export class PlantListScreen {
   protected async _add(): Promise<void> {
     await this.pages.push(PlantFormScreen, { plant: undefined });
     await this._reschedule();
+  }
+
+  protected async _openSettings(): Promise<void> {
+    await this.pages.push(SettingsScreen);
   }
 
   async _reschedule(): Promise<void> {
