@@ -53,6 +53,9 @@ import { PageStack } from './page_stack';
       flex-direction: column;
       overflow: hidden;
       outline: none;
+      box-sizing: border-box;
+      // Edge to edge on Android: keep every page clear of the status bar and side cut-outs.
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left);
       background: var(--mat-sys-surface);
       color: var(--mat-sys-on-surface);
     }
