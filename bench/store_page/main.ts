@@ -8,6 +8,7 @@ import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from '../../
 import { CareLog, Plant, PlantPhoto } from '../../src/app/db/rows';
 import { Value } from '../../src/app/db/value';
 import { WorkerSqlDriver } from '../../src/app/platform/sql_driver_worker';
+import { STORAGE_FULL_MESSAGE } from '../../src/app/platform/sqlite_worker_protocol';
 import { STORE_LOCKED_MESSAGE } from '../../src/app/platform/web_store_guard';
 
 const storePage = {
@@ -22,6 +23,7 @@ const storePage = {
   Value,
   WorkerSqlDriver,
   STORE_LOCKED_MESSAGE,
+  STORAGE_FULL_MESSAGE,
 };
 
 export type StorePage = typeof storePage;

@@ -4,9 +4,16 @@
  * cross-origin-isolation headers. Requests are handled strictly one after another.
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlResult, SqlValue } from './sql_driver';
+import { SqlError, SqlResult, SqlValue } from './sql_driver';
 import { EngineConnection, toSqlError } from './sql_driver_engine';
-import { blobBuffers, ownedBlob, resultValues, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import {
+  blobBuffers,
+  ownedBlob,
+  resultValues,
+  STORAGE_FULL_MESSAGE,
+  WorkerRequest,
+  WorkerResponse,
+} from './sqlite_worker_protocol';
 
 // The module's typings hide its options argument; `locateFile` must point at the wasm next to
 // this worker's script, or a dev server answers the request with index.html.
@@ -17,6 +24,25 @@ const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sql
 const NEW_FILE_PAGE_SIZE = 65536;
 
 let connection: EngineConnection | null = null;
+
+/**
+ * SQLite sees a refused OPFS write only as a generic I/O error; the VFS reports the browser's own
+ * error through the library's error log, which is where a full quota shows.
+ */
+let quotaExceeded = false;
+
+function isQuotaError(value: unknown): boolean {
+  return value instanceof DOMException && value.name === 'QuotaExceededError';
+}
+
+Object.assign(globalThis, {
+  sqlite3ApiConfig: {
+    error: (...args: unknown[]) => {
+      if (args.some(isQuotaError)) quotaExceeded = true;
+      console.error(...args);
+    },
+  },
+});
 
 async function open(fileName: string): Promise<void> {
   if (connection !== null) throw new Error('The database is already open in this worker');
@@ -56,7 +82,14 @@ async function handle(request: WorkerRequest): Promise<SqlResult[]> {
       await open(request.fileName);
       return [];
     case 'batch':
-      return withOwnedBlobs(affirmOpen().batch(request.statements));
+      quotaExceeded = false;
+      try {
+        return withOwnedBlobs(affirmOpen().batch(request.statements));
+      } catch (e) {
+        const error = toSqlError(e);
+        if (!quotaExceeded) throw error;
+        throw new SqlError(`${STORAGE_FULL_MESSAGE} (${error.message})`, error.resultCode);
+      }
     case 'close':
       connection?.close();
       connection = null;

@@ -1,5 +1,9 @@
 import { SqlResult, SqlStatement, SqlValue } from './sql_driver';
 
+/** Begins the error of a change refused because the browser's storage quota is used up. */
+export const STORAGE_FULL_MESSAGE =
+  'There is not enough storage space left for Frondly, so nothing of this change was saved';
+
 /** Messages from the page to the SQLite worker. Every request gets exactly one response. */
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly fileName: string }

@@ -1,0 +1,184 @@
+import { expect, Page, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+
+// The store is driven from a page built from the app's own sources (`ng build store-page`),
+// served under the app's origin, so these tests run the production worker and OPFS.
+const STORE_PAGE = 'dist/store-page/browser';
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+
+test.beforeEach(async ({ context }) => {
+  await context.route('**/store-page/**', async (route) => {
+    const name = new URL(route.request().url()).pathname.replace(/^\/store-page\/?/, '') || 'index.html';
+    if (name.includes('..') || name.includes('/')) return route.fulfill({ status: 404 });
+    const body = await readFile(join(STORE_PAGE, name)).catch(() => null);
+    if (body === null) return route.fulfill({ status: 404 });
+    return route.fulfill({ body, contentType: TYPES[extname(name)] ?? 'application/octet-stream' });
+  });
+});
+
+async function openStorePage(page: Page) {
+  await page.goto('/store-page/');
+  await page.waitForFunction(() => window.frondly !== undefined);
+}
+
+/** What the file holds, read through a raw connection of its own (the store must be closed). */
+async function inspectFile(page: Page) {
+  return page.evaluate(async () => {
+    const { WorkerSqlDriver, DATABASE_FILE_NAME } = window.frondly;
+    const c = await new WorkerSqlDriver().open(DATABASE_FILE_NAME);
+    try {
+      const file = (await c.exec('PRAGMA database_list')).rows[0][2];
+      const tables = (await c.exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).rows.map((r) => r[0]);
+      const version = (await c.exec('PRAGMA user_version')).rows[0][0];
+      const pageSize = (await c.exec('PRAGMA page_size')).rows[0][0];
+      return { file, tables, version, pageSize };
+    } finally {
+      await c.close();
+    }
+  });
+}
+
+test('the first operation creates frondly_log.sqlite with the three tables and version 2; data survives a reload', async ({ page }) => {
+  await openStorePage(page);
+  const untouched = await page.evaluate(async () => {
+    new window.frondly.AppDatabase(new window.frondly.WorkerSqlDriver());
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    return names;
+  });
+  expect(untouched).toEqual([]);
+
+  const photo = await page.evaluate(async () => {
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver());
+    const bytes = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
+    await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern'), photoBytes: Value.of(bytes) }));
+    await db.close();
+    return Array.from(bytes.subarray(0, 16));
+  });
+  expect(await inspectFile(page)).toEqual({
+    file: '/frondly_log.sqlite',
+    tables: ['plants', 'care_logs', 'plant_photos'],
+    version: 2,
+    pageSize: 65536,
+  });
+
+  await page.reload();
+  await page.waitForFunction(() => window.frondly !== undefined);
+  const after = await page.evaluate(async () => {
+    const { AppDatabase, WorkerSqlDriver } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver());
+    const plants = await db.getAllPlants();
+    return plants.map((p) => ({ name: p.name, size: p.photoBytes?.length, head: Array.from(p.photoBytes?.subarray(0, 16) ?? []) }));
+  });
+  expect(after).toEqual([{ name: 'Fern', size: 300_000, head: photo }]);
+});
+
+test('a second tab gets the clear message while the first keeps working', async ({ context }) => {
+  const first = await context.newPage();
+  await openStorePage(first);
+  await first.evaluate(async () => {
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver());
+    Object.assign(window, { db });
+    await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern') }));
+  });
+
+  const second = await context.newPage();
+  await openStorePage(second);
+  const refused = await second.evaluate(async () => {
+    const { AppDatabase, WorkerSqlDriver } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver());
+    Object.assign(window, { db });
+    const listed = await new Promise<string>((resolve) =>
+      db.watchAllPlants().listen({ next: () => resolve('data'), error: (e) => resolve(e instanceof Error ? e.message : String(e)) }),
+    );
+    const read = await db.getAllPlants().then(() => 'data', (e: Error) => e.message);
+    return { listed, read };
+  });
+  expect(refused).toEqual({ listed: 'Frondly is open in another tab', read: 'Frondly is open in another tab' });
+
+  const firstStillWorks = await first.evaluate(async () => {
+    const { PlantsCompanion, Value } = window.frondly;
+    const db = Reflect.get(window, 'db');
+    await db.insertPlant(new PlantsCompanion({ name: Value.of('Ivy') }));
+    return (await db.getAllPlants()).map((p: { name: string }) => p.name);
+  });
+  expect(firstStillWorks).toEqual(['Fern', 'Ivy']);
+
+  // Leaving the first tab releases the database; the second one then opens it on its next operation.
+  await first.close({ runBeforeUnload: true });
+  await expect
+    .poll(() => second.evaluate(() => Reflect.get(window, 'db').getAllPlants().then((p: unknown[]) => p.length, (e: Error) => e.message)))
+    .toBe(2);
+});
+
+test('store operations and live queries through the worker', async ({ page }) => {
+  await openStorePage(page);
+  const result = await page.evaluate(async () => {
+    const { AppDatabase, PlantsCompanion, Plant, CareLog, Value, WorkerSqlDriver } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver());
+    const emissions: string[][] = [];
+    db.watchAllPlants().listen({ next: (plants) => emissions.push(plants.map((p) => `${p.name}:${p.lastWatered === null ? '-' : 'w'}`)), error: () => undefined });
+
+    const photo = Uint8Array.from({ length: 4 * 1024 * 1024 }, (_, i) => (i * 31) % 251);
+    const id = await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern'), photoBytes: Value.of(photo) }));
+    await db.recordWatering(id);
+    const careLog = await new Promise<string[]>((resolve) =>
+      db.watchCareLog(id).listen({ next: (entries) => resolve(entries.map((e) => e.type)), error: () => resolve([]) }),
+    );
+    const [stored] = await db.getAllPlants();
+    const photoIntact = stored.photoBytes !== null && stored.photoBytes.length === photo.length && stored.photoBytes.every((b, i) => b === photo[i]);
+
+    // A restore that SQLite refuses halfway (a repeated id) leaves everything as it was.
+    const before = (await db.getAllPlants()).map(String);
+    async function* broken() {
+      yield new Plant({ ...stored, id: 50, photoBytes: null });
+      yield new CareLog({ id: 1, plantId: 50, type: 'fed', at: new Date() });
+      yield new CareLog({ id: 1, plantId: 50, type: 'fed', at: new Date() });
+    }
+    const restoreError = await db.replaceAll(broken()).then(() => 'none', (e: Error) => e.message);
+    const unchanged = (await db.getAllPlants()).map(String).join() === before.join();
+    return { emissions, careLog, photoIntact, callerBytesKept: photo.length === 4 * 1024 * 1024, restoreError, unchanged };
+  });
+  expect(result).toMatchObject({
+    careLog: ['watered'],
+    photoIntact: true,
+    callerBytesKept: true,
+    restoreError: expect.stringContaining('UNIQUE constraint failed: care_logs.id'),
+    unchanged: true,
+  });
+  expect(result.emissions.slice(0, 3)).toEqual([[], ['Fern:-'], ['Fern:w']]);
+});
+
+test('a full storage quota is reported and leaves nothing half-written', async ({ page, context, baseURL }) => {
+  await openStorePage(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL ?? '').origin, quotaSize: 20 * 1024 * 1024 });
+  const result = await page.evaluate(async () => {
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver());
+    const saved: number[] = [];
+    let refusal = '';
+    for (let i = 1; i <= 10 && refusal === ''; i++) {
+      const photo = new Uint8Array(3 * 1024 * 1024).fill(i);
+      await db.insertPlant(new PlantsCompanion({ name: Value.of(`P${i}`), photoBytes: Value.of(photo) })).then(
+        () => saved.push(i),
+        (e: Error) => (refusal = e.message),
+      );
+    }
+    const watering = await db.recordWatering(1).then(() => 'saved', (e: Error) => e.message);
+    const plants = await db.getAllPlants();
+    const intact = plants.every((p, n) => p.photoBytes?.length === 3 * 1024 * 1024 && p.photoBytes.every((b) => b === saved[n]));
+    const careLogs = await db.getAllCareLogs();
+    await db.close();
+    return { saved: saved.length, refusal, watering, stored: plants.length, intact, careLogs: careLogs.length, lastWatered: plants[0].lastWatered };
+  });
+  expect(result.saved).toBeGreaterThan(0);
+  expect(result.refusal).toMatch(/^There is not enough storage space left for Frondly, so nothing of this change was saved \(SQLITE_/);
+  expect(result).toMatchObject({ stored: result.saved, intact: true });
+  // The watering either fits or is refused whole: never a care entry without its date, or the reverse.
+  expect(result.careLogs === 1).toBe(result.lastWatered !== null);
+});
