@@ -14,6 +14,7 @@ import { PageStack } from '../shell/page_stack';
 import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
+import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 import { SettingsScreen } from './settings_screen';
 
@@ -71,6 +72,10 @@ export class PlantListScreen {
   /** The store, read at the moment of an action. */
   private database() {
     return this.injector.get(databaseProvider);
+  }
+
+  protected _open(plant: Plant): void {
+    void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
   protected async _water(plant: Plant): Promise<void> {
