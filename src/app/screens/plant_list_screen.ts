@@ -16,6 +16,7 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
+import { SettingsScreen } from './settings_screen';
 
 /** The room left under the last card so the add button never covers its buttons. */
 const LIST_END = 'list-end';
@@ -75,6 +76,10 @@ export class PlantListScreen {
 
   protected _open(plant: Plant): void {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
+  }
+
+  protected _openSettings(): void {
+    void this.pages.push(SettingsScreen);
   }
 
   protected async _water(plant: Plant): Promise<void> {
