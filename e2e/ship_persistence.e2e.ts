@@ -164,7 +164,8 @@ async function storedBytes(page: Page): Promise<number> {
     async function sizeOf(dir: FileSystemDirectoryHandle): Promise<number> {
       let total = 0;
       for await (const entry of dir.values()) {
-        total += entry.kind === 'file' ? (await entry.getFile()).size : await sizeOf(entry);
+        if (entry instanceof FileSystemFileHandle) total += (await entry.getFile()).size;
+        else if (entry instanceof FileSystemDirectoryHandle) total += await sizeOf(entry);
       }
       return total;
     }
