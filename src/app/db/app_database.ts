@@ -4,6 +4,7 @@ import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './comp
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';
 import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
+import { PlantCache, PlantChange } from './plant_cache';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
@@ -20,9 +21,19 @@ const ROLLBACK = 'ROLLBACK TRANSACTION';
 const RESTORE_CHUNK_STATEMENTS = 500;
 const RESTORE_CHUNK_BYTES = 16 * 1024 * 1024;
 
-/** A statement together with the table it changes, for the live-query announcements. */
+/** A statement with the table it changes (for the live-query announcements) and the plant it may change. */
 interface Write extends SqlStatement {
   readonly table: string;
+  readonly plant?: { readonly id: number; readonly change: PlantChange };
+}
+
+/** Newest `created_at` first; plants of the same second newest id first. */
+function newestFirst(a: Plant, b: Plant): number {
+  return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
+}
+
+function byId(a: Plant, b: Plant): number {
+  return a.id - b.id;
 }
 
 function exactId(value: number | bigint): number {
@@ -64,6 +75,7 @@ export class AppDatabase {
   readonly plantPhotos = plantPhotosTable;
 
   private readonly connection: StoreConnection;
+  private readonly plantCache = new PlantCache();
   private readonly live: LiveQueryHub<SqlConnection>;
   private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
   private readonly plantQuery: (id: number) => LiveQuery<Plant>;
@@ -77,11 +89,11 @@ export class AppDatabase {
       (c) => migrate(c, this.migration),
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
-    this.allPlantsQuery = this.live.family([plantsTable.name], (_: null, c) =>
-      select(c, plantsTable, 'ORDER BY "created_at" DESC'),
+    this.allPlantsQuery = this.live.family([plantsTable.name], async (_: null, c) =>
+      (await this.plantCache.read(c)).sort(newestFirst),
     );
     this.plantQuery = this.live.family([plantsTable.name], async (id: number, c) => {
-      const rows = await select(c, plantsTable, 'WHERE "id" = ?', id);
+      const rows = await this.plantCache.readOne(c, id);
       if (rows.length !== 1) throw new Error(`Expected exactly one element, but got ${rows.length}`);
       return rows[0];
     });
@@ -114,7 +126,7 @@ export class AppDatabase {
   }
 
   getAllPlants(): Promise<readonly Plant[]> {
-    return this.connection.run((c) => select(c, plantsTable));
+    return this.connection.run(async (c) => (await this.plantCache.read(c)).sort(byId));
   }
 
   getAllCareLogs(): Promise<readonly CareLog[]> {
@@ -129,14 +141,18 @@ export class AppDatabase {
   async insertPlant(entry: PlantsCompanion): Promise<number> {
     plantsTable.validateIntegrity(entry, true);
     const [result] = await this.write([{ ...plantsTable.insert(entry), table: plantsTable.name }]);
-    return exactId(result.lastInsertId);
+    const id = exactId(result.lastInsertId);
+    this.plantCache.touched(id, 'anything');
+    return id;
   }
 
   /** Rewrites every column but the id from `plant`; true when a row had that id. */
   async updatePlant(plant: Plant): Promise<boolean> {
     plantsTable.validateIntegrity(plant, true);
     const update = plantsTable.updateById(PlantsCompanion.fromRow(plant), plant.id);
-    const [result] = await this.write([{ ...update, table: plantsTable.name }]);
+    const [result] = await this.write([
+      { ...update, table: plantsTable.name, plant: { id: plant.id, change: 'anything' } },
+    ]);
     return result.changes > 0;
   }
 
@@ -145,7 +161,12 @@ export class AppDatabase {
     const results = await this.transaction([
       { sql: 'DELETE FROM "care_logs" WHERE "plant_id" = ?', params: [id], table: careLogsTable.name },
       { sql: 'DELETE FROM "plant_photos" WHERE "plant_id" = ?', params: [id], table: plantPhotosTable.name },
-      { sql: 'DELETE FROM "plants" WHERE "id" = ?', params: [id], table: plantsTable.name },
+      {
+        sql: 'DELETE FROM "plants" WHERE "id" = ?',
+        params: [id],
+        table: plantsTable.name,
+        plant: { id, change: 'anything' },
+      },
     ]);
     return results[2].changes;
   }
@@ -187,6 +208,7 @@ export class AppDatabase {
   replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
+      this.plantCache.forgetAll();
       try {
         await c.exec(BEGIN);
         const cleared = await c.batch([
@@ -226,6 +248,7 @@ export class AppDatabase {
   async close(): Promise<void> {
     this.live.stopAll();
     await this.connection.close();
+    this.plantCache.forgetAll();
   }
 
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {
@@ -233,6 +256,7 @@ export class AppDatabase {
       sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
       params: [encodeDateTime(clock().now()), id],
       table: plantsTable.name,
+      plant: { id, change: 'careDates' },
     };
   }
 
@@ -254,10 +278,16 @@ export class AppDatabase {
     return [plantPhotosTable.name, plantPhotosTable.insert(PlantPhotosCompanion.fromRow(row))];
   }
 
+  /** Tells the plant cache which rows the writes may change, before they run (a failed write changes nothing). */
+  private notePlantChanges(writes: readonly Write[]): void {
+    for (const w of writes) if (w.plant !== undefined) this.plantCache.touched(w.plant.id, w.plant.change);
+  }
+
   /** Single statements outside a transaction; a table is announced when its statement changed rows. */
   private write(writes: readonly Write[]): Promise<SqlResult[]> {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
+      this.notePlantChanges(writes);
       try {
         const results: SqlResult[] = [];
         for (const w of writes) {
@@ -279,6 +309,7 @@ export class AppDatabase {
   private transaction(writes: readonly Write[]): Promise<SqlResult[]> {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
+      this.notePlantChanges(writes);
       try {
         const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
         writes.forEach((w, i) => {

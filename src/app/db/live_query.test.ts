@@ -5,7 +5,6 @@ import { Plant } from './rows';
 import { formEntry, memoryStore, record, settle } from './store_test_support';
 
 const names = (e: { value: readonly Plant[] } | { error: unknown }) => ('value' in e ? e.value.map((p) => p.name) : e.error);
-const PLANTS_SELECT = /^SELECT .* FROM "plants" ORDER BY/;
 
 describe('live queries', () => {
   let driver: MemorySqlDriver;
@@ -19,8 +18,6 @@ describe('live queries', () => {
   function open() {
     ({ db, driver } = memoryStore());
   }
-
-  const plantRuns = () => driver.statements.filter((s) => PLANTS_SELECT.test(s)).length;
 
   it('deliver the result on first listen, then again after every change of the table, even an equal one', async () => {
     open();
@@ -56,36 +53,37 @@ describe('live queries', () => {
     await db.insertPlant(formEntry('Fern'));
     const early = record(db.watchAllPlants());
     await settle(db);
-    const runs = plantRuns();
+    const statements = driver.statements.length;
     const late = record(db.watchAllPlants());
     expect(late.emissions.map(names)).toEqual([['Fern']]);
-    expect(plantRuns()).toBe(runs);
+    expect(driver.statements).toHaveLength(statements);
     await db.insertPlant(formEntry('Ivy'));
     await settle(db);
-    expect(plantRuns()).toBe(runs + 1);
-    expect(late.emissions.map(names)).toEqual([['Fern'], expect.arrayContaining(['Fern', 'Ivy'])]);
+    expect(late.emissions.map(names)).toEqual([['Fern'], ['Ivy', 'Fern']]);
     expect(early.emissions).toEqual(late.emissions);
   });
 
   it('share one query per argument and stop it when the last listener leaves', async () => {
     open();
-    const a = record(db.watchPlant(1));
-    const b = record(db.watchPlant(1));
-    const other = record(db.watchPlant(2));
+    const id = await db.insertPlant(formEntry('Fern'));
+    const runs = () => driver.statements.filter((s) => s.endsWith('FROM "care_logs" WHERE "plant_id" = ? ORDER BY "at" DESC')).length;
+    const a = record(db.watchCareLog(id));
+    const b = record(db.watchCareLog(id));
+    const other = record(db.watchCareLog(id + 1));
     await settle(db);
+    expect(runs()).toBe(2);
     a.stop();
     b.stop();
-    const statements = driver.statements.length;
-    await db.insertPlant(formEntry('Fern'));
+    await db.recordWatering(id);
     await settle(db);
-    // Only the query for plant 2 ran again (and still found nothing).
-    expect(driver.statements.slice(statements).filter((s) => s.endsWith('FROM "plants" WHERE "id" = ?'))).toHaveLength(1);
-    expect(other.emissions).toHaveLength(2);
-    expect(a.emissions).toHaveLength(1);
+    // Only the query for the other plant ran again.
+    expect(runs()).toBe(3);
+    expect(other.emissions).toEqual([{ value: [] }, { value: [] }]);
+    expect(a.emissions).toEqual([{ value: [] }]);
 
-    const again = record(db.watchPlant(1));
+    const again = record(db.watchCareLog(id));
     await settle(db);
-    expect(again.emissions).toMatchObject([{ value: { name: 'Fern' } }]);
+    expect(again.emissions).toMatchObject([{ value: [{ type: 'watered' }] }]);
   });
 
   it('deliver an error to every listener and stay live for the next change', async () => {

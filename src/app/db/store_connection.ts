@@ -21,10 +21,6 @@ export class StoreConnection {
     private readonly migrate: (connection: SqlConnection) => Promise<void>,
   ) {}
 
-  get isClosed(): boolean {
-    return this.closing !== null;
-  }
-
   /** Runs `work` on the open connection after everything queued before it. */
   run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     if (this.closing !== null) return Promise.reject(new Error(CLOSED_DATABASE_MESSAGE));

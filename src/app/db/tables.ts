@@ -227,6 +227,3 @@ export const plantPhotosTable = new TableInfo<PlantPhoto, PlantPhotosCompanion>(
       takenAt: r.dateTime('taken_at'),
     }),
 );
-
-/** The tables in creation order. */
-export const allTables = [plantsTable, careLogsTable, plantPhotosTable] as const;

@@ -73,8 +73,8 @@ export class PlantListScreen {
     return this.injector.get(databaseProvider);
   }
 
-  protected async _open(plant: Plant): Promise<void> {
-    await this.pages.push(PlantDetailScreen, { plantId: plant.id });
+  protected _open(plant: Plant): void {
+    void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
   protected async _water(plant: Plant): Promise<void> {

@@ -53,6 +53,9 @@ import { PageStack } from './page_stack';
       flex-direction: column;
       overflow: hidden;
       outline: none;
+      box-sizing: border-box;
+      // Edge to edge on Android: keep every page clear of the status bar and side cut-outs.
+      padding: env(safe-area-inset-top) env(safe-area-inset-right) 0 env(safe-area-inset-left);
       background: var(--mat-sys-surface);
       color: var(--mat-sys-on-surface);
     }
@@ -62,9 +65,17 @@ import { PageStack } from './page_stack';
       display: flex;
       flex-direction: column;
     }
+    // Shared axis X: the new page comes in from the right, turning opaque early so the two pages
+    // hardly overlap, while its opener drifts a little to the left; closing plays it backwards.
+    .frondly-page {
+      transition: transform 200ms cubic-bezier(0.05, 0.7, 0.1, 1);
+    }
     .frondly-page-covered {
       visibility: hidden;
-      transition: visibility 0s 300ms;
+      transform: translateX(-12%);
+      transition:
+        transform 300ms cubic-bezier(0.05, 0.7, 0.1, 1),
+        visibility 0s 300ms;
     }
     .frondly-page-enter {
       animation: frondly-page-enter 300ms cubic-bezier(0.05, 0.7, 0.1, 1) both;
@@ -76,16 +87,26 @@ import { PageStack } from './page_stack';
     @keyframes frondly-page-enter {
       from {
         opacity: 0;
-        transform: translateX(30%);
+        transform: translateX(25%);
+      }
+      35% {
+        opacity: 1;
       }
     }
     @keyframes frondly-page-leave {
+      65% {
+        opacity: 1;
+      }
       to {
         opacity: 0;
-        transform: translateX(30%);
+        transform: translateX(25%);
       }
     }
     @media (prefers-reduced-motion: reduce) {
+      .frondly-page,
+      .frondly-page-covered {
+        transform: none;
+      }
       .frondly-page-enter,
       .frondly-page-leave {
         animation-duration: 1ms;
