@@ -16,6 +16,7 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
+import { SettingsScreen } from './settings_screen';
 
 /** The room left under the last card so the add button never covers its buttons. */
 const LIST_END = 'list-end';
@@ -77,6 +78,10 @@ export class PlantListScreen {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
+  protected _openSettings(): void {
+    void this.pages.push(SettingsScreen);
+  }
+
   protected async _water(plant: Plant): Promise<void> {
     await this.database().recordWatering(plant.id);
     await this._reschedule();
@@ -104,6 +109,10 @@ export class PlantListScreen {
   protected async _add(): Promise<void> {
     await this.pages.push(PlantFormScreen, { plant: undefined });
     await this._reschedule();
+  }
+
+  protected async _openSettings(): Promise<void> {
+    await this.pages.push(SettingsScreen);
   }
 
   async _reschedule(): Promise<void> {
