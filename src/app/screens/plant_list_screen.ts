@@ -111,10 +111,6 @@ export class PlantListScreen {
     await this._reschedule();
   }
 
-  protected async _openSettings(): Promise<void> {
-    await this.pages.push(SettingsScreen);
-  }
-
   async _reschedule(): Promise<void> {
     const plants = await this.database().getAllPlants();
     await NotificationService.instance.rescheduleAll(plants);
