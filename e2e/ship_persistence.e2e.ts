@@ -1,7 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
+import { confirmImport, openSettings } from './backup_helpers';
 import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
 
 /** What a user of the log sees of one plant, across the list and its detail screen. */
@@ -173,90 +174,90 @@ async function storedBytes(page: Page): Promise<number> {
   });
 }
 
-test.describe('a killed restore', () => {
-// The app's service worker would answer the store page's navigation with the app itself.
-test.use({ serviceWorkers: 'block' });
-
-test('a database worker killed in the middle of a restore leaves the old data and a sound file', async ({ context }) => {
-  test.setTimeout(120_000);
-  await serveStorePage(context);
-  const app = await context.newPage();
-  await keepALog(app);
-  const seenBefore = await seeLog(app);
-  await app.close();
-
-  const restoring = await context.newPage();
-  // Keeps the SQLite worker at hand and kills it right after the third chunk of restored rows
-  // has been handed to it: by then two chunks (32 MB of photos) sit in the open transaction.
-  await restoring.addInitScript(() => {
-    const post = Worker.prototype.postMessage;
-    let insertChunks = 0;
-    Reflect.set(window, '__killed', false);
-    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
-      post.apply(this, args);
-      const [message] = args;
-      const first = message?.statements?.[0]?.sql;
-      if (typeof first === 'string' && first.startsWith('INSERT') && ++insertChunks === 3) {
-        this.terminate();
-        Reflect.set(window, '__killed', true);
-      }
-    } as Worker['postMessage'];
-  });
-  await openStorePage(restoring);
-  const before = await fileContent(restoring);
-  expect(before.integrity).toEqual(['ok']);
-  expect(before.tables['plants']).toHaveLength(2);
-  const bytesBefore = await storedBytes(restoring);
-
-  const restore = await restoring.evaluate(async () => {
-    const { AppDatabase, WorkerSqlDriver, Plant, CareLog } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
-    let yielded = 0;
-    async function* backup() {
-      for (let id = 1; id <= 60; id++) {
-        yield new Plant({
-          id,
-          name: `Restored ${id}`,
-          species: null,
-          location: null,
-          photoBytes: new Uint8Array(2 * 1024 * 1024).fill(id),
-          wateringIntervalDays: 7,
-          fertilizingIntervalDays: 30,
-          lastWatered: null,
-          lastFertilized: null,
-          notes: null,
-          createdAt: new Date(),
-        });
-        yield new CareLog({ id, plantId: id, type: 'watered', at: new Date() });
-        yielded++;
-      }
+/**
+ * Writes a backup of `count` plants, each with a watering entry and a photo of `photoBytes`
+ * bytes, to a file of its own; returns its path.
+ */
+async function writeLargeBackup(dir: string, count: number, photoBytes: number): Promise<string> {
+  const path = join(dir, 'frondly-backup.json');
+  const file = await open(path, 'w');
+  try {
+    await file.write('{"version":1,"exportedAt":"2024-05-02T08:00:00.000","plants":[');
+    for (let id = 1; id <= count; id++) {
+      const photo = Buffer.alloc(photoBytes, id).toString('base64');
+      await file.write(
+        `${id > 1 ? ',' : ''}{"id":${id},"name":"Restored ${id}","species":null,"location":null,"photoBytes":"${photo}",` +
+          `"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":null,"lastFertilized":null,` +
+          `"notes":null,"createdAt":"2024-05-01T10:00:00.000"}`,
+      );
     }
-    let outcome = 'pending';
-    db.replaceAll(backup()).then(
-      () => (outcome = 'committed'),
-      (e: Error) => (outcome = `failed: ${e.message}`),
-    );
-    const deadline = Date.now() + 30_000;
-    while (!Reflect.get(window, '__killed') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 200));
-    return { killed: Reflect.get(window, '__killed'), yielded, outcome };
+    const careLogs = Array.from({ length: count }, (_, i) => `{"id":${i + 1},"plantId":${i + 1},"type":"watered","at":"2024-05-01T11:00:00.000"}`);
+    await file.write(`],"careLogs":[${careLogs.join(',')}],"photos":[]}`);
+  } finally {
+    await file.close();
+  }
+  return path;
+}
+
+test.describe('a killed restore', () => {
+  // The app's service worker would answer the store page's navigation with the app itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a database worker killed in the middle of an import leaves the old data and a sound file', async ({ context }) => {
+    test.setTimeout(180_000);
+    const dir = await mkdtemp(join(tmpdir(), 'frondly-backup-'));
+    try {
+      const backup = await writeLargeBackup(dir, 60, 2 * 1024 * 1024);
+      await serveStorePage(context);
+      const app = await context.newPage();
+      await keepALog(app);
+      const seenBefore = await seeLog(app);
+      await app.close();
+
+      const inspect = await context.newPage();
+      await openStorePage(inspect);
+      const before = await fileContent(inspect);
+      expect(before.integrity).toEqual(['ok']);
+      expect(before.tables['plants']).toHaveLength(2);
+      const bytesBefore = await storedBytes(inspect);
+      await inspect.close();
+
+      const restoring = await context.newPage();
+      // Kills the SQLite worker right after the third chunk of restored rows has been handed to
+      // it: by then two chunks (32 MB of photos) sit in the open transaction.
+      await restoring.addInitScript(() => {
+        const post = Worker.prototype.postMessage;
+        let insertChunks = 0;
+        Reflect.set(window, '__killed', false);
+        Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+          post.apply(this, args);
+          const first = args[0]?.statements?.[0]?.sql;
+          if (typeof first === 'string' && first.startsWith('INSERT') && ++insertChunks === 3) {
+            this.terminate();
+            Reflect.set(window, '__killed', true);
+          }
+        } as Worker['postMessage'];
+      });
+      await openApp(restoring);
+      const settings = await openSettings(restoring);
+      const chooser = await confirmImport(restoring, settings);
+      await chooser.setFiles(backup);
+      await expect.poll(() => restoring.evaluate(() => Reflect.get(window, '__killed')), { timeout: 60_000 }).toBe(true);
+      // The killed transaction had already spilled restored pages into the file.
+      await expect.poll(() => storedBytes(restoring)).toBeGreaterThan(bytesBefore + 16 * 1024 * 1024);
+      await expect(restoring.getByText(/^Backup imported/)).toHaveCount(0);
+      await restoring.close();
+
+      const next = await context.newPage();
+      await openStorePage(next);
+      expect(await fileContent(next)).toEqual(before);
+      await next.close();
+
+      const reopened = await context.newPage();
+      await openApp(reopened);
+      expect(await seeLog(reopened)).toEqual(seenBefore);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
-  // Killed mid-way: the restore never finished, and had pulled far more than it could commit.
-  expect(restore).toMatchObject({ killed: true, outcome: 'pending' });
-  expect(restore.yielded).toBeGreaterThanOrEqual(16);
-  expect(restore.yielded).toBeLessThan(60);
-  // The killed transaction had already spilled restored pages into the file.
-  expect(await storedBytes(restoring)).toBeGreaterThan(bytesBefore + 16 * 1024 * 1024);
-  await restoring.close();
-
-  const next = await context.newPage();
-  await openStorePage(next);
-  const after = await fileContent(next);
-  expect(after).toEqual(before);
-  await next.close();
-
-  const reopened = await context.newPage();
-  await openApp(reopened);
-  expect(await seeLog(reopened)).toEqual(seenBefore);
-});
 });
