@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { bytesEqual } from '../../db/row_support';
 import { CareLog, Plant, PlantPhoto } from '../../db/rows';
 import { BackupRow } from './backup_document';
 import { collected, joined, local, logOfRows, plant, rowsOfLog } from './backup_fixtures';
@@ -214,7 +215,8 @@ describe('readBackup', () => {
       });
       const pieces = Array.from({ length: Math.ceil(text.length / 4099) }, (_, i) => text.subarray(i * 4099, (i + 1) * 4099));
       const [photo] = await read(...pieces);
-      expect(photo instanceof PlantPhoto && photo.photoBytes).toEqual(bytes);
+      // Compared byte by byte directly: a deep equality over a million elements is slow.
+      expect(photo instanceof PlantPhoto && bytesEqual(photo.photoBytes, bytes)).toBe(true);
     });
   });
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { bytesEqual } from '../../db/row_support';
 import { BASE64_PIECE_BYTES, Base64Decoder, base64Pieces } from './base64_text';
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -41,7 +42,8 @@ describe('base64Pieces', () => {
       4,
     ]);
     expect(pieces.slice(0, -1).join('')).not.toContain('=');
-    expect(decode(pieces.join(''))).toEqual(bytes);
+    const decoded = decode(pieces.join(''));
+    expect(decoded !== null && bytesEqual(decoded, bytes)).toBe(true);
   });
 });
 
