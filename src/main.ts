@@ -1,7 +1,32 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { FrondlyLogApp } from './app/frondly_log_app';
+import { installNativePlatform, installWebPlatform } from './app/platform/install_platform';
+import { serviceWorkerProviders } from './app/platform/service_worker_web';
+import { NotificationService } from './app/services/notification_service';
+import { SettingsService } from './app/services/settings_service';
+import { errorText } from './app/shell/error_text';
+import { provideShell } from './app/shell/provide_shell';
+import { startUp } from './app/shell/start_up';
+import { StartupErrorScreen, startupError } from './app/shell/startup_error_screen';
 
-bootstrapApplication(FrondlyLogApp, {
-  providers: [provideZonelessChangeDetection()],
-}).catch((err: unknown) => console.error(err));
+const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'en-US' }];
+
+void startUp({
+  installPlatform: () => (Capacitor.isNativePlatform() ? installNativePlatform() : installWebPlatform()),
+  initSettings: () => SettingsService.instance.init(),
+  initNotifications: () => NotificationService.instance.init(),
+  requestPermission: () => NotificationService.instance.requestPermission(),
+  showApp: async () => {
+    await bootstrapApplication(FrondlyLogApp, {
+      providers: [...common, provideShell(), serviceWorkerProviders()],
+    });
+  },
+  showError: async (error) => {
+    await bootstrapApplication(StartupErrorScreen, {
+      providers: [...common, { provide: startupError, useValue: errorText(error) }],
+    });
+  },
+  warn: (message, error) => console.warn(message, error),
+}).catch((error: unknown) => console.error(error));

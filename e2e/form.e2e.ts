@@ -1,0 +1,107 @@
+import { expect, test } from '@playwright/test';
+import { addPlant, card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, withSidewaysExif } from './list_helpers';
+
+test.describe('the add form', () => {
+  test('refuses a blank name on save only, keeps the message until the next press, then stores', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await form.getByLabel('Name *').fill('   ');
+    await expect(form.getByText('Give your plant a name')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    await expect(form.getByText('Give your plant a name')).toBeVisible();
+    await expect(form.getByRole('heading', { name: 'Add plant' })).toBeVisible();
+
+    await form.getByLabel('Name *').fill('  Monstera  ');
+    await expect(form.getByText('Give your plant a name')).toBeVisible();
+    await form.getByLabel('Species (optional)').fill('   ');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
+    const monstera = card(page, 'Monstera');
+    await expect(monstera.locator('.title')).toHaveText('Monstera');
+    await expect(monstera.locator('.subtitle')).toHaveText('Water every 7 days \u2022 Not watered yet');
+  });
+
+  test('starts at 7 and 30 days with no stored settings, and offers the fixed choices', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await expect(form.getByRole('combobox', { name: 'Water every' })).toHaveText('7 days');
+    await expect(form.getByRole('combobox', { name: 'Feed every' })).toHaveText('30 days');
+    await form.getByRole('combobox', { name: 'Water every' }).click();
+    await expect(page.getByRole('option')).toHaveText(
+      ['1 days', '2 days', '3 days', '4 days', '5 days', '7 days', '10 days', '14 days', '21 days', '30 days'],
+    );
+    await page.getByRole('option', { name: '14 days' }).click();
+    await chooseInterval(form, 'Feed every', 90);
+    await form.getByLabel('Name *').fill('Olive');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    await expect(card(page, 'Olive')).toContainText('Water every 14 days');
+  });
+
+  test('starts at the stored default intervals', async ({ page }) => {
+    await openApp(page, { settings: { default_water_interval: '3', default_feed_interval: '60' } });
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await expect(form.getByRole('combobox', { name: 'Water every' })).toHaveText('3 days');
+    await expect(form.getByRole('combobox', { name: 'Feed every' })).toHaveText('60 days');
+    await form.getByLabel('Name *').fill('Thyme');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    await expect(card(page, 'Thyme')).toContainText('Water every 3 days');
+  });
+
+  test('a second press while the save runs adds nothing more', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await form.getByLabel('Name *').fill('Only once');
+    await form.getByRole('button', { name: 'Add plant' }).dblclick();
+    await expect(card(page, 'Only once')).toHaveCount(1);
+    await page.reload();
+    await expect(card(page, 'Only once')).toHaveCount(1);
+  });
+
+  test('shows a picked photo, stores it, and the card shows a small decoded copy', async ({ page }) => {
+    await openApp(page);
+    const photo = await makePhoto(page, 1600, 1200, '#2e7d32');
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await expect(form.getByText('Tap to add a photo')).toBeVisible();
+    await pickPhoto(form, photo);
+    await expect(form.getByRole('img', { name: 'Plant photo' })).toBeVisible();
+    await expect(form.getByText('Tap to add a photo')).toHaveCount(0);
+    await form.getByLabel('Name *').fill('Ivy');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+
+    const avatar = card(page, 'Ivy').locator('.avatar img');
+    await expect(avatar).toBeVisible();
+    const size = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    // Decoded small: a short side of at most 384 pixels, the aspect ratio kept.
+    expect(Math.min(...size)).toBeLessThanOrEqual(384);
+    expect(size[0] / size[1]).toBeCloseTo(4 / 3, 1);
+  });
+
+  test('a photo the camera stored sideways shows upright in the avatar', async ({ page }) => {
+    await openApp(page);
+    const landscapeData = await makePhoto(page, 1200, 900, '#2e7d32');
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await pickPhoto(form, withSidewaysExif(landscapeData));
+    await form.getByLabel('Name *').fill('Upright');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    const avatar = card(page, 'Upright').locator('.avatar img');
+    await expect(avatar).toBeVisible();
+    const [width, height] = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(height).toBeGreaterThan(width);
+  });
+
+  test('a cancelled photo pick changes nothing', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await form.locator('button.photo').click();
+    await (await chooser).setFiles([]);
+    await expect(form.getByText('Tap to add a photo')).toBeVisible();
+  });
+});

@@ -1,0 +1,128 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** The page on top of the stack: covered pages stay in the document while one is pushed over them. */
+export function topPage(page: Page): Locator {
+  return page.locator('.frondly-page:not(.frondly-page-leave)').last();
+}
+
+export interface OpenOptions {
+  /** The page's fixed "now"; the SQLite worker keeps the real time (Playwright's clock does not reach it). */
+  readonly now?: Date;
+  /** Stored settings, by preferences key, written before the app starts. */
+  readonly settings?: Readonly<Record<string, string>>;
+}
+
+/** Opens the app (or reopens it in the same context) and waits for the list to settle. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.now) await page.clock.setFixedTime(options.now);
+  if (options.settings) {
+    await page.addInitScript((settings) => {
+      for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
+    }, options.settings);
+  }
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+export interface NewPlant {
+  readonly name: string;
+  readonly species?: string;
+  readonly location?: string;
+  readonly notes?: string;
+  readonly waterDays?: number;
+  readonly feedDays?: number;
+}
+
+export async function chooseInterval(form: Locator, label: 'Water every' | 'Feed every', days: number): Promise<void> {
+  await form.getByRole('combobox', { name: label }).click();
+  await form.page().getByRole('option', { name: `${days} days`, exact: true }).click();
+  await expect(form.getByRole('combobox', { name: label })).toHaveText(`${days} days`);
+}
+
+/** Adds a plant through the form, as a user does, and waits for its card. */
+export async function addPlant(page: Page, plant: NewPlant): Promise<void> {
+  await page.getByRole('button', { name: 'Add plant' }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: 'Add plant' })).toBeVisible();
+  await form.getByLabel('Name *').fill(plant.name);
+  if (plant.species !== undefined) await form.getByLabel('Species (optional)').fill(plant.species);
+  if (plant.location !== undefined) {
+    await form.getByLabel('Location (optional, e.g. Living room window)').fill(plant.location);
+  }
+  if (plant.notes !== undefined) await form.getByLabel('Notes (optional)').fill(plant.notes);
+  if (plant.waterDays !== undefined) await chooseInterval(form, 'Water every', plant.waterDays);
+  if (plant.feedDays !== undefined) await chooseInterval(form, 'Feed every', plant.feedDays);
+  await form.getByRole('button', { name: 'Add plant' }).click();
+  await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
+  await expect(card(page, plant.name.trim())).toBeVisible();
+}
+
+/** The card of a plant on the list, found by its name. */
+export function card(page: Page, name: string): Locator {
+  return page.locator('frondly-plant-card').filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/** The reminders the web scheduler holds pending, as (id, title) pairs sorted by id. */
+export async function pendingReminders(page: Page): Promise<[number, string][]> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('frondly_pending_reminders');
+    const list: { id: number; title: string }[] = text === null ? [] : JSON.parse(text);
+    return list.map((r): [number, string] => [r.id, r.title]).sort((a, b) => a[0] - b[0]);
+  });
+}
+
+/** Counts every snack bar that opens from now on, also one that replaces another at once. */
+export async function countSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Reflect.set(window, '__snacks', seen);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('mat-snack-bar-container')) {
+            // The message is drawn into the container just after it is attached.
+            setTimeout(() => seen.push(node.innerText.trim()), 50);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate((): string[] => [...Reflect.get(window, '__snacks')]);
+}
+
+/** A real photo file made by the browser: a JPEG of the given size in one colour with a stripe. */
+export async function makePhoto(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ width, height, colour }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d context');
+      context.fillStyle = colour;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, height / 3, width, height / 6);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    },
+    { width, height, colour },
+  );
+  return Buffer.from(bytes);
+}
+
+/** Taps the photo area and picks the given file in the browser's file chooser. */
+export async function pickPhoto(form: Locator, photo: Buffer, name = 'plant.jpg'): Promise<void> {
+  const chooser = form.page().waitForEvent('filechooser');
+  await form.locator('button.photo').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+}
+
+/** The JPEG with an EXIF block saying "rotate 90° clockwise to view" (orientation 6), as phones write. */
+export function withSidewaysExif(jpeg: Buffer): Buffer {
+  // Big-endian TIFF header, one IFD entry: Orientation (0x0112), SHORT, count 1, value 6.
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+  const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const length = payload.length + 2;
+  const app1 = Buffer.from([0xff, 0xe1, length >> 8, length & 0xff, ...payload]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}

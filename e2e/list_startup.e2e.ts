@@ -1,0 +1,56 @@
+import { Page, expect, test } from '@playwright/test';
+
+/** Names at the top of the origin's private file system, where the SQLite pool keeps its files. */
+function storageEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const root = await navigator.storage.getDirectory();
+    for await (const name of root.keys()) names.push(name);
+    return names;
+  });
+}
+
+test.describe('start-up', () => {
+  test('shows the home screen only after the permission request, and opens the store only for the list', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () =>
+        new Promise((resolve) => {
+          Reflect.set(window, '__grantPermission', () => resolve('granted'));
+        });
+    });
+    await page.goto('/');
+    await expect.poll(() => page.evaluate(() => typeof Reflect.get(window, '__grantPermission'))).toBe('function');
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toHaveCount(0);
+    expect(await storageEntries(page)).toEqual([]);
+
+    await page.evaluate(() => Reflect.get(window, '__grantPermission')());
+    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
+    await expect.poll(() => storageEntries(page)).not.toEqual([]);
+  });
+
+  test('a refused or failing permission request still leads to the home screen', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => Promise.reject(new Error('Permission request broke'));
+    });
+    await page.goto('/');
+    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
+    await expect(page).toHaveTitle('Frondly');
+  });
+
+  test('a preferences store that cannot be read shows an error screen with its text, and no store', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('Access to storage is not allowed from this context.', 'SecurityError');
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('Access to storage is not allowed from this context.');
+    await expect(page.getByRole('button', { name: 'Add plant' })).toHaveCount(0);
+    expect(await storageEntries(page)).toEqual([]);
+  });
+});

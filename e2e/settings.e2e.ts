@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import { backupOf, openAppWith, openSettings } from './backup_helpers';
+import { openApp, pendingReminders } from './list_helpers';
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+test.describe('the settings screen', () => {
+  test('shows its rows in order with the defaults of a first start', async ({ page }) => {
+    await openApp(page);
+    const settings = await openSettings(page);
+    await expect(settings.getByRole('switch', { name: 'Care reminders' })).toBeChecked();
+    await expect(settings.getByText('Notify at 9am when a plant is due')).toBeVisible();
+    await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('7 days');
+    await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('30 days');
+    const texts = await settings.locator('main').innerText();
+    const order = [
+      'Care reminders',
+      'Default water every',
+      'Default feed every',
+      'Data',
+      'Export backup',
+      'Share a JSON copy of all your data',
+      'Save backup to file',
+      'Pick where to save the JSON backup',
+      'Import backup',
+      'Replaces all current data',
+      'Frondly by Tansybrook',
+      'Your data stays on your device. No ads, ever.',
+    ];
+    const positions = order.map((t) => texts.indexOf(t));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  test('offers every interval choice in both drop-downs', async ({ page }) => {
+    await openApp(page);
+    const settings = await openSettings(page);
+    await settings.getByRole('combobox', { name: 'Default water every' }).click();
+    await expect(page.getByRole('option')).toHaveText(['1 days', '2 days', '3 days', '4 days', '5 days', '7 days', '10 days', '14 days', '21 days', '30 days']);
+    await page.getByRole('option', { name: '7 days', exact: true }).click();
+    await settings.getByRole('combobox', { name: 'Default feed every' }).click();
+    await expect(page.getByRole('option')).toHaveText(['7 days', '14 days', '30 days', '60 days', '90 days']);
+  });
+
+  test('keeps chosen defaults across reopening the screen and a restart, and new plants start with them', async ({ page }) => {
+    await openApp(page);
+    let settings = await openSettings(page);
+    await settings.getByRole('combobox', { name: 'Default water every' }).click();
+    await page.getByRole('option', { name: '14 days', exact: true }).click();
+    await settings.getByRole('combobox', { name: 'Default feed every' }).click();
+    await page.getByRole('option', { name: '60 days', exact: true }).click();
+    await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
+    await page.goBack();
+
+    settings = await openSettings(page);
+    await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    settings = await openSettings(page);
+    await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
+    await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    await expect(page.getByRole('combobox', { name: 'Water every' })).toHaveText('14 days');
+    await expect(page.getByRole('combobox', { name: 'Feed every' })).toHaveText('60 days');
+  });
+
+  test('the reminders switch cancels every reminder, and schedules them all again', async ({ page }) => {
+    const settings = await openAppWith(page, backupOf([{ id: 4, name: 'Fern' }, { id: 9, name: 'Ivy' }]));
+    const all = [
+      [40, 'Water Fern'],
+      [41, 'Feed Fern'],
+      [90, 'Water Ivy'],
+      [91, 'Feed Ivy'],
+    ];
+    await expect.poll(() => pendingReminders(page)).toEqual(all);
+
+    const toggle = settings.getByRole('switch', { name: 'Care reminders' });
+    await settings.getByText('Notify at 9am when a plant is due').click();
+    await expect(toggle).not.toBeChecked();
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect.poll(() => pendingReminders(page)).toEqual(all);
+
+    await toggle.click();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    await expect((await openSettings(page)).getByRole('switch', { name: 'Care reminders' })).not.toBeChecked();
+  });
+});

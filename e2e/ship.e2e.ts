@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Exposed by the content-policy test to collect violations from the page. */
+    reportViolation(text: string): Promise<void>;
+  }
+}
+
+interface WebManifest {
+  name: string;
+  short_name: string;
+  start_url: string;
+  scope: string;
+  display: string;
+  theme_color: string;
+  icons: { src: string; sizes: string; type: string; purpose: string }[];
+}
+
+/**
+ * Resolves once the service worker controls the page, has made the current build the one it
+ * serves (its debug page names the manifest's hash) and holds every file of it in its cache.
+ */
+async function waitForOfflineCache(page: Page): Promise<void> {
+  const ready = () =>
+    page.evaluate(async () => {
+      if (navigator.serviceWorker.controller === null) return false;
+      const state = await (await fetch('/ngsw/state')).text();
+      if (!/Latest manifest hash: [0-9a-f]{40}/.test(state)) return false;
+      const manifest: { assetGroups: { urls: string[] }[] } = await (await fetch('/ngsw.json')).json();
+      const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+      if (name === undefined) return false;
+      const cached = new Set((await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+      return wanted.every((url) => cached.has(url));
+    });
+  await expect.poll(ready, { timeout: 45_000, intervals: [250] }).toBe(true);
+}
+
+test.describe('installable web app', () => {
+  test('the manifest names the app, opens standalone and brings usable icons', async ({ page }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('manifest.webmanifest');
+    const response = await page.request.get(`/${href}`);
+    expect(response.headers()['content-type']).toContain('application/manifest+json');
+    const manifest: WebManifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Frondly',
+      short_name: 'Frondly',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#4CAF50',
+    });
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#4CAF50');
+
+    const icons = manifest.icons;
+    for (const purpose of ['any', 'maskable']) {
+      expect(icons.filter((i) => i.purpose === purpose).map((i) => i.sizes)).toEqual(
+        expect.arrayContaining(['192x192', '512x512']),
+      );
+    }
+    const decoded = await page.evaluate(
+      async (list) =>
+        Promise.all(
+          list.map(async ({ src }) => {
+            const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+            return `${bitmap.width}x${bitmap.height}`;
+          }),
+        ),
+      icons,
+    );
+    expect(decoded).toEqual(icons.map((i) => i.sizes));
+  });
+
+  test('the service worker takes over and the app reloads offline', async ({ page, context }) => {
+    await page.goto('/');
+    await waitForOfflineCache(page);
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope);
+    expect(scope).toBe(new URL('/', page.url()).href);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // Fonts and the SQLite engine come from the cache too.
+    expect(await page.evaluate(async () => (await fetch('/sqlite3.wasm')).ok)).toBe(true);
+    expect(await page.evaluate(async () => (await document.fonts.load('16px "Material Symbols Outlined"')).length)).toBe(1);
+  });
+});
+
+test.describe('content security policy', () => {
+  test('the app starts with no violation reported', async ({ page }) => {
+    const violations: string[] = [];
+    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        void window.reportViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+
+  test('the policy forbids eval and foreign origins', async ({ page }) => {
+    await page.goto('/');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(policy).not.toMatch(/https?:|\*/);
+    // Run the attempt as a later task: code evaluated by the test driver itself is exempt.
+    const evalAllowed = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) =>
+          setTimeout(() => {
+            try {
+              done(new Function('return true')() as boolean);
+            } catch {
+              done(false);
+            }
+          }),
+        ),
+    );
+    expect(evalAllowed).toBe(false);
+    const foreign = await page.evaluate(async () => {
+      try {
+        await fetch('http://localhost:9/');
+        return 'fetched';
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(foreign).toBe('blocked');
+  });
+});

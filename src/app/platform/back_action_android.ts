@@ -1,0 +1,25 @@
+import type { BackButtonListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { BackAction } from './back_action';
+
+/** The part of `@capacitor/app` that the back action uses. */
+export interface BackButtonApi {
+  addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
+/**
+ * Android's back button and gesture through `@capacitor/app`. Once a listener is registered,
+ * Capacitor no longer walks the WebView history itself, so the handler decides.
+ */
+export class AndroidBackAction implements BackAction {
+  constructor(private readonly plugin: BackButtonApi) {}
+
+  listen(handler: () => void): void {
+    void this.plugin.addListener('backButton', () => handler());
+  }
+
+  leave(): void {
+    void this.plugin.exitApp();
+  }
+}

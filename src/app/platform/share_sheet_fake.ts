@@ -1,0 +1,13 @@
+import { ShareSheet } from './share_sheet';
+
+/** Records what was offered, for tests. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { path: string; mimeType: string; text: string }[] = [];
+  /** When set, every share fails with this error. */
+  failWith: Error | null = null;
+
+  async shareFile(options: { path: string; mimeType: string; text: string }): Promise<void> {
+    if (this.failWith !== null) throw this.failWith;
+    this.shared.push(options);
+  }
+}

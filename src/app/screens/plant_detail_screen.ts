@@ -1,0 +1,139 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { AppDatabase } from '../db/app_database';
+import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
+import { AsyncValue, liveQuerySignal } from '../providers/async_value';
+import { databaseProvider } from '../providers/plants_provider';
+import { NotificationService } from '../services/notification_service';
+import { PageRef } from '../shell/page_ref';
+import { PageStack } from '../shell/page_stack';
+import { screenSnack } from '../shell/screen_snack';
+import { PhotoImage } from '../widgets/photo_image';
+import { PlantFormScreen } from './plant_form_screen';
+import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
+import { dueText, fmtDate, fmtDateTime } from './plant_detail_texts';
+
+/** The three live queries the screen follows, opened once its plant id is known. */
+interface DetailQueries {
+  readonly plant: Signal<AsyncValue<Plant>>;
+  readonly careLog: Signal<AsyncValue<readonly CareLog[]>>;
+  readonly photos: Signal<AsyncValue<readonly PlantPhoto[]>>;
+}
+
+/** A list query's rows; still loading or failed reads as no rows. */
+function rowsOf<T>(value: AsyncValue<readonly T[]> | undefined): readonly T[] {
+  return value?.state === 'data' ? value.value : [];
+}
+
+/** Species, location and notes show when stored and not empty; blanks count as text. */
+function shown(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+/**
+ * One plant in full, live on its row, its care history and its archived photos. Without a row
+ * (not yet delivered, or the plant query failed, e.g. the plant was deleted) only an untitled app
+ * bar and a progress indicator show.
+ */
+@Component({
+  selector: 'frondly-plant-detail-screen',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatListModule,
+    MatProgressSpinnerModule,
+    MatToolbarModule,
+    MatTooltipModule,
+    PhotoImage,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plant_detail_screen.html',
+  styleUrl: './plant_detail_screen.scss',
+})
+export class PlantDetailScreen implements OnInit {
+  readonly plantId = input.required<number>();
+
+  private readonly injector = inject(Injector);
+  private readonly db: AppDatabase = inject(databaseProvider);
+  private readonly pages = inject(PageStack);
+  private readonly page = inject(PageRef);
+  private readonly dialog = inject(MatDialog);
+  private readonly _snack = screenSnack();
+  private readonly queries = signal<DetailQueries | null>(null);
+
+  protected readonly plant = computed(() => {
+    const value = this.queries()?.plant();
+    return value?.state === 'data' ? value.value : null;
+  });
+  protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
+  protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
+
+  protected readonly _dueText = dueText;
+  protected readonly _fmtDate = fmtDate;
+  protected readonly _fmtDateTime = fmtDateTime;
+  protected readonly shown = shown;
+  protected readonly watered = CARE_WATERED;
+
+  ngOnInit(): void {
+    const id = this.plantId();
+    this.queries.set(
+      runInInjectionContext(this.injector, () => ({
+        plant: liveQuerySignal(this.db.watchPlant(id)),
+        careLog: liveQuerySignal(this.db.watchCareLog(id)),
+        photos: liveQuerySignal(this.db.watchPlantPhotos(id)),
+      })),
+    );
+  }
+
+  protected back(): void {
+    this.page.close();
+  }
+
+  protected async _edit(plant: Plant): Promise<void> {
+    await this.pages.push(PlantFormScreen, { plant });
+    await this._reschedule();
+  }
+
+  protected async _waterNow(plant: Plant): Promise<void> {
+    await this.db.recordWatering(plant.id);
+    await this._reschedule();
+    this._snack(`Watered ${plant.name}`);
+  }
+
+  protected async _feedNow(plant: Plant): Promise<void> {
+    await this.db.recordFeeding(plant.id);
+    await this._reschedule();
+    this._snack(`Fed ${plant.name}`);
+  }
+
+  protected _openPhoto(photo: PlantPhoto): void {
+    this.dialog.open(PlantDetailPhotoDialog, {
+      data: photo,
+      ariaLabel: `Photo from ${fmtDate(photo.takenAt)}`,
+      autoFocus: 'dialog',
+      maxWidth: 'calc(100vw - 32px)',
+    });
+  }
+
+  /** Rebuilds every plant's reminders from the store, not only this plant's. */
+  private _reschedule(): Promise<void> {
+    return NotificationService.instance.rescheduleFromDb(this.db);
+  }
+}

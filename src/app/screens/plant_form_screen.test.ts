@@ -1,0 +1,189 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../db/app_database';
+import { PlantsCompanion } from '../db/companions';
+import { Plant } from '../db/rows';
+import { memoryStore } from '../db/store_test_support';
+import { Value } from '../db/value';
+import { setPhotoPicker } from '../platform/photo_picker';
+import { FakePhotoPicker } from '../platform/photo_picker_fake';
+import { setPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences_memory';
+import { databaseProvider } from '../providers/plants_provider';
+import { SettingsService } from '../services/settings_service';
+import { PageRef } from '../shell/page_ref';
+import { PlantFormScreen } from './plant_form_screen';
+
+const OLD_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 1]);
+const NEW_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 2, 2]);
+const NEWER_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 3, 3, 3]);
+
+class TestPageRef extends PageRef {
+  readonly isShown = signal(true);
+  readonly shown = this.isShown.asReadonly();
+  closes = 0;
+
+  close(): void {
+    this.closes += 1;
+    this.isShown.set(false);
+  }
+}
+
+/** Lets the store and the view finish what a click started. */
+async function settled(fixture: ComponentFixture<PlantFormScreen>): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  }
+}
+
+describe('PlantFormScreen', () => {
+  let db: AppDatabase;
+  let picker: FakePhotoPicker;
+  let page: TestPageRef;
+  let prefs: MemoryPreferences;
+
+  beforeEach(async () => {
+    db = memoryStore().db;
+    picker = new FakePhotoPicker();
+    setPhotoPicker(picker);
+    prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    page = new TestPageRef();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: databaseProvider, useValue: db },
+        { provide: PageRef, useValue: page },
+      ],
+    });
+  });
+
+  afterEach(() => db.close());
+
+  async function open(plant: Plant | undefined): Promise<ComponentFixture<PlantFormScreen>> {
+    await SettingsService.instance.init();
+    const fixture = TestBed.createComponent(PlantFormScreen);
+    fixture.componentRef.setInput('plant', plant);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  function element<T extends Element>(fixture: ComponentFixture<PlantFormScreen>, selector: string): T {
+    const found = fixture.nativeElement.querySelector(selector);
+    if (found === null) throw new Error(`no ${selector}`);
+    return found;
+  }
+
+  function type(fixture: ComponentFixture<PlantFormScreen>, label: string, text: string): void {
+    const field = [...fixture.nativeElement.querySelectorAll('mat-form-field')].find((f: Element) =>
+      f.querySelector('mat-label')?.textContent?.trim() === label,
+    );
+    const input = field?.querySelector('input, textarea');
+    if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) throw new Error(`no field ${label}`);
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+  }
+
+  const saveButton = (fixture: ComponentFixture<PlantFormScreen>) => element<HTMLButtonElement>(fixture, 'button.save');
+  const photoArea = (fixture: ComponentFixture<PlantFormScreen>) => element<HTMLButtonElement>(fixture, 'button.photo');
+
+  async function storedPlant(fields: Partial<ConstructorParameters<typeof PlantsCompanion>[0]> = {}): Promise<Plant> {
+    const id = await db.insertPlant(
+      new PlantsCompanion({
+        name: Value.of('Fern'),
+        species: Value.of('Nephrolepis exaltata'),
+        location: Value.of('Bathroom'),
+        photoBytes: Value.of(OLD_PHOTO),
+        wateringIntervalDays: Value.of(6),
+        fertilizingIntervalDays: Value.of(30),
+        notes: Value.of('Mist'),
+        lastWatered: Value.of(new Date(2026, 3, 1, 18, 0, 0)),
+        lastFertilized: Value.of(new Date(2026, 2, 20, 9, 30, 0)),
+        createdAt: Value.of(new Date(2025, 11, 24, 12, 0, 0)),
+        ...fields,
+      }),
+    );
+    const plant = (await db.getAllPlants()).find((p) => p.id === id);
+    if (plant === undefined) throw new Error('not stored');
+    return plant;
+  }
+
+  it('edit mode: a replaced photo goes to the archive, once, and the dates and an off-list interval stay', async () => {
+    const plant = await storedPlant();
+    const fixture = await open(plant);
+    expect(fixture.nativeElement.textContent).toContain('Edit plant');
+    expect(fixture.nativeElement.textContent).not.toContain('Start from a common plant');
+
+    picker.picks.push(NEW_PHOTO, NEWER_PHOTO);
+    photoArea(fixture).click();
+    await settled(fixture);
+    photoArea(fixture).click();
+    await settled(fixture);
+    type(fixture, 'Location (optional, e.g. Living room window)', '   ');
+    saveButton(fixture).click();
+    await settled(fixture);
+
+    const archived = await db.getAllPlantPhotos();
+    expect(archived.map((p) => [p.plantId, [...p.photoBytes]])).toEqual([[plant.id, [...OLD_PHOTO]]]);
+    const [saved] = await db.getAllPlants();
+    expect(saved.equals(new Plant({ ...plant, location: null, photoBytes: NEWER_PHOTO }))).toBe(true);
+    expect(page.closes).toBe(1);
+  });
+
+  it.each<[string, Uint8Array | null, Uint8Array[], Uint8Array | null]>([
+    ['no pick keeps the photo', OLD_PHOTO, [], OLD_PHOTO],
+    ['the same bytes picked again', OLD_PHOTO, [new Uint8Array(OLD_PHOTO)], OLD_PHOTO],
+    ['a first photo for a plant without one', null, [NEW_PHOTO], NEW_PHOTO],
+  ])('edit mode archives nothing for %s', async (_case, before, picks, after) => {
+    const plant = await storedPlant({ photoBytes: Value.of(before) });
+    const fixture = await open(plant);
+    for (const pick of picks) {
+      picker.picks.push(pick);
+      photoArea(fixture).click();
+      await settled(fixture);
+    }
+    saveButton(fixture).click();
+    await settled(fixture);
+    expect(await db.getAllPlantPhotos()).toEqual([]);
+    const [saved] = await db.getAllPlants();
+    expect(saved.photoBytes === null ? null : [...saved.photoBytes]).toEqual(after === null ? null : [...after]);
+  });
+
+  it('add mode: starts from the stored defaults and a second press during the save adds nothing', async () => {
+    prefs.entries.set('default_water_interval', '3');
+    prefs.entries.set('default_feed_interval', '60');
+    const fixture = await open(undefined);
+    type(fixture, 'Name *', '  Thyme ');
+    saveButton(fixture).click();
+    saveButton(fixture).click();
+    await settled(fixture);
+
+    const plants = await db.getAllPlants();
+    expect(plants.map((p) => [p.name, p.wateringIntervalDays, p.fertilizingIntervalDays, p.lastWatered, p.lastFertilized])).toEqual([
+      ['Thyme', 3, 60, null, null],
+    ]);
+    expect(page.closes).toBe(1);
+  });
+
+  it('stores nothing and stays open for a blank name, with the message under the field', async () => {
+    const fixture = await open(undefined);
+    type(fixture, 'Name *', ' \t ');
+    saveButton(fixture).click();
+    await settled(fixture);
+    expect(await db.getAllPlants()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('mat-error')?.textContent).toContain('Give your plant a name');
+    expect(page.closes).toBe(0);
+  });
+
+  it('does not close a page that already went while the save ran', async () => {
+    const fixture = await open(undefined);
+    type(fixture, 'Name *', 'Late');
+    saveButton(fixture).click();
+    page.isShown.set(false);
+    await settled(fixture);
+    expect((await db.getAllPlants()).map((p) => p.name)).toEqual(['Late']);
+    expect(page.closes).toBe(0);
+  });
+});

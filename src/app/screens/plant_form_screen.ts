@@ -1,0 +1,167 @@
+import { CdkTextareaAutosize } from '@angular/cdk/text-field';
+import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButtonModule } from '@angular/material/button';
+import { ErrorStateMatcher, MatRippleModule } from '@angular/material/core';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { PlantTemplate } from '../data/plant_templates';
+import { Plant } from '../db/rows';
+import { photoPicker } from '../platform/photo_picker';
+import { databaseProvider } from '../providers/plants_provider';
+import { SettingsService } from '../services/settings_service';
+import { PageRef } from '../shell/page_ref';
+import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../utils/interval_choices';
+import { PhotoImage } from '../widgets/photo_image';
+import {
+  cleanPlantFields,
+  editedPlant,
+  nameError,
+  newPlantCompanion,
+  photoToArchive,
+} from './plant_form_screen_save';
+import { TemplatePickerData, TemplatePickerSheet } from './plant_form_screen_template_sheet';
+
+let nextFormId = 1;
+
+/**
+ * Adds a plant (no plant given) or edits one. Validates the name only on save, trims what it
+ * stores, and in edit mode archives a replaced photo before replacing the row. It never touches
+ * the reminders: its opener rebuilds them once the page has closed.
+ */
+@Component({
+  selector: 'frondly-plant-form-screen',
+  imports: [
+    CdkTextareaAutosize,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatRippleModule,
+    MatSelectModule,
+    MatToolbarModule,
+    MatTooltipModule,
+    PhotoImage,
+    ReactiveFormsModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plant_form_screen.html',
+  styleUrl: './plant_form_screen.scss',
+})
+export class PlantFormScreen {
+  readonly plant = input<Plant | undefined>(undefined);
+
+  protected readonly page = inject(PageRef);
+  private readonly injector = inject(Injector);
+  private readonly sheet = inject(MatBottomSheet);
+  protected readonly ids = `plant-form-${nextFormId++}`;
+  protected readonly waterChoices = waterIntervalChoices;
+  protected readonly feedChoices = feedIntervalChoices;
+  protected readonly intervalLabel = intervalLabel;
+
+  protected readonly _name = new FormControl('', { nonNullable: true });
+  protected readonly _species = new FormControl('', { nonNullable: true });
+  protected readonly _location = new FormControl('', { nonNullable: true });
+  protected readonly _notes = new FormControl('', { nonNullable: true });
+  protected readonly _waterDays = signal(7);
+  protected readonly _feedDays = signal(30);
+  protected readonly _photoBytes = signal<Uint8Array | null>(null);
+  protected readonly _selectedTemplate = signal<PlantTemplate | null>(null);
+
+  /** The name message from the last save press; it stays until the next press. */
+  protected readonly nameMessage = signal<string | null>(null);
+  protected readonly nameErrorState: ErrorStateMatcher = { isErrorState: () => this.nameMessage() !== null };
+  private saving = false;
+
+  ngOnInit(): void {
+    const plant = this.plant();
+    if (plant === undefined) {
+      this._waterDays.set(SettingsService.instance.defaultWaterInterval);
+      this._feedDays.set(SettingsService.instance.defaultFeedInterval);
+      return;
+    }
+    this._name.setValue(plant.name);
+    this._species.setValue(plant.species ?? '');
+    this._location.setValue(plant.location ?? '');
+    this._notes.setValue(plant.notes ?? '');
+    this._waterDays.set(plant.wateringIntervalDays);
+    this._feedDays.set(plant.fertilizingIntervalDays);
+    this._photoBytes.set(plant.photoBytes);
+  }
+
+  /** The placeholder of a selector whose value is not among its choices: the bare value. */
+  protected offChoice(days: number, choices: readonly number[]): string {
+    return choices.includes(days) ? '' : intervalLabel(days);
+  }
+
+  protected async _pickPhoto(): Promise<void> {
+    const bytes = await photoPicker().pickPhoto();
+    if (bytes === null) return;
+    this._photoBytes.set(bytes);
+  }
+
+  protected _showTemplatePicker(): void {
+    const data: TemplatePickerData = {
+      selected: this._selectedTemplate(),
+      choose: (template) => this._applyTemplate(template),
+    };
+    this.sheet.open(TemplatePickerSheet, {
+      data,
+      panelClass: 'frondly-template-sheet',
+      ariaLabel: 'Pick a common plant',
+    });
+  }
+
+  _applyTemplate(template: PlantTemplate): void {
+    this._selectedTemplate.set(template);
+    this._name.setValue(template.name);
+    this._species.setValue(template.species);
+    this._waterDays.set(template.waterDays);
+    this._feedDays.set(template.feedDays);
+  }
+
+  protected _clearTemplate(): void {
+    this._selectedTemplate.set(null);
+  }
+
+  /** Stores the form and closes the page; a press while a save runs, or after the page went, does nothing. */
+  protected async _save(): Promise<void> {
+    if (this.saving || !this.page.shown()) return;
+    const message = nameError(this._name.value);
+    this.nameMessage.set(message);
+    if (message !== null) return;
+    this.saving = true;
+    try {
+      await this.store();
+    } finally {
+      this.saving = false;
+    }
+    if (this.page.shown()) this.page.close();
+  }
+
+  private async store(): Promise<void> {
+    const database = this.injector.get(databaseProvider);
+    const fields = cleanPlantFields({
+      name: this._name.value,
+      species: this._species.value,
+      location: this._location.value,
+      notes: this._notes.value,
+      waterDays: this._waterDays(),
+      feedDays: this._feedDays(),
+      photoBytes: this._photoBytes(),
+    });
+    const plant = this.plant();
+    if (plant === undefined) {
+      await database.insertPlant(newPlantCompanion(fields));
+      return;
+    }
+    const replaced = photoToArchive(plant, fields.photoBytes);
+    if (replaced !== null) await database.archivePhoto(plant.id, replaced);
+    await database.updatePlant(editedPlant(plant, fields));
+  }
+}

@@ -1,0 +1,118 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { Plant } from '../db/rows';
+import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
+import { NotificationService } from '../services/notification_service';
+import { errorText } from '../shell/error_text';
+import { PageStack } from '../shell/page_stack';
+import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
+import { askToConfirm } from '../widgets/confirm_dialog';
+import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
+import { PlantDetailScreen } from './plant_detail_screen';
+import { PlantFormScreen } from './plant_form_screen';
+import { SettingsScreen } from './settings_screen';
+
+/** The room left under the last card so the add button never covers its buttons. */
+const LIST_END = 'list-end';
+
+/**
+ * The home screen: every plant as a card, newest first, built lazily as it scrolls into view.
+ * Records a watering or feeding with one tap, deletes after a confirmation, and rebuilds all
+ * reminders after each change it makes and after every return from the add form.
+ */
+@Component({
+  selector: 'frondly-plant-list-screen',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatProgressSpinnerModule,
+    MatToolbarModule,
+    MatTooltipModule,
+    PlantCard,
+    ScrollingModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plant_list_screen.html',
+  styleUrl: './plant_list_screen.scss',
+})
+export class PlantListScreen {
+  private readonly injector = inject(Injector);
+  private readonly pages = inject(PageStack);
+  private readonly dialog = inject(MatDialog);
+  private readonly _snack = screenSnack();
+  protected readonly snackShowing = inject(SnackBarPresence).showing;
+  protected readonly plants = inject(plantsStreamProvider);
+  protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
+  protected readonly listEnd = LIST_END;
+
+  protected readonly rows = computed<readonly (Plant | typeof LIST_END)[]>(() => {
+    const plants = this.plants();
+    return plants.state === 'data' ? [...plants.value, LIST_END] : [];
+  });
+
+  protected readonly errorMessage = computed(() => {
+    const plants = this.plants();
+    return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
+  });
+
+  protected trackRow(_index: number, row: Plant | typeof LIST_END): number | string {
+    return row === LIST_END ? row : row.id;
+  }
+
+  protected isPlant(row: Plant | typeof LIST_END): row is Plant {
+    return row !== LIST_END;
+  }
+
+  /** The store, read at the moment of an action. */
+  private database() {
+    return this.injector.get(databaseProvider);
+  }
+
+  protected _open(plant: Plant): void {
+    void this.pages.push(PlantDetailScreen, { plantId: plant.id });
+  }
+
+  protected _openSettings(): void {
+    void this.pages.push(SettingsScreen);
+  }
+
+  protected async _water(plant: Plant): Promise<void> {
+    await this.database().recordWatering(plant.id);
+    await this._reschedule();
+    this._snack(`Watered ${plant.name}`);
+  }
+
+  protected async _feed(plant: Plant): Promise<void> {
+    await this.database().recordFeeding(plant.id);
+    await this._reschedule();
+    this._snack(`Fed ${plant.name}`);
+  }
+
+  protected async _delete(plant: Plant): Promise<void> {
+    const yes = await askToConfirm(this.dialog, {
+      title: 'Delete plant?',
+      message: `Remove ${plant.name} from your log?`,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+    });
+    if (!yes) return;
+    await this.database().deletePlant(plant.id);
+    await this._reschedule();
+  }
+
+  protected async _add(): Promise<void> {
+    await this.pages.push(PlantFormScreen, { plant: undefined });
+    await this._reschedule();
+  }
+
+  async _reschedule(): Promise<void> {
+    const plants = await this.database().getAllPlants();
+    await NotificationService.instance.rescheduleAll(plants);
+  }
+}

@@ -1,0 +1,297 @@
+import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../db/app_database';
+import { memoryStore } from '../db/store_test_support';
+import { setBackAction } from '../platform/back_action';
+import { FakeBackAction } from '../platform/back_action_fake';
+import { setFilePicker } from '../platform/file_picker';
+import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
+import { setNotificationScheduler } from '../platform/notification_scheduler';
+import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
+import { setPreferences } from '../platform/preferences';
+import { MemoryPreferences } from '../platform/preferences_memory';
+import { setSaveDialog } from '../platform/save_dialog';
+import { FakeSaveDialog } from '../platform/save_dialog_fake';
+import { setShareSheet } from '../platform/share_sheet';
+import { FakeShareSheet } from '../platform/share_sheet_fake';
+import { setTempFiles } from '../platform/temp_files';
+import { MemoryTempFiles } from '../platform/temp_files_memory';
+import { databaseProvider } from '../providers/plants_provider';
+import { BackupRow } from '../services/backup/backup_document';
+import { plant } from '../services/backup/backup_fixtures';
+import { SettingsService } from '../services/settings_service';
+import { PageRef } from '../shell/page_ref';
+import { provideShell } from '../shell/provide_shell';
+import { SettingsScreen } from './settings_screen';
+
+/** Keeps what reached the app's error handler. */
+class RecordingErrorHandler extends ErrorHandler {
+  readonly errors: unknown[] = [];
+  override handleError(error: unknown): void {
+    this.errors.push(error);
+  }
+}
+
+class TestPageRef extends PageRef {
+  readonly isShown = signal(true);
+  readonly shown = this.isShown.asReadonly();
+  close(): void {
+    this.isShown.set(false);
+  }
+}
+
+/** A promise with its resolve handle, to hold a step of the platform open. */
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => undefined as void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
+  yield* rows;
+}
+
+describe('SettingsScreen', () => {
+  let fixture: ComponentFixture<SettingsScreen>;
+  let page: TestPageRef;
+  let prefs: MemoryPreferences;
+  let scheduler: RecordingNotificationScheduler;
+  let save: FakeSaveDialog;
+  let share: FakeShareSheet;
+  let temp: MemoryTempFiles;
+  let picker: FakeFilePicker;
+  let store: ReturnType<typeof memoryStore>;
+  let db: AppDatabase;
+  let errors: RecordingErrorHandler;
+
+  beforeEach(async () => {
+    prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    await SettingsService.instance.init();
+    scheduler = new RecordingNotificationScheduler();
+    setNotificationScheduler(scheduler);
+    temp = new MemoryTempFiles();
+    setTempFiles(temp);
+    share = new FakeShareSheet();
+    setShareSheet(share);
+    save = new FakeSaveDialog();
+    setSaveDialog(save);
+    picker = new FakeFilePicker();
+    setFilePicker(picker);
+    setBackAction(new FakeBackAction());
+    store = memoryStore();
+    db = store.db;
+    await db.replaceAll(each([plant({ id: 1, name: 'Fern' }), plant({ id: 2, name: 'Ivy' })]));
+    page = new TestPageRef();
+    errors = new RecordingErrorHandler();
+  });
+
+  afterEach(async () => {
+    fixture?.destroy();
+    document.querySelectorAll('.cdk-overlay-container').forEach((c) => (c.innerHTML = ''));
+    await db.close();
+    store.driver.dispose();
+  });
+
+  async function open(): Promise<HTMLElement> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideShell(),
+        { provide: PageRef, useValue: page },
+        { provide: databaseProvider, useValue: db },
+        { provide: ErrorHandler, useValue: errors },
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ],
+    });
+    fixture = TestBed.createComponent(SettingsScreen);
+    await fixture.whenStable();
+    return fixture.nativeElement;
+  }
+
+  async function settled(): Promise<void> {
+    await pause(40);
+    await fixture.whenStable();
+  }
+
+  const toggle = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('button[role="switch"]');
+  const row = (root: HTMLElement, title: string) =>
+    [...root.querySelectorAll<HTMLElement>('.mat-mdc-list-item')].find((r) => r.textContent?.includes(title));
+  const snacks = () => [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.trim());
+  const ops = () => scheduler.calls.map((c) => c.op).filter((op) => op !== 'init');
+  const dialogButton = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('mat-dialog-container button')].find((b) => b.textContent?.trim() === label);
+
+  async function answerImportDialog(label: 'Import' | 'Cancel' | 'dismiss'): Promise<void> {
+    await settled();
+    expect(document.querySelector('mat-dialog-container')?.textContent).toContain('Import backup?');
+    if (label === 'dismiss') document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
+    else dialogButton(label)?.click();
+    await settled();
+  }
+
+  it('shows the stored settings, with the defaults on first start', async () => {
+    const root = await open();
+    expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
+    expect(row(root, 'Default water every')?.textContent).toContain('7 days');
+    expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
+  });
+
+  it('switches reminders off: stores first, then redraws, then cancels them all', async () => {
+    const root = await open();
+    const write = gate();
+    const store = prefs.write.bind(prefs);
+    prefs.write = async (key, value) => {
+      await write.promise;
+      await store(key, value);
+    };
+    row(root, 'Care reminders')?.click();
+    await settled();
+    expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
+    expect(ops()).toEqual([]);
+
+    write.open();
+    await settled();
+    expect(prefs.entries.get('reminders_enabled')).toBe('false');
+    expect(toggle(root)?.getAttribute('aria-checked')).toBe('false');
+    expect(ops()).toEqual(['cancelAll']);
+  });
+
+  it('switches reminders on again and schedules both reminders of every plant', async () => {
+    prefs.entries.set('reminders_enabled', 'false');
+    await SettingsService.instance.init();
+    const root = await open();
+    toggle(root)?.click();
+    await settled();
+    expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
+    expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+  });
+
+  it('keeps the switch and the reminders as they were when the setting cannot be stored', async () => {
+    const root = await open();
+    prefs.failWrites = new Error('Storage full');
+    row(root, 'Care reminders')?.click();
+    await settled();
+    expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
+    expect(ops()).toEqual([]);
+    expect(errors.errors).toEqual([prefs.failWrites]);
+    expect(snacks()).toEqual([]);
+  });
+
+  it.each([
+    ['saved', 'save', ['Backup saved.']],
+    ['cancelled', 'cancel', []],
+  ] as const)('says so when a backup was %s', async (_, answer, messages) => {
+    const root = await open();
+    save.answer = answer;
+    row(root, 'Save backup to file')?.click();
+    await settled();
+    expect(snacks()).toEqual(messages);
+  });
+
+  it('reports a failing export with its reason', async () => {
+    const root = await open();
+    temp.failWrites = new Error('No space left');
+    row(root, 'Export backup')?.click();
+    await settled();
+    expect(snacks()).toEqual(['Export failed: No space left']);
+  });
+
+  it('reports a failing save with its reason', async () => {
+    const root = await open();
+    save.save = async () => {
+      throw new Error('The chosen folder is read-only');
+    };
+    row(root, 'Save backup to file')?.click();
+    await settled();
+    expect(snacks()).toEqual(['Backup failed: The chosen folder is read-only']);
+  });
+
+  it('imports after the confirmation and rebuilds the reminders', async () => {
+    const root = await open();
+    const text = '{"version":1,"plants":[{"id":5,"name":"Aloe","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}';
+    picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
+    row(root, 'Import backup')?.click();
+    await answerImportDialog('Import');
+    expect(snacks()).toEqual(['Backup imported.']);
+    expect((await db.getAllPlants()).map((p) => p.name)).toEqual(['Aloe']);
+    expect([...scheduler.pending.keys()].sort()).toEqual([50, 51]);
+  });
+
+  it.each(['Cancel', 'dismiss'] as const)('changes nothing when the confirmation is answered with %s', async (answer) => {
+    const root = await open();
+    picker.next = pickedFile('b.json', [new TextEncoder().encode('{}')]);
+    row(root, 'Import backup')?.click();
+    await answerImportDialog(answer);
+    expect(picker.filters).toEqual([]);
+    expect((await db.getAllPlants()).length).toBe(2);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('says nothing when no file is picked', async () => {
+    const root = await open();
+    row(root, 'Import backup')?.click();
+    await answerImportDialog('Import');
+    expect(picker.filters.length).toBe(1);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('reports an unsupported backup and keeps every plant', async () => {
+    const root = await open();
+    picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":2,"plants":[],"careLogs":[],"photos":[]}')]);
+    row(root, 'Import backup')?.click();
+    await answerImportDialog('Import');
+    expect(snacks()).toEqual(['Import failed: Unsupported backup version']);
+    expect((await db.getAllPlants()).length).toBe(2);
+  });
+
+  it('keeps the imported data when the reminders cannot be rebuilt', async () => {
+    const root = await open();
+    scheduler.failures.cancelAll = [new Error('Notifications are blocked')];
+    picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}')]);
+    row(root, 'Import backup')?.click();
+    await answerImportDialog('Import');
+    expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: Notifications are blocked']);
+    expect(await db.getAllPlants()).toEqual([]);
+  });
+
+  it('drops the message of an import that ends after the screen has gone', async () => {
+    const root = await open();
+    const reading = gate();
+    const text = new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}');
+    picker.next = pickedFile('b.json', (async function* () {
+      await reading.promise;
+      yield text;
+    })());
+    row(root, 'Import backup')?.click();
+    await answerImportDialog('Import');
+    page.close();
+    reading.open();
+    await settled();
+    expect(await db.getAllPlants()).toEqual([]);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('stores a chosen default interval and shows it; a refused one leaves the old value shown', async () => {
+    const root = await open();
+    const choose = async (title: string, label: string) => {
+      row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
+      await settled();
+      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label)?.click();
+      await settled();
+    };
+    await choose('Default water every', '14 days');
+    expect(prefs.entries.get('default_water_interval')).toBe('14');
+    expect(row(root, 'Default water every')?.textContent).toContain('14 days');
+
+    prefs.failWrites = new Error('Storage full');
+    await choose('Default feed every', '90 days');
+    expect(prefs.entries.has('default_feed_interval')).toBe(false);
+    expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
+    expect(errors.errors).toEqual([prefs.failWrites]);
+  });
+});

@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, inject, signal, viewChild } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatSelect, MatSelectModule } from '@angular/material/select';
+import { MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { databaseProvider } from '../providers/plants_provider';
+import { BackupService } from '../services/backup_service';
+import { NotificationService } from '../services/notification_service';
+import { SettingsService } from '../services/settings_service';
+import { errorText } from '../shell/error_text';
+import { PageRef } from '../shell/page_ref';
+import { screenSnack } from '../shell/screen_snack';
+import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../utils/interval_choices';
+import { askToConfirm } from '../widgets/confirm_dialog';
+
+/**
+ * The three settings and the backups. The settings shown are copies read when the screen opens;
+ * each changes only after the settings store has taken the new value. Backup actions report their
+ * outcome through `_snack`, which stays silent once the screen has gone; every row stays enabled
+ * while an action runs.
+ */
+@Component({
+  selector: 'frondly-settings-screen',
+  imports: [
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    MatListModule,
+    MatSelectModule,
+    MatSlideToggleModule,
+    MatToolbarModule,
+    MatTooltipModule,
+  ],
+  // The switch shows the stored value only: a tap asks for a change, it does not make one.
+  providers: [{ provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './settings_screen.html',
+  styleUrl: './settings_screen.scss',
+})
+export class SettingsScreen {
+  protected readonly page = inject(PageRef);
+  private readonly injector = inject(Injector);
+  private readonly dialog = inject(MatDialog);
+  private readonly errors = inject(ErrorHandler);
+  private readonly _snack = screenSnack();
+  private readonly settings = SettingsService.instance;
+
+  protected readonly _remindersEnabled = signal(this.settings.remindersEnabled);
+  protected readonly _waterInterval = signal(this.settings.defaultWaterInterval);
+  protected readonly _feedInterval = signal(this.settings.defaultFeedInterval);
+  protected readonly waterChoices = waterIntervalChoices;
+  protected readonly feedChoices = feedIntervalChoices;
+  protected readonly label = intervalLabel;
+
+  private readonly waterSelect = viewChild.required<MatSelect>('waterSelect');
+  private readonly feedSelect = viewChild.required<MatSelect>('feedSelect');
+
+  /**
+   * Runs a handler of the switch or a drop-down. They catch nothing: a failing step ends the
+   * handler, shows no message and undoes nothing; the error goes to the app's error handler.
+   */
+  protected uncaught(handler: Promise<void>): void {
+    handler.catch((error: unknown) => this.errors.handleError(error));
+  }
+
+  /** The store, read at the moment of an action. */
+  private database() {
+    return this.injector.get(databaseProvider);
+  }
+
+  protected async _toggleReminders(): Promise<void> {
+    const value = !this._remindersEnabled();
+    await this.settings.setRemindersEnabled(value);
+    this._remindersEnabled.set(value);
+    if (value) await NotificationService.instance.rescheduleFromDb(this.database());
+    else await NotificationService.instance.cancelAll();
+  }
+
+  protected async _chooseWaterInterval(days: number | null): Promise<void> {
+    try {
+      if (days === null) return;
+      await this.settings.setDefaultWaterInterval(days);
+      this._waterInterval.set(days);
+    } finally {
+      // A refused write leaves the drop-down showing the stored value, not the one picked.
+      this.waterSelect().value = this._waterInterval();
+    }
+  }
+
+  protected async _chooseFeedInterval(days: number | null): Promise<void> {
+    try {
+      if (days === null) return;
+      await this.settings.setDefaultFeedInterval(days);
+      this._feedInterval.set(days);
+    } finally {
+      this.feedSelect().value = this._feedInterval();
+    }
+  }
+
+  protected async _export(): Promise<void> {
+    try {
+      await BackupService.instance.exportAndShare(this.database());
+    } catch (error) {
+      this._snack(`Export failed: ${errorText(error)}`);
+    }
+  }
+
+  protected async _save(): Promise<void> {
+    try {
+      if (await BackupService.instance.backupToFile(this.database())) this._snack('Backup saved.');
+    } catch (error) {
+      this._snack(`Backup failed: ${errorText(error)}`);
+    }
+  }
+
+  protected async _import(): Promise<void> {
+    const confirmed = await askToConfirm(this.dialog, {
+      title: 'Import backup?',
+      message: 'This replaces ALL current plants, care history, and photos with the backup file.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Import',
+    });
+    if (!confirmed) return;
+    const db = this.database();
+    try {
+      if (!(await BackupService.instance.importFromFile(db))) return;
+    } catch (error) {
+      this._snack(`Import failed: ${errorText(error)}`);
+      return;
+    }
+    try {
+      await NotificationService.instance.rescheduleFromDb(db);
+    } catch (error) {
+      this._snack(`Backup imported, but reminders could not be scheduled: ${errorText(error)}`);
+      return;
+    }
+    this._snack('Backup imported.');
+  }
+}

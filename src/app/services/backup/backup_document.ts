@@ -1,0 +1,243 @@
+import { CareLog, Plant, PlantPhoto } from '../../db/rows';
+import { BackupFormatError, UNSUPPORTED_VERSION } from './backup_format_error';
+import { MemberValue, RowMembers } from './backup_members';
+import { Base64Decoder } from './base64_text';
+import { isNumericallyOne } from './json_number';
+import { JsonEvents } from './json_tokenizer';
+
+export type BackupRow = Plant | CareLog | PlantPhoto;
+
+type Section = 'plants' | 'careLogs' | 'photos';
+type ValueType = 'object' | 'array' | 'string' | 'number' | 'boolean' | 'null';
+
+interface SectionReader {
+  /** The members a row takes; all others are ignored. */
+  readonly keys: ReadonlySet<string>;
+  /** The member holding base64 image bytes, decoded as it streams in. */
+  readonly bytesKey: string | null;
+  row(members: RowMembers): BackupRow;
+}
+
+const SECTIONS: Record<Section, SectionReader> = {
+  plants: {
+    keys: new Set([
+      'id',
+      'name',
+      'species',
+      'location',
+      'photoBytes',
+      'wateringIntervalDays',
+      'fertilizingIntervalDays',
+      'lastWatered',
+      'lastFertilized',
+      'notes',
+      'createdAt',
+    ]),
+    bytesKey: 'photoBytes',
+    row: (m) =>
+      new Plant({
+        id: m.integer('id'),
+        name: m.string('name'),
+        species: m.optionalString('species'),
+        location: m.optionalString('location'),
+        photoBytes: m.optionalBytes('photoBytes'),
+        wateringIntervalDays: m.integer('wateringIntervalDays'),
+        fertilizingIntervalDays: m.integer('fertilizingIntervalDays'),
+        lastWatered: m.optionalDateTime('lastWatered'),
+        lastFertilized: m.optionalDateTime('lastFertilized'),
+        notes: m.optionalString('notes'),
+        createdAt: m.dateTime('createdAt'),
+      }),
+  },
+  careLogs: {
+    keys: new Set(['id', 'plantId', 'type', 'at']),
+    bytesKey: null,
+    row: (m) => new CareLog({ id: m.integer('id'), plantId: m.integer('plantId'), type: m.string('type'), at: m.dateTime('at') }),
+  },
+  photos: {
+    keys: new Set(['id', 'plantId', 'photoBytes', 'takenAt']),
+    bytesKey: 'photoBytes',
+    row: (m) =>
+      new PlantPhoto({
+        id: m.integer('id'),
+        plantId: m.integer('plantId'),
+        photoBytes: m.bytes('photoBytes'),
+        takenAt: m.dateTime('takenAt'),
+      }),
+  },
+};
+
+function isSection(key: string): key is Section {
+  return key === 'plants' || key === 'careLogs' || key === 'photos';
+}
+
+function article(type: ValueType): string {
+  return type === 'object' || type === 'array' ? `an ${type}` : `a ${type}`;
+}
+
+/**
+ * Turns the tokenizer's events into validated rows, kept until `takeRows`. Depth 1 holds the
+ * document's members, depth 2 the elements of "plants", "careLogs" and "photos", depth 3 a row's
+ * members; deeper values are never looked at.
+ *
+ * "version" is checked before anything else counts. Rows that come before it are handed out (the
+ * restore runs in one transaction, so a bad version found later still undoes them); a fault met
+ * before it is kept, and the rest is only scanned for "version", so that an unsupported version is
+ * what gets reported, as it would be had it come first.
+ */
+export class BackupDocument implements JsonEvents {
+  private depth = 0;
+  private topKey = '';
+  private readonly topKeysSeen = new Set<string>();
+  private versionOk = false;
+  private deferred: BackupFormatError | null = null;
+  private section: Section | null = null;
+  private index = -1;
+  private members: Map<string, MemberValue> | null = null;
+  private memberKey = '';
+  private sink: 'ignore' | 'text' | 'bytes' = 'ignore';
+  private textParts: string[] = [];
+  private decoder = new Base64Decoder();
+  private rows: BackupRow[] = [];
+
+  takeRows(): BackupRow[] {
+    const rows = this.rows;
+    this.rows = [];
+    return rows;
+  }
+
+  /** Checks what only the whole document can show; call once the tokenizer has ended. */
+  finish(): void {
+    if (!this.versionOk) throw new BackupFormatError(UNSUPPORTED_VERSION);
+    for (const section of ['plants', 'careLogs', 'photos'] as const) {
+      if (!this.topKeysSeen.has(section)) throw new BackupFormatError(`The backup has no "${section}" array`);
+    }
+  }
+
+  beginObject(): void {
+    this.valueStarts('object');
+    this.depth++;
+  }
+
+  endObject(): void {
+    this.depth--;
+    if (this.depth === 2) this.elementEnds();
+  }
+
+  beginArray(): void {
+    this.valueStarts('array');
+    this.depth++;
+  }
+
+  endArray(): void {
+    this.depth--;
+    if (this.depth === 1) this.section = null;
+  }
+
+  key(name: string): void {
+    if (this.depth === 1) {
+      this.topKey = name;
+      if (name === 'version' || isSection(name)) {
+        if (this.topKeysSeen.has(name)) this.fail(`The backup has more than one "${name}" member`);
+        this.topKeysSeen.add(name);
+      }
+    } else if (this.depth === 3) {
+      this.memberKey = name;
+    }
+  }
+
+  beginString(): void {
+    this.valueStarts('string');
+  }
+
+  stringPart(part: string): void {
+    if (this.sink === 'text') this.textParts.push(part);
+    else if (this.sink === 'bytes') this.decoder.write(part);
+  }
+
+  endString(): void {
+    if (this.sink === 'ignore' || this.members === null) return;
+    const value: MemberValue =
+      this.sink === 'text'
+        ? { type: 'string', text: this.textParts.join('') }
+        : { type: 'bytes', bytes: this.decoder.end() };
+    this.members.set(this.memberKey, value);
+    this.sink = 'ignore';
+    this.textParts = [];
+  }
+
+  number(text: string): void {
+    this.valueStarts('number', text);
+  }
+
+  literal(value: boolean | null): void {
+    this.valueStarts(value === null ? 'null' : 'boolean');
+  }
+
+  private valueStarts(type: ValueType, text = ''): void {
+    if (this.depth === 0) {
+      if (type !== 'object') throw new BackupFormatError(`The backup is ${article(type)}, not a JSON object`);
+    } else if (this.depth === 1) {
+      this.documentMember(type, text);
+    } else if (this.depth === 2 && this.section !== null) {
+      this.elementStarts(type);
+    } else if (this.depth === 3 && this.members !== null) {
+      this.rowMember(type, text);
+    }
+  }
+
+  private documentMember(type: ValueType, text: string): void {
+    const key = this.topKey;
+    if (key === 'version') {
+      if (type !== 'number' || !isNumericallyOne(text)) throw new BackupFormatError(UNSUPPORTED_VERSION);
+      this.versionOk = true;
+      if (this.deferred !== null) throw this.deferred;
+    } else if (isSection(key)) {
+      if (type === 'array') this.section = key;
+      else this.fail(`"${key}" must be an array, not ${article(type)}`);
+    }
+  }
+
+  private elementStarts(type: ValueType): void {
+    this.index++;
+    if (this.deferred !== null) return;
+    if (type === 'object') this.members = new Map();
+    else this.fail(`${this.section}[${this.index}] must be an object, not ${article(type)}`);
+  }
+
+  private rowMember(type: ValueType, text: string): void {
+    const members = this.members;
+    const reader = this.section === null ? null : SECTIONS[this.section];
+    const key = this.memberKey;
+    if (members === null || reader === null || !reader.keys.has(key)) return;
+    if (members.has(key)) return this.fail(`${this.section}[${this.index}] has more than one "${key}"`);
+    if (type === 'string') {
+      this.sink = key === reader.bytesKey ? 'bytes' : 'text';
+      if (this.sink === 'bytes') this.decoder = new Base64Decoder();
+    } else {
+      members.set(key, type === 'number' ? { type, text } : { type });
+    }
+  }
+
+  private elementEnds(): void {
+    const members = this.members;
+    this.members = null;
+    if (members === null || this.section === null) return;
+    try {
+      this.rows.push(SECTIONS[this.section].row(new RowMembers(`${this.section}[${this.index}]`, members)));
+    } catch (e) {
+      if (!(e instanceof BackupFormatError)) throw e;
+      this.fail(e);
+    }
+  }
+
+  /** A fault in the document: reported at once when the version is known good, else kept. */
+  private fail(fault: string | BackupFormatError): void {
+    const error = typeof fault === 'string' ? new BackupFormatError(fault) : fault;
+    if (this.versionOk) throw error;
+    this.deferred ??= error;
+    this.members = null;
+    this.sink = 'ignore';
+    this.textParts = [];
+  }
+}

@@ -1,0 +1,102 @@
+import fc from 'fast-check';
+import { CareLog, Plant, PlantFields, PlantPhoto } from '../../db/rows';
+import { BackupRow } from './backup_document';
+import { formatDateTime } from './date_time_text';
+
+/** Shared rows and generators for the backup tests. */
+
+export function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date;
+}
+
+export function plant(fields: Partial<PlantFields> = {}): Plant {
+  return new Plant({
+    id: 1,
+    name: 'Fern',
+    species: null,
+    location: null,
+    photoBytes: null,
+    wateringIntervalDays: 7,
+    fertilizingIntervalDays: 30,
+    lastWatered: null,
+    lastFertilized: null,
+    notes: null,
+    createdAt: local(2024, 5, 1, 14, 3, 22),
+    ...fields,
+  });
+}
+
+export async function joined(pieces: AsyncIterable<string>): Promise<string> {
+  const parts: string[] = [];
+  for await (const piece of pieces) parts.push(piece);
+  return parts.join('');
+}
+
+export async function collected<T>(items: AsyncIterable<T>): Promise<T[]> {
+  const all: T[] = [];
+  for await (const item of items) all.push(item);
+  return all;
+}
+
+/** A wall-clock text that two instants share (the repeated hour when clocks go back) cannot say which. */
+export function hasUnambiguousLocalText(d: Date): boolean {
+  const text = formatDateTime(d);
+  return [30, 60, 120].every(
+    (minutes) =>
+      formatDateTime(new Date(d.getTime() - minutes * 60_000)) !== text &&
+      formatDateTime(new Date(d.getTime() + minutes * 60_000)) !== text,
+  );
+}
+
+/** Whole-second instants, as the store hands them out, in years 1 to 9999. */
+export const storedDate = fc
+  .integer({ min: -62_135_596_800, max: 253_402_300_799 })
+  .map((s) => new Date(s * 1000))
+  .filter(hasUnambiguousLocalText);
+
+const id = fc.oneof(fc.integer({ min: 1, max: 1000 }), fc.maxSafeInteger(), fc.integer());
+const text = fc.string({ unit: 'binary', maxLength: 24 });
+const photo = fc.uint8Array({ maxLength: 40 });
+
+export const plantRow = fc
+  .record({
+    id,
+    name: text,
+    species: fc.option(text),
+    location: fc.option(text),
+    photoBytes: fc.option(photo),
+    wateringIntervalDays: fc.integer(),
+    fertilizingIntervalDays: fc.integer(),
+    lastWatered: fc.option(storedDate),
+    lastFertilized: fc.option(storedDate),
+    notes: fc.option(text),
+    createdAt: storedDate,
+  })
+  .map((f) => new Plant(f));
+
+export const careLogRow = fc
+  .record({ id, plantId: id, type: fc.oneof(fc.constantFrom('watered', 'fed'), text), at: storedDate })
+  .map((f) => new CareLog(f));
+
+export const photoRow = fc
+  .record({ id, plantId: id, photoBytes: photo, takenAt: storedDate })
+  .map((f) => new PlantPhoto(f));
+
+export interface Log {
+  readonly plants: readonly Plant[];
+  readonly careLogs: readonly CareLog[];
+  readonly photos: readonly PlantPhoto[];
+}
+
+export const logOfRows: fc.Arbitrary<Log> = fc.record({
+  plants: fc.array(plantRow, { maxLength: 5 }),
+  careLogs: fc.array(careLogRow, { maxLength: 5 }),
+  photos: fc.array(photoRow, { maxLength: 4 }),
+});
+
+export function rowsOfLog(log: Log): BackupRow[] {
+  return [...log.plants, ...log.careLogs, ...log.photos];
+}

@@ -1,0 +1,109 @@
+import { BackupFormatError } from './backup_format_error';
+import { parseDateTime } from './date_time_text';
+import { readInteger } from './json_number';
+
+/** One member value of a row object, as much of it as a row needs. */
+export type MemberValue =
+  | { readonly type: 'string'; readonly text: string }
+  | { readonly type: 'bytes'; readonly bytes: Uint8Array | null }
+  | { readonly type: 'number'; readonly text: string }
+  | { readonly type: 'boolean' | 'null' | 'object' | 'array' };
+
+const LIMIT = Number.MAX_SAFE_INTEGER;
+
+function typeName(value: MemberValue): string {
+  if (value.type === 'bytes') return 'a string';
+  return value.type === 'array' || value.type === 'object' ? `an ${value.type}` : `a ${value.type}`;
+}
+
+function quoted(text: string): string {
+  return JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text);
+}
+
+/**
+ * The members of one row object of the backup, read by key: an absent member reads as null; a
+ * required one that is null or absent, or any member of the wrong JSON type, is an error naming
+ * the element (for example plants[1]) and the key.
+ */
+export class RowMembers {
+  constructor(
+    private readonly where: string,
+    private readonly members: ReadonlyMap<string, MemberValue>,
+  ) {}
+
+  integer(key: string): number {
+    const value = this.required(key);
+    if (value.type !== 'number') this.wrongType(key, 'an integer', value);
+    const reading = readInteger(value.text);
+    if (reading.kind === 'integer') return reading.value;
+    if (reading.kind === 'too large') {
+      this.fail(`"${key}" is ${value.text}, beyond the integers that can be kept exactly (±${LIMIT})`);
+    }
+    return this.fail(`"${key}" must be an integer, not ${value.text}`);
+  }
+
+  string(key: string): string {
+    return this.text(key, this.required(key));
+  }
+
+  optionalString(key: string): string | null {
+    const value = this.optional(key);
+    return value === null ? null : this.text(key, value);
+  }
+
+  dateTime(key: string): Date {
+    return this.date(key, this.required(key));
+  }
+
+  optionalDateTime(key: string): Date | null {
+    const value = this.optional(key);
+    return value === null ? null : this.date(key, value);
+  }
+
+  bytes(key: string): Uint8Array {
+    return this.decoded(key, this.required(key));
+  }
+
+  optionalBytes(key: string): Uint8Array | null {
+    const value = this.optional(key);
+    return value === null ? null : this.decoded(key, value);
+  }
+
+  private required(key: string): MemberValue {
+    const value = this.members.get(key);
+    if (value === undefined) this.fail(`"${key}" is missing`);
+    if (value.type === 'null') this.fail(`"${key}" must not be null`);
+    return value;
+  }
+
+  private optional(key: string): MemberValue | null {
+    const value = this.members.get(key);
+    return value === undefined || value.type === 'null' ? null : value;
+  }
+
+  private text(key: string, value: MemberValue): string {
+    if (value.type !== 'string') this.wrongType(key, 'a string', value);
+    return value.text;
+  }
+
+  private date(key: string, value: MemberValue): Date {
+    if (value.type !== 'string') this.wrongType(key, 'a date-time string', value);
+    const date = parseDateTime(value.text);
+    if (date === null) this.fail(`"${key}" is not a date-time: ${quoted(value.text)}`);
+    return date;
+  }
+
+  private decoded(key: string, value: MemberValue): Uint8Array {
+    if (value.type !== 'bytes') this.wrongType(key, 'a base64 string', value);
+    if (value.bytes === null) this.fail(`"${key}" is not valid base64`);
+    return value.bytes;
+  }
+
+  private wrongType(key: string, expected: string, value: MemberValue): never {
+    return this.fail(`"${key}" must be ${expected}, not ${typeName(value)}`);
+  }
+
+  private fail(message: string): never {
+    throw new BackupFormatError(`${this.where}: ${message}`);
+  }
+}

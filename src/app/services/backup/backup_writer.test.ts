@@ -1,0 +1,167 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { CareLog, PlantPhoto } from '../../db/rows';
+import { Log, collected, joined, local, logOfRows, plant } from './backup_fixtures';
+import { BackupContent, backupBytes, backupPieces } from './backup_writer';
+import { BASE64_PIECE_BYTES } from './base64_text';
+import { formatDateTime } from './date_time_text';
+
+const exportedAt = local(2024, 5, 2, 8, 0, 1, 250);
+const content = (log: Partial<Log>): BackupContent => ({
+  exportedAt,
+  plants: log.plants ?? [],
+  careLogs: log.careLogs ?? [],
+  photos: log.photos ?? [],
+});
+const write = (log: Partial<Log>) => joined(backupPieces(content(log)));
+
+async function bytesOf(log: Partial<Log>): Promise<Uint8Array> {
+  const chunks = await collected(backupBytes(content(log)));
+  const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  chunks.reduce((offset, c) => (all.set(c, offset), offset + c.length), 0);
+  return all;
+}
+
+function b64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The document built the plain way, as one object given to JSON.stringify. */
+function oneText(log: Log): string {
+  const date = (d: Date | null) => (d === null ? null : formatDateTime(d));
+  return JSON.stringify({
+    version: 1,
+    exportedAt: formatDateTime(exportedAt),
+    plants: log.plants.map((p) => ({
+      id: p.id,
+      name: p.name,
+      species: p.species,
+      location: p.location,
+      photoBytes: p.photoBytes === null ? null : b64(p.photoBytes),
+      wateringIntervalDays: p.wateringIntervalDays,
+      fertilizingIntervalDays: p.fertilizingIntervalDays,
+      lastWatered: date(p.lastWatered),
+      lastFertilized: date(p.lastFertilized),
+      notes: p.notes,
+      createdAt: date(p.createdAt),
+    })),
+    careLogs: log.careLogs.map((c) => ({ id: c.id, plantId: c.plantId, type: c.type, at: date(c.at) })),
+    photos: log.photos.map((p) => ({ id: p.id, plantId: p.plantId, photoBytes: b64(p.photoBytes), takenAt: date(p.takenAt) })),
+  });
+}
+
+describe('backupPieces', () => {
+  it('writes an empty log as the version, the moment and three empty arrays', async () => {
+    expect(await write({})).toBe(
+      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[],"careLogs":[],"photos":[]}',
+    );
+  });
+
+  it('writes every key of a bare plant, with nulls', async () => {
+    expect(await write({ plants: [plant()] })).toBe(
+      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[' +
+        '{"id":1,"name":"Fern","species":null,"location":null,"photoBytes":null,' +
+        '"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":null,' +
+        '"lastFertilized":null,"notes":null,"createdAt":"2024-05-01T14:03:22.000"}' +
+        '],"careLogs":[],"photos":[]}',
+    );
+  });
+
+  it('writes a full log in the stored order, ids as they are', async () => {
+    const log: Log = {
+      plants: [
+        plant({
+          id: 12,
+          name: 'Monstera',
+          species: 'Monstera deliciosa',
+          location: 'Hall',
+          photoBytes: Uint8Array.of(1, 2, 3, 250),
+          wateringIntervalDays: 10,
+          fertilizingIntervalDays: 14,
+          lastWatered: local(2024, 5, 1, 14, 3, 22),
+          lastFertilized: local(2024, 4, 20, 9, 0, 0),
+          notes: 'Turn weekly',
+          createdAt: local(2023, 1, 9, 18, 30, 5),
+        }),
+        plant({ id: 3 }),
+      ],
+      careLogs: [
+        new CareLog({ id: 40, plantId: 12, type: 'watered', at: local(2024, 5, 1, 14, 3, 22) }),
+        new CareLog({ id: 41, plantId: 99, type: 'misted', at: local(2024, 5, 1, 15, 0, 0) }),
+      ],
+      photos: [new PlantPhoto({ id: 7, plantId: 12, photoBytes: Uint8Array.of(255, 216), takenAt: local(2024, 3, 3, 3, 3, 3) })],
+    };
+    expect(await write(log)).toBe(
+      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[' +
+        '{"id":12,"name":"Monstera","species":"Monstera deliciosa","location":"Hall","photoBytes":"AQID+g==",' +
+        '"wateringIntervalDays":10,"fertilizingIntervalDays":14,"lastWatered":"2024-05-01T14:03:22.000",' +
+        '"lastFertilized":"2024-04-20T09:00:00.000","notes":"Turn weekly","createdAt":"2023-01-09T18:30:05.000"},' +
+        '{"id":3,"name":"Fern","species":null,"location":null,"photoBytes":null,' +
+        '"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":null,' +
+        '"lastFertilized":null,"notes":null,"createdAt":"2024-05-01T14:03:22.000"}],' +
+        '"careLogs":[{"id":40,"plantId":12,"type":"watered","at":"2024-05-01T14:03:22.000"},' +
+        '{"id":41,"plantId":99,"type":"misted","at":"2024-05-01T15:00:00.000"}],' +
+        '"photos":[{"id":7,"plantId":12,"photoBytes":"/9g=","takenAt":"2024-03-03T03:03:03.000"}]}',
+    );
+  });
+
+  it.each([
+    ['a quotation mark', 'say "hi"', '"say \\"hi\\""'],
+    ['a backslash', 'a\\b', '"a\\\\b"'],
+    ['a line feed', 'a\nb', '"a\\nb"'],
+    ['the short escapes', '\b\t\n\f\r', '"\\b\\t\\n\\f\\r"'],
+    ['other control characters', '\u0000\u0001\u001b\u001f', '"\\u0000\\u0001\\u001b\\u001f"'],
+    ['delete, slash and line separators as they are', '\u007f/\u2028\u2029', '"\u007f/\u2028\u2029"'],
+    ['accents and emoji as they are', 'Crème Brûlée 🌿', '"Crème Brûlée 🌿"'],
+    ['a lone surrogate escaped', 'a\ud800b\udfff', '"a\\ud800b\\udfff"'],
+  ])('writes %s', async (_, name, written) => {
+    const text = await write({ plants: [plant({ name })] });
+    expect(text).toContain(`"name":${written},`);
+  });
+
+  it('writes the photo of a big plant in pieces that join to its one base64 text', async () => {
+    const bytes = Uint8Array.from({ length: 3 * BASE64_PIECE_BYTES + 2 }, (_, i) => (i * 7 + (i >> 9)) & 0xff);
+    const pieces = await collected(backupPieces(content({ plants: [plant({ photoBytes: bytes })] })));
+    expect(Math.max(...pieces.map((p) => p.length))).toBe((BASE64_PIECE_BYTES / 3) * 4);
+    expect(pieces.join('')).toBe(oneText({ plants: [plant({ photoBytes: bytes })], careLogs: [], photos: [] }));
+  });
+
+  it('joins to the text of the whole document built at once, for any log', async () => {
+    await fc.assert(
+      fc.asyncProperty(logOfRows, async (log) => {
+        expect(await write(log)).toBe(oneText(log));
+      }),
+      { seed: 6_1, numRuns: 200 },
+    );
+  });
+
+  it.each([
+    ['a fractional id', { plants: [plant({ id: 1.5 })] }, 'plant id 1.5'],
+    ['an id beyond 2^53', { plants: [plant({ id: 2 ** 53 })] }, 'plant id 9007199254740992'],
+    ['a non-integer interval', { plants: [plant({ wateringIntervalDays: Number.NaN })] }, 'watering interval NaN'],
+    ['an invalid date', { careLogs: [new CareLog({ id: 1, plantId: 1, type: 'fed', at: new Date(Number.NaN) })] }, 'invalid date'],
+  ])('refuses to write %s', async (_, log, message) => {
+    await expect(write(log)).rejects.toThrow(message);
+  });
+});
+
+describe('backupBytes', () => {
+  it('is UTF-8 without a byte-order mark', async () => {
+    const bytes = await bytesOf({ plants: [plant({ name: 'é🌿' })] });
+    expect([...bytes.slice(0, 2)]).toEqual([0x7b, 0x22]);
+    const name = [0x22, 0xc3, 0xa9, 0xf0, 0x9f, 0x8c, 0xbf, 0x22];
+    const at = bytes.findIndex((_, i) => name.every((b, k) => bytes[i + k] === b));
+    expect(at).toBeGreaterThan(0);
+  });
+
+  it('holds exactly the bytes of the text', async () => {
+    const log: Log = {
+      plants: [plant({ name: 'Crème 🌿', photoBytes: Uint8Array.from({ length: 200_000 }, (_, i) => i & 0xff) })],
+      careLogs: Array.from({ length: 3000 }, (_, i) => new CareLog({ id: i, plantId: 1, type: 'fed', at: local(2024, 1, 1) })),
+      photos: [],
+    };
+    expect(new TextDecoder().decode(await bytesOf(log))).toBe(oneText(log));
+  });
+});

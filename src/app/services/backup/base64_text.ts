@@ -1,0 +1,88 @@
+/**
+ * Standard padded base64 (RFC 4648, "+" and "/") in pieces, so that a photo of any size is encoded
+ * and decoded without one giant string. The platform's `btoa` / `atob` do the coding; this file
+ * only cuts the pieces and makes decoding strict (`atob` forgives whitespace and missing padding).
+ */
+
+/** Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. */
+export const BASE64_PIECE_BYTES = 3 * 65_536;
+
+/** Characters per `String.fromCharCode` call, well below the engines' argument limits. */
+const CHAR_CODE_BATCH = 8_192;
+
+function binaryString(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += CHAR_CODE_BATCH) {
+    const codes = bytes.subarray(i, i + CHAR_CODE_BATCH);
+    const part: string = Reflect.apply(String.fromCharCode, null, codes);
+    text += part;
+  }
+  return text;
+}
+
+/** The base64 text of `bytes`, as pieces of at most 4/3 × `BASE64_PIECE_BYTES` characters. */
+export function* base64Pieces(bytes: Uint8Array): Generator<string> {
+  for (let i = 0; i < bytes.length; i += BASE64_PIECE_BYTES) {
+    yield btoa(binaryString(bytes.subarray(i, i + BASE64_PIECE_BYTES)));
+  }
+}
+
+const BODY = /^[A-Za-z0-9+/]*$/;
+const FINAL_QUAD = /^[A-Za-z0-9+/]{2}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
+
+function bytesOf(binary: string): Uint8Array {
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Decodes base64 text handed over in pieces of any length. Padding may only end the text, the
+ * length must be a multiple of four, no other characters (whitespace included) are allowed, and
+ * the unused bits of the last group must be zero, so every byte sequence has exactly one text.
+ */
+export class Base64Decoder {
+  /** The last group (1 to 4 characters), held back because only it may carry padding. */
+  private tail = '';
+  private parts: Uint8Array[] = [];
+  private length = 0;
+  private valid = true;
+
+  /** False once the text seen so far cannot be base64; later pieces are then ignored. */
+  write(text: string): boolean {
+    if (!this.valid || text.length === 0) return this.valid;
+    const all = this.tail + text;
+    const bodyLength = all.length - (all.length % 4 || 4);
+    if (bodyLength > 0) {
+      const body = all.slice(0, bodyLength);
+      if (!BODY.test(body)) return (this.valid = false);
+      this.add(bytesOf(atob(body)));
+    }
+    this.tail = all.slice(bodyLength);
+    return true;
+  }
+
+  /** The decoded bytes, or null when the text was not valid base64. */
+  end(): Uint8Array | null {
+    if (!this.valid) return null;
+    if (this.tail.length > 0) {
+      if (!FINAL_QUAD.test(this.tail)) return null;
+      const last = atob(this.tail);
+      if (btoa(last) !== this.tail) return null;
+      this.add(bytesOf(last));
+    }
+    const bytes = new Uint8Array(this.length);
+    let offset = 0;
+    for (const part of this.parts) {
+      bytes.set(part, offset);
+      offset += part.length;
+    }
+    this.parts = [];
+    return bytes;
+  }
+
+  private add(part: Uint8Array): void {
+    this.parts.push(part);
+    this.length += part.length;
+  }
+}

@@ -1,0 +1,327 @@
+import { BackupFormatError } from './backup_format_error';
+
+/**
+ * What the tokenizer reports, in document order. Strings arrive in parts (runs of the input and
+ * decoded escapes) so that a string of any length passes through without being built whole;
+ * keys arrive whole. Numbers arrive as their exact text.
+ */
+export interface JsonEvents {
+  beginObject(): void;
+  endObject(): void;
+  beginArray(): void;
+  endArray(): void;
+  key(name: string): void;
+  beginString(): void;
+  stringPart(part: string): void;
+  endString(): void;
+  number(text: string): void;
+  literal(value: boolean | null): void;
+}
+
+enum State {
+  Value,
+  ValueOrArrayEnd,
+  KeyOrObjectEnd,
+  Key,
+  Colon,
+  AfterValue,
+  InString,
+  Escape,
+  Unicode,
+  InNumber,
+  InLiteral,
+  Done,
+}
+
+/** Where a number is in the JSON number grammar: -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)? */
+enum NumberPart {
+  Minus,
+  Zero,
+  Integer,
+  Point,
+  Fraction,
+  Exponent,
+  ExponentSign,
+  ExponentDigits,
+}
+
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+const LITERALS: Record<string, { word: string; value: boolean | null }> = {
+  t: { word: 'true', value: true },
+  f: { word: 'false', value: false },
+  n: { word: 'null', value: null },
+};
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function isWhitespace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+function hexValue(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  return -1;
+}
+
+/**
+ * A strict JSON (RFC 8259) tokenizer fed with text of any cut: `write` each piece, then `end`.
+ * Nesting is tracked on a stack, not by recursion, so deep documents cannot overflow it.
+ */
+export class JsonTokenizer {
+  private state = State.Value;
+  /** One entry per open container: true for an object, false for an array. */
+  private readonly containers: boolean[] = [];
+  private stringIsKey = false;
+  private keyText = '';
+  private numberText = '';
+  private numberPart = NumberPart.Minus;
+  private literalWord = '';
+  private literalValue: boolean | null = null;
+  private literalMatched = 0;
+  private unicodeValue = 0;
+  private unicodeDigits = 0;
+  /** Characters consumed before the current piece, for error positions. */
+  private offset = 0;
+
+  constructor(private readonly events: JsonEvents) {}
+
+  write(text: string): void {
+    const length = text.length;
+    let i = 0;
+    while (i < length) {
+      const c = text.charCodeAt(i);
+      switch (this.state) {
+        case State.InString: {
+          let end = i;
+          let code = c;
+          while (code !== 0x22 && code !== 0x5c && code >= 0x20) {
+            if (++end === length) break;
+            code = text.charCodeAt(end);
+          }
+          if (end > i) this.stringPart(text.slice(i, end));
+          if (end === length) return this.advance(length);
+          if (code < 0x20) this.fail(text, end);
+          if (code === 0x22) this.endString();
+          else this.state = State.Escape;
+          i = end + 1;
+          continue;
+        }
+        case State.Escape: {
+          const ch = text[i];
+          if (ch === 'u') {
+            this.unicodeValue = 0;
+            this.unicodeDigits = 0;
+            this.state = State.Unicode;
+          } else {
+            const decoded = SHORT_ESCAPES[ch];
+            if (decoded === undefined) this.fail(text, i);
+            this.stringPart(decoded);
+            this.state = State.InString;
+          }
+          i++;
+          continue;
+        }
+        case State.Unicode: {
+          const v = hexValue(c);
+          if (v < 0) this.fail(text, i);
+          this.unicodeValue = this.unicodeValue * 16 + v;
+          if (++this.unicodeDigits === 4) {
+            this.stringPart(String.fromCharCode(this.unicodeValue));
+            this.state = State.InString;
+          }
+          i++;
+          continue;
+        }
+        case State.InNumber: {
+          const start = i;
+          while (i < length && this.numberAccepts(text.charCodeAt(i))) i++;
+          this.numberText += text.slice(start, i);
+          if (i === length) return this.advance(length);
+          this.endNumber(text, i);
+          continue;
+        }
+        case State.InLiteral: {
+          if (c !== this.literalWord.charCodeAt(this.literalMatched)) this.fail(text, i);
+          if (++this.literalMatched === this.literalWord.length) {
+            this.events.literal(this.literalValue);
+            this.valueDone();
+          }
+          i++;
+          continue;
+        }
+        default:
+          if (!isWhitespace(c)) this.structural(text, i, c);
+          i++;
+      }
+    }
+    this.advance(length);
+  }
+
+  /** Ends the input; fails when the document is incomplete. */
+  end(): void {
+    if (this.state === State.InNumber) this.endNumber('', 0);
+    if (this.state !== State.Done) {
+      throw new BackupFormatError(
+        this.state === State.Value && this.containers.length === 0
+          ? 'The backup file is empty'
+          : 'The backup is not valid JSON: the text ends in the middle of the document',
+      );
+    }
+  }
+
+  private advance(length: number): void {
+    this.offset += length;
+  }
+
+  private structural(text: string, i: number, c: number): void {
+    const state = this.state;
+    if (state === State.Value || state === State.ValueOrArrayEnd) {
+      if (c === 0x5d && state === State.ValueOrArrayEnd) return this.closeContainer(false);
+      return this.beginValue(text, i, c);
+    }
+    if (state === State.KeyOrObjectEnd || state === State.Key) {
+      if (c === 0x7d && state === State.KeyOrObjectEnd) return this.closeContainer(true);
+      if (c !== 0x22) this.fail(text, i);
+      this.stringIsKey = true;
+      this.keyText = '';
+      this.state = State.InString;
+      return;
+    }
+    if (state === State.Colon) {
+      if (c !== 0x3a) this.fail(text, i);
+      this.state = State.Value;
+      return;
+    }
+    if (state === State.AfterValue) {
+      const inObject = this.containers[this.containers.length - 1];
+      if (c === 0x2c) this.state = inObject ? State.Key : State.Value;
+      else if (c === 0x7d && inObject) this.closeContainer(true);
+      else if (c === 0x5d && !inObject) this.closeContainer(false);
+      else this.fail(text, i);
+      return;
+    }
+    this.fail(text, i);
+  }
+
+  private beginValue(text: string, i: number, c: number): void {
+    if (c === 0x7b) {
+      this.containers.push(true);
+      this.events.beginObject();
+      this.state = State.KeyOrObjectEnd;
+    } else if (c === 0x5b) {
+      this.containers.push(false);
+      this.events.beginArray();
+      this.state = State.ValueOrArrayEnd;
+    } else if (c === 0x22) {
+      this.stringIsKey = false;
+      this.events.beginString();
+      this.state = State.InString;
+    } else if (c === 0x2d || isDigit(c)) {
+      this.numberText = text[i];
+      this.numberPart = c === 0x2d ? NumberPart.Minus : c === 0x30 ? NumberPart.Zero : NumberPart.Integer;
+      this.state = State.InNumber;
+    } else {
+      const literal = LITERALS[text[i]];
+      if (literal === undefined) this.fail(text, i);
+      this.literalWord = literal.word;
+      this.literalValue = literal.value;
+      this.literalMatched = 1;
+      this.state = State.InLiteral;
+    }
+  }
+
+  /** Takes the next character into the number when the grammar allows it there. */
+  private numberAccepts(c: number): boolean {
+    const digit = isDigit(c);
+    switch (this.numberPart) {
+      case NumberPart.Minus:
+        if (!digit) return false;
+        this.numberPart = c === 0x30 ? NumberPart.Zero : NumberPart.Integer;
+        return true;
+      case NumberPart.Zero:
+      case NumberPart.Integer:
+        if (digit) return this.numberPart === NumberPart.Integer;
+        if (c === 0x2e) this.numberPart = NumberPart.Point;
+        else if (c === 0x65 || c === 0x45) this.numberPart = NumberPart.Exponent;
+        else return false;
+        return true;
+      case NumberPart.Point:
+      case NumberPart.Fraction:
+        if (digit) this.numberPart = NumberPart.Fraction;
+        else if (this.numberPart === NumberPart.Fraction && (c === 0x65 || c === 0x45)) {
+          this.numberPart = NumberPart.Exponent;
+        } else return false;
+        return true;
+      case NumberPart.Exponent:
+        if (c === 0x2b || c === 0x2d) this.numberPart = NumberPart.ExponentSign;
+        else if (digit) this.numberPart = NumberPart.ExponentDigits;
+        else return false;
+        return true;
+      case NumberPart.ExponentSign:
+      case NumberPart.ExponentDigits:
+        if (!digit) return false;
+        this.numberPart = NumberPart.ExponentDigits;
+        return true;
+    }
+  }
+
+  private endNumber(text: string, i: number): void {
+    const part = this.numberPart;
+    const complete =
+      part === NumberPart.Zero ||
+      part === NumberPart.Integer ||
+      part === NumberPart.Fraction ||
+      part === NumberPart.ExponentDigits;
+    if (!complete || (i < text.length && isDigit(text.charCodeAt(i)))) this.fail(text, i);
+    this.events.number(this.numberText);
+    this.numberText = '';
+    this.valueDone();
+  }
+
+  private stringPart(part: string): void {
+    if (this.stringIsKey) this.keyText += part;
+    else this.events.stringPart(part);
+  }
+
+  private endString(): void {
+    if (this.stringIsKey) {
+      this.events.key(this.keyText);
+      this.keyText = '';
+      this.state = State.Colon;
+    } else {
+      this.events.endString();
+      this.valueDone();
+    }
+  }
+
+  private closeContainer(isObject: boolean): void {
+    this.containers.pop();
+    if (isObject) this.events.endObject();
+    else this.events.endArray();
+    this.valueDone();
+  }
+
+  private valueDone(): void {
+    this.state = this.containers.length === 0 ? State.Done : State.AfterValue;
+  }
+
+  private fail(text: string, i: number): never {
+    const position = this.offset + i + 1;
+    const found = i < text.length ? `unexpected ${JSON.stringify(text[i])}` : 'unexpected end';
+    throw new BackupFormatError(`The backup is not valid JSON: ${found} at character ${position}`);
+  }
+}

@@ -1,0 +1,315 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from '../db/app_database';
+import { CareLog, Plant, PlantPhoto } from '../db/rows';
+import { memoryStore } from '../db/store_test_support';
+import { Clock } from '../platform/clock';
+import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
+import { FakeSaveDialog } from '../platform/save_dialog_fake';
+import { FakeShareSheet } from '../platform/share_sheet_fake';
+import { MemoryTempFiles } from '../platform/temp_files_memory';
+import { BackupRow } from './backup/backup_document';
+import { careLogRow, local, photoRow, plant, plantRow } from './backup/backup_fixtures';
+import { BackupService } from './backup_service';
+
+const NOW = local(2024, 5, 2, 8, 0, 1, 250);
+const EMPTY = '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[],"careLogs":[],"photos":[]}';
+
+let stores: ReturnType<typeof memoryStore>[] = [];
+
+afterEach(async () => {
+  for (const { db, driver } of stores) {
+    await db.close();
+    driver.dispose();
+  }
+  stores = [];
+});
+
+async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
+  yield* rows;
+}
+
+/** A store on the real engine (in memory) holding `rows`. */
+async function storeWith(rows: readonly BackupRow[] = []): Promise<AppDatabase> {
+  const store = memoryStore();
+  stores.push(store);
+  await store.db.replaceAll(each(rows));
+  return store.db;
+}
+
+/** Everything the store holds, as text, for comparing whole contents. */
+async function contents(db: AppDatabase): Promise<string[][]> {
+  return [
+    (await db.getAllPlants()).map(String),
+    (await db.getAllCareLogs()).map(String),
+    (await db.getAllPlantPhotos()).map(String),
+  ];
+}
+
+function setUp() {
+  const fixed: Clock = { now: () => new Date(NOW) };
+  const temp = new MemoryTempFiles('/cache');
+  const share = new FakeShareSheet();
+  const save = new FakeSaveDialog();
+  const picker = new FakeFilePicker();
+  const service = new BackupService({
+    clock: () => fixed,
+    tempFiles: () => temp,
+    shareSheet: () => share,
+    saveDialog: () => save,
+    filePicker: () => picker,
+  });
+  /** Restores `text`, handed over as the bytes of a picked file in two chunks. */
+  const importText = (db: AppDatabase, text: string) => {
+    const bytes = new TextEncoder().encode(text);
+    const cut = Math.floor(bytes.length / 3);
+    picker.next = pickedFile('frondly-backup.json', [bytes.subarray(0, cut), bytes.subarray(cut)]);
+    return service.importFromFile(db);
+  };
+  return { service, temp, share, save, picker, importText };
+}
+
+const at = (h: number) => local(2024, 5, 1, h);
+const sampleLog: BackupRow[] = [
+  plant({
+    id: 3,
+    name: 'Monstera "Big" \\ Crème 🌿',
+    species: 'Monstera deliciosa',
+    location: 'Hall\nnorth',
+    photoBytes: Uint8Array.from({ length: 5000 }, (_, i) => i % 251),
+    wateringIntervalDays: 10,
+    fertilizingIntervalDays: 14,
+    lastWatered: at(9),
+    lastFertilized: at(10),
+    notes: 'Turn weekly',
+    createdAt: local(2023, 1, 9, 18, 30, 5),
+  }),
+  plant({ id: 8 }),
+  new CareLog({ id: 1, plantId: 3, type: 'watered', at: at(9) }),
+  new CareLog({ id: 2, plantId: 3, type: 'fed', at: at(10) }),
+  new CareLog({ id: 5, plantId: 77, type: 'repotted', at: at(11) }),
+  new PlantPhoto({ id: 4, plantId: 3, photoBytes: Uint8Array.of(255, 216, 255), takenAt: at(8) }),
+];
+const otherLog: BackupRow[] = [plant({ id: 1, name: 'Ivy' }), plant({ id: 2, name: 'Aloe' }), new CareLog({ id: 9, plantId: 1, type: 'fed', at: at(7) })];
+
+describe('BackupService', () => {
+  it('exports an empty store as the version, the moment and three empty arrays', async () => {
+    expect(await setUp().service.exportJson(await storeWith())).toBe(EMPTY);
+  });
+
+  it('shares the document from a file of the temporary directory named by the time', async () => {
+    const { service, temp, share } = setUp();
+    const db = await storeWith(sampleLog);
+    await service.exportAndShare(db);
+    const path = `/cache/frondly-backup-${NOW.getTime()}.json`;
+    expect(temp.files.get(path)).toBe(await service.exportJson(db));
+    expect(share.shared).toEqual([{ path, mimeType: 'application/json', text: 'Frondly backup' }]);
+  });
+
+  it('overwrites the file of an export in the same millisecond', async () => {
+    const { service, temp } = setUp();
+    await service.exportAndShare(await storeWith(sampleLog));
+    await service.exportAndShare(await storeWith());
+    expect([...temp.files.values()]).toEqual([EMPTY]);
+  });
+
+  it.each([
+    ['the file cannot be written', 'temp'],
+    ['the share sheet fails', 'share'],
+  ])('fails the export when %s', async (_, part) => {
+    const { service, temp, share } = setUp();
+    const error = new Error('Disk full');
+    if (part === 'temp') temp.failWrites = error;
+    else share.failWith = error;
+    await expect(service.exportAndShare(await storeWith(sampleLog))).rejects.toBe(error);
+  });
+
+  it('saves the document as frondly-backup.json', async () => {
+    const { service, save } = setUp();
+    const db = await storeWith(sampleLog);
+    expect(await service.backupToFile(db)).toBe(true);
+    expect(save.saved).toEqual([
+      { fileName: 'frondly-backup.json', mimeType: 'application/octet-stream', text: await service.exportJson(db) },
+    ]);
+  });
+
+  it('reports a cancelled save dialog as not saved', async () => {
+    const { service, save } = setUp();
+    save.answer = 'cancel';
+    expect(await service.backupToFile(await storeWith(sampleLog))).toBe(false);
+    expect(save.saved).toEqual([]);
+  });
+
+  it('offers JSON files and changes nothing when the user picks none', async () => {
+    const { service, picker } = setUp();
+    const db = await storeWith(otherLog);
+    const before = await contents(db);
+    expect(await service.importFromFile(db)).toBe(false);
+    expect(picker.filters).toEqual([{ extensions: ['json'], mimeTypes: ['application/json'] }]);
+    expect(await contents(db)).toEqual(before);
+  });
+
+  it('restores an export exactly, ids, orphans and all, and exports the same again', async () => {
+    const { service, importText } = setUp();
+    const source = await storeWith(sampleLog);
+    const text = await service.exportJson(source);
+    const target = await storeWith(otherLog);
+    expect(await importText(target, text)).toBe(true);
+    expect(await contents(target)).toEqual(await contents(source));
+    expect(await contents(target)).toEqual([
+      sampleLog.filter((r) => r instanceof Plant).map(String),
+      sampleLog.filter((r) => r instanceof CareLog).map(String),
+      sampleLog.filter((r) => r instanceof PlantPhoto).map(String),
+    ]);
+    expect(await service.exportJson(target)).toBe(text);
+  });
+
+  it('empties the store for a document with three empty arrays', async () => {
+    const { importText } = setUp();
+    const db = await storeWith(otherLog);
+    await importText(db, EMPTY);
+    expect(await contents(db)).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['version 2', EMPTY.replace('"version":1', '"version":2'), 'Unsupported backup version'],
+    [
+      'a second plant without a name',
+      `{"version":1,"plants":[${'{"id":1,"name":"New","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}'},` +
+        '{"id":2,"wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}',
+      'plants[1]: "name" is missing',
+    ],
+    [
+      'two plants with one id',
+      '{"version":1,"plants":[{"id":1,"name":"A","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"},' +
+        '{"id":1,"name":"B","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}',
+      'UNIQUE',
+    ],
+    ['a late unsupported version', `{"plants":[{"id":1,"name":"A","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[],"version":2}`, 'Unsupported backup version'],
+  ])('refuses %s and keeps every row as it was', async (_, text, message) => {
+    const { importText } = setUp();
+    const db = await storeWith(otherLog);
+    const before = await contents(db);
+    await expect(importText(db, text)).rejects.toThrow(message);
+    expect(await contents(db)).toEqual(before);
+  });
+});
+
+/** Logs the store can hold: ids unique within each table. */
+const storableLog = fc.record({
+  plants: fc.uniqueArray(plantRow, { selector: (p) => p.id, maxLength: 4 }),
+  careLogs: fc.uniqueArray(careLogRow, { selector: (c) => c.id, maxLength: 4 }),
+  photos: fc.uniqueArray(photoRow, { selector: (p) => p.id, maxLength: 3 }),
+});
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Section = 'plants' | 'careLogs' | 'photos';
+
+const REQUIRED: Record<Section, string[]> = {
+  plants: ['id', 'name', 'wateringIntervalDays', 'fertilizingIntervalDays', 'createdAt'],
+  careLogs: ['id', 'plantId', 'type', 'at'],
+  photos: ['id', 'plantId', 'photoBytes', 'takenAt'],
+};
+const INTEGERS: Record<Section, string[]> = {
+  plants: ['id', 'wateringIntervalDays', 'fertilizingIntervalDays'],
+  careLogs: ['id', 'plantId'],
+  photos: ['id', 'plantId'],
+};
+const DATES: Record<Section, string[]> = { plants: ['createdAt'], careLogs: ['at'], photos: ['takenAt'] };
+
+/** Faults that make any document unusable, each applied to one element picked by `n`. */
+const faults = [
+  'unsupported version',
+  'missing version',
+  'missing array',
+  'missing member',
+  'null member',
+  'fractional integer',
+  'integer beyond 2^53',
+  'text date',
+  'bad base64',
+  'element not an object',
+  'cut short',
+] as const;
+
+function isObject(value: Json | undefined): value is { [key: string]: Json } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The document with one fault in it, or null when it has no element the fault needs. */
+function damaged(text: string, fault: (typeof faults)[number], n: number): string | null {
+  const doc: Json = JSON.parse(text);
+  if (!isObject(doc)) return null;
+  const sections = (['plants', 'careLogs', 'photos'] as const).filter((s) => {
+    const array = doc[s];
+    return Array.isArray(array) && array.length > 0;
+  });
+  const section = sections[n % Math.max(sections.length, 1)];
+  const array = section === undefined ? undefined : doc[section];
+  const element = Array.isArray(array) ? array[n % array.length] : undefined;
+  const pick = (keys: string[]) => keys[n % keys.length];
+  switch (fault) {
+    case 'unsupported version':
+      doc['version'] = 2;
+      break;
+    case 'missing version':
+      delete doc['version'];
+      break;
+    case 'missing array':
+      delete doc[(['plants', 'careLogs', 'photos'] as const)[n % 3]];
+      break;
+    case 'cut short':
+      return text.slice(0, n % text.length);
+    default: {
+      if (section === undefined || !isObject(element) || !Array.isArray(array)) return null;
+      if (fault === 'missing member') delete element[pick(REQUIRED[section])];
+      else if (fault === 'null member') element[pick(REQUIRED[section])] = null;
+      else if (fault === 'fractional integer') element[pick(INTEGERS[section])] = 7.5;
+      else if (fault === 'integer beyond 2^53') element[pick(INTEGERS[section])] = 2 ** 60;
+      else if (fault === 'text date') element[pick(DATES[section])] = 'yesterday';
+      else if (fault === 'element not an object') array[n % array.length] = 42;
+      else if (fault === 'bad base64') {
+        const bytes = element['photoBytes'];
+        if (typeof bytes !== 'string') return null;
+        element['photoBytes'] = bytes.length === 0 ? 'A' : bytes.slice(1);
+      }
+    }
+  }
+  return JSON.stringify(doc);
+}
+
+describe('restoring generated logs', () => {
+  it('gives back exactly what was exported', async () => {
+    const { service, importText } = setUp();
+    await fc.assert(
+      fc.asyncProperty(storableLog, async (log) => {
+        const source = await storeWith([...log.plants, ...log.careLogs, ...log.photos]);
+        const target = await storeWith(otherLog);
+        const text = await service.exportJson(source);
+        await importText(target, text);
+        expect(await contents(target)).toEqual(await contents(source));
+        expect(await service.exportJson(target)).toBe(text);
+      }),
+      { seed: 8_1, numRuns: 60 },
+    );
+  });
+
+  it('refuses a damaged document and leaves the store unchanged', async () => {
+    const { service, importText } = setUp();
+    const target = await storeWith(sampleLog);
+    const before = await contents(target);
+    let refused = 0;
+    await fc.assert(
+      fc.asyncProperty(storableLog, fc.constantFrom(...faults), fc.nat(), async (log, fault, n) => {
+        const source = await storeWith([...log.plants, ...log.careLogs, ...log.photos]);
+        const text = damaged(await service.exportJson(source), fault, n);
+        fc.pre(text !== null);
+        await expect(importText(target, text ?? '')).rejects.toThrow();
+        expect(await contents(target)).toEqual(before);
+        refused++;
+      }),
+      { seed: 8_2, numRuns: 150 },
+    );
+    expect(refused).toBeGreaterThan(100);
+  });
+});

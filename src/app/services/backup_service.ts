@@ -1,0 +1,97 @@
+import { CareLog, Plant, PlantPhoto } from '../db/rows';
+import { Clock, clock } from '../platform/clock';
+import { FilePicker, filePicker } from '../platform/file_picker';
+import { SaveDialog, saveDialog } from '../platform/save_dialog';
+import { ShareSheet, shareSheet } from '../platform/share_sheet';
+import { TempFiles, tempFiles } from '../platform/temp_files';
+import { BackupRow } from './backup/backup_document';
+import { readBackup } from './backup/backup_reader';
+import { BackupContent, backupPieces } from './backup/backup_writer';
+
+/** What a backup needs of the store (`AppDatabase`). */
+export interface BackupStore {
+  getAllPlants(): Promise<readonly Plant[]>;
+  getAllCareLogs(): Promise<readonly CareLog[]>;
+  getAllPlantPhotos(): Promise<readonly PlantPhoto[]>;
+  /** Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was. */
+  replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
+}
+
+/** The platform parts a backup uses, looked up when an action runs. */
+export interface BackupPorts {
+  readonly clock: () => Clock;
+  readonly tempFiles: () => TempFiles;
+  readonly shareSheet: () => ShareSheet;
+  readonly saveDialog: () => SaveDialog;
+  readonly filePicker: () => FilePicker;
+}
+
+const PLATFORM: BackupPorts = { clock, tempFiles, shareSheet, saveDialog, filePicker };
+
+export const SHARE_TEXT = 'Frondly backup';
+export const SAVE_FILE_NAME = 'frondly-backup.json';
+
+/**
+ * Backups of the whole log as one JSON document: exported as text, shared from the temporary
+ * directory, saved where the user chooses, and restored from a picked file. The document is
+ * written and read in pieces, so a log of any size goes through without one giant string.
+ */
+export class BackupService {
+  private static _instance: BackupService | null = null;
+
+  static get instance(): BackupService {
+    BackupService._instance ??= new BackupService();
+    return BackupService._instance;
+  }
+
+  constructor(private readonly _ports: BackupPorts = PLATFORM) {}
+
+  /** The document as one text: for small logs and tests; a big log is shared or saved instead. */
+  async exportJson(db: BackupStore): Promise<string> {
+    const parts: string[] = [];
+    for await (const piece of backupPieces(await this._content(db))) parts.push(piece);
+    return parts.join('');
+  }
+
+  /** Writes the document to a new file of the temporary directory and offers it in the share sheet. */
+  async exportAndShare(db: BackupStore): Promise<void> {
+    const content = await this._content(db);
+    const temp = this._ports.tempFiles();
+    const path = `${await temp.directory()}/frondly-backup-${this._ports.clock().now().getTime()}.json`;
+    await temp.write(path, backupPieces(content));
+    await this._ports.shareSheet().shareFile({ path, mimeType: 'application/json', text: SHARE_TEXT });
+  }
+
+  /** Saves the document through the save dialog: true when saved, false when the user cancelled. */
+  backupToFile(db: BackupStore): Promise<boolean> {
+    return this._ports.saveDialog().save({
+      fileName: SAVE_FILE_NAME,
+      mimeType: 'application/octet-stream',
+      contents: () => this._pieces(db),
+    });
+  }
+
+  /**
+   * Replaces all data with the backup the user picks: false when no file was picked. The rows go
+   * to the store as they are read, inside its one transaction, so any fault in the document
+   * (checked as it streams in) leaves the data exactly as it was.
+   */
+  async importFromFile(db: BackupStore): Promise<boolean> {
+    const file = await this._ports.filePicker().pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
+    if (file === null) return false;
+    await db.replaceAll(readBackup(file.chunks()));
+    return true;
+  }
+
+  /** Reads the three tables one after the other, then takes the moment of the export. */
+  private async _content(db: BackupStore): Promise<BackupContent> {
+    const plants = await db.getAllPlants();
+    const careLogs = await db.getAllCareLogs();
+    const photos = await db.getAllPlantPhotos();
+    return { exportedAt: this._ports.clock().now(), plants, careLogs, photos };
+  }
+
+  private async *_pieces(db: BackupStore): AsyncGenerator<string> {
+    yield* backupPieces(await this._content(db));
+  }
+}

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Plant } from '../db/rows';
+import { NotificationPlatformError, notificationScheduler, setNotificationScheduler } from '../platform/notification_scheduler';
+import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
+import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
+import { NotificationService } from './notification_service';
+
+describe('NotificationService', () => {
+  const today = (hour: number, minute = 0) => local(2026, 6, 10, hour, minute);
+  let fake: RecordingNotificationScheduler;
+  let settings: { remindersEnabled: boolean };
+  let service: NotificationService;
+
+  beforeEach(() => {
+    fixClock(today(10));
+    fake = new RecordingNotificationScheduler();
+    setNotificationScheduler(fake);
+    settings = { remindersEnabled: true };
+    service = new NotificationService(notificationScheduler, () => settings);
+  });
+
+  afterEach(restoreClock);
+
+  const fern = plant({
+    id: 7,
+    name: 'Fern',
+    lastWatered: local(2026, 6, 8, 10),
+    wateringIntervalDays: 7,
+    lastFertilized: null,
+  });
+
+  const pendingIds = () => [...fake.pending.keys()].sort((a, b) => a - b);
+  const scheduleCalls = () => fake.calls.filter((call) => call.op === 'schedule');
+
+  /** A stale reminder, as left by an earlier run. */
+  function leaveStaleReminder(): void {
+    fake.pending.set(990, { id: 990, title: 'Water Old', body: 'Old needs water.', at: local(2026, 6, 20, 9), mode: 'exact' });
+  }
+
+  it('schedules the water reminder of plant 7 with id 70 at 09:00 five days ahead', async () => {
+    await service.rescheduleAll([fern]);
+    expect(fake.pending.get(70)).toEqual({
+      id: 70,
+      title: 'Water Fern',
+      body: 'Fern needs water.',
+      at: local(2026, 6, 15, 9),
+      mode: 'exact',
+    });
+  });
+
+  it.each([
+    { name: 'before 09:00', now: today(8, 30), at: today(9) },
+    { name: 'after 09:00', now: today(10), at: local(2026, 6, 11, 9) },
+  ])('schedules the feed reminder of a plant never fertilized with id 71 at the next 09:00, $name', async ({ now, at }) => {
+    fixClock(now);
+    await service.rescheduleAll([fern]);
+    expect(fake.pending.get(71)).toEqual({ id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.', at, mode: 'exact' });
+  });
+
+  it('reminds a plant due today, rescheduled at 10:00, at 09:00 tomorrow', async () => {
+    const dueToday = plant({ id: 3, lastWatered: local(2026, 6, 3, 8), wateringIntervalDays: 7 });
+    await service.rescheduleAll([dueToday]);
+    expect(fake.pending.get(30)?.at).toEqual(local(2026, 6, 11, 9));
+  });
+
+  it('inserts the name exactly as stored', async () => {
+    await service.rescheduleAll([plant({ id: 2, name: ' <b>Aloe</b> & co ' })]);
+    expect(fake.pending.get(20)?.title).toBe('Water  <b>Aloe</b> & co ');
+    expect(fake.pending.get(21)?.body).toBe(' <b>Aloe</b> & co  is due for fertilizer.');
+  });
+
+  it('cancels everything first and schedules the plants in list order', async () => {
+    leaveStaleReminder();
+    await service.rescheduleAll([plant({ id: 5 }), plant({ id: 2 })]);
+    expect(fake.calls.map((call) => (call.op === 'schedule' ? call.id : call.op))).toEqual(['init', 'cancelAll', 50, 51, 20, 21]);
+    expect(pendingIds()).toEqual([20, 21, 50, 51]);
+  });
+
+  it('cancels every reminder and schedules none for an empty list', async () => {
+    leaveStaleReminder();
+    await service.rescheduleAll([]);
+    expect(fake.pending.size).toBe(0);
+    expect(scheduleCalls()).toEqual([]);
+  });
+
+  it('schedules inexactly when the platform refuses the exact schedule', async () => {
+    fake.refuseExact = true;
+    await service.rescheduleAll([fern, plant({ id: 8 })]);
+    expect(pendingIds()).toEqual([70, 71, 80, 81]);
+    expect([...fake.pending.values()].map((r) => r.mode)).toEqual(['inexact', 'inexact', 'inexact', 'inexact']);
+    expect(scheduleCalls().slice(0, 2)).toEqual([
+      { op: 'schedule', id: 70, mode: 'exact' },
+      { op: 'schedule', id: 70, mode: 'inexact' },
+    ]);
+  });
+
+  it('passes a failing inexact retry on and stops the run there', async () => {
+    fake.failures.schedule = [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')];
+    await expect(service.rescheduleAll([fern])).rejects.toThrow('inexact refused');
+    expect(fake.pending.size).toBe(0);
+  });
+
+  it('does not retry an error that is not the platform refusing', async () => {
+    fake.failures.schedule = [new TypeError('bad call')];
+    await expect(service.rescheduleAll([fern])).rejects.toThrow(TypeError);
+    expect(scheduleCalls()).toEqual([{ op: 'schedule', id: 70, mode: 'exact' }]);
+  });
+
+  it('refuses an id beyond 32 bits without a retry, keeping the reminders scheduled before it', async () => {
+    const last = plant({ id: 214_748_365, name: 'Last' });
+    await expect(service.rescheduleAll([fern, last, plant({ id: 9 })])).rejects.toThrow(
+      'must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]',
+    );
+    expect(pendingIds()).toEqual([70, 71]);
+    expect(scheduleCalls()).toHaveLength(2);
+  });
+
+  it('schedules the largest plant id whose reminder ids fit in 32 bits', async () => {
+    await service.rescheduleAll([plant({ id: 214_748_364 })]);
+    expect(pendingIds()).toEqual([2_147_483_640, 2_147_483_641]);
+  });
+
+  it('reminds an overdue plant at the next 09:00 and goes on with the plants after it', async () => {
+    const overdue = plant({ id: 1, name: 'Ivy', lastWatered: local(2026, 5, 1, 18), lastFertilized: local(2026, 3, 1, 18) });
+    await service.rescheduleAll([overdue, fern]);
+    expect(fake.pending.get(10)?.at).toEqual(local(2026, 6, 11, 9));
+    expect(fake.pending.get(11)?.at).toEqual(local(2026, 6, 11, 9));
+    expect(pendingIds()).toEqual([10, 11, 70, 71]);
+  });
+
+  describe('with reminders switched off', () => {
+    beforeEach(() => {
+      settings.remindersEnabled = false;
+      leaveStaleReminder();
+    });
+
+    it('cancels everything and schedules nothing on every rebuild', async () => {
+      await service.rescheduleAll([fern]);
+      await service.rescheduleFromDb({ getAllPlants: async () => [fern] });
+      expect(fake.pending.size).toBe(0);
+      expect(scheduleCalls()).toEqual([]);
+    });
+
+    it('schedules every plant again once switched on', async () => {
+      await service.rescheduleAll([fern]);
+      settings.remindersEnabled = true;
+      await service.rescheduleFromDb({ getAllPlants: async () => [fern, plant({ id: 4 })] });
+      expect(pendingIds()).toEqual([40, 41, 70, 71]);
+    });
+  });
+
+  describe('overlapping runs', () => {
+    const ivy = plant({ id: 1, name: 'Ivy' });
+
+    it('end with exactly the reminders of the last list', async () => {
+      const older = service.rescheduleAll([ivy, fern]);
+      const newer = service.rescheduleAll([fern]);
+      await Promise.all([older, newer]);
+      expect(pendingIds()).toEqual([70, 71]);
+    });
+
+    it('read the store when their turn comes', async () => {
+      let plants: readonly Plant[] = [ivy, fern];
+      const db = { getAllPlants: async () => plants };
+      const older = service.rescheduleAll(plants);
+      const fromDb = service.rescheduleFromDb(db);
+      plants = [fern];
+      await Promise.all([older, fromDb]);
+      expect(pendingIds()).toEqual([70, 71]);
+    });
+
+    it('end with nothing when a cancel follows a rebuild', async () => {
+      const rebuild = service.rescheduleAll([ivy, fern]);
+      const cancel = service.cancelAll();
+      await Promise.all([rebuild, cancel]);
+      expect(fake.pending.size).toBe(0);
+    });
+
+    it('go on after a failed run', async () => {
+      fake.failures.cancelAll = [new NotificationPlatformError('busy')];
+      const failing = service.rescheduleAll([ivy]);
+      const next = service.rescheduleAll([fern]);
+      await expect(failing).rejects.toThrow('busy');
+      await next;
+      expect(pendingIds()).toEqual([70, 71]);
+    });
+  });
+
+  describe('cancelAll', () => {
+    it('removes every pending reminder, initialising first', async () => {
+      leaveStaleReminder();
+      await service.cancelAll();
+      expect(fake.calls.map((call) => call.op)).toEqual(['init', 'cancelAll']);
+      expect(fake.pending.size).toBe(0);
+    });
+  });
+
+  describe('init', () => {
+    it('initialises the scheduler once, also for overlapping calls', async () => {
+      await Promise.all([service.init(), service.init()]);
+      await service.init();
+      await service.rescheduleAll([]);
+      expect(fake.calls.filter((call) => call.op === 'init')).toHaveLength(1);
+    });
+
+    it('tries again after a failure', async () => {
+      fake.failures.init = [new NotificationPlatformError('no channel')];
+      await expect(service.init()).rejects.toThrow('no channel');
+      await service.init();
+      await service.init();
+      expect(fake.calls.filter((call) => call.op === 'init')).toHaveLength(2);
+    });
+  });
+
+  describe('requestPermission', () => {
+    const ops = () => fake.calls.map((call) => call.op);
+
+    it('asks for notifications, then checks exact alarms and asks only when they are not allowed', async () => {
+      await service.requestPermission();
+      expect(ops()).toEqual(['requestNotificationPermission', 'exactAlarmsAllowed']);
+
+      fake.calls.length = 0;
+      fake.exactAllowed = false;
+      await service.requestPermission();
+      expect(ops()).toEqual(['requestNotificationPermission', 'exactAlarmsAllowed', 'requestExactAlarms']);
+    });
+
+    it.each([{ op: 'exactAlarmsAllowed' as const }, { op: 'requestExactAlarms' as const }])(
+      'swallows a platform error of $op',
+      async ({ op }) => {
+        fake.exactAllowed = false;
+        fake.failures[op] = [new NotificationPlatformError('no alarm manager')];
+        await expect(service.requestPermission()).resolves.toBeUndefined();
+      },
+    );
+
+    it('passes on any other error of the exact-alarm part', async () => {
+      fake.failures.exactAlarmsAllowed = [new TypeError('broken')];
+      await expect(service.requestPermission()).rejects.toThrow(TypeError);
+    });
+
+    it('passes on an error of the notification permission request', async () => {
+      fake.failures.requestNotificationPermission = [new NotificationPlatformError('denied by policy')];
+      await expect(service.requestPermission()).rejects.toThrow('denied by policy');
+      expect(ops()).toEqual(['requestNotificationPermission']);
+    });
+  });
+});

@@ -1,0 +1,55 @@
+import { LoadedPreferences, Preferences, preferences } from '../platform/preferences';
+
+const REMINDERS_ENABLED = 'reminders_enabled';
+const DEFAULT_WATER_INTERVAL = 'default_water_interval';
+const DEFAULT_FEED_INTERVAL = 'default_feed_interval';
+
+/**
+ * The user's three settings. Loaded once by `init`, read synchronously afterwards; a key stays
+ * absent (and its default applies) until the user changes that setting.
+ */
+export class SettingsService {
+  private static _instance: SettingsService | null = null;
+
+  static get instance(): SettingsService {
+    SettingsService._instance ??= new SettingsService();
+    return SettingsService._instance;
+  }
+
+  private _prefs: LoadedPreferences | null = null;
+
+  constructor(private readonly _store: () => Preferences = preferences) {}
+
+  async init(): Promise<void> {
+    this._prefs = await LoadedPreferences.load(this._store());
+  }
+
+  get remindersEnabled(): boolean {
+    return this.prefs.getBool(REMINDERS_ENABLED) ?? true;
+  }
+
+  get defaultWaterInterval(): number {
+    return this.prefs.getInt(DEFAULT_WATER_INTERVAL) ?? 7;
+  }
+
+  get defaultFeedInterval(): number {
+    return this.prefs.getInt(DEFAULT_FEED_INTERVAL) ?? 30;
+  }
+
+  async setRemindersEnabled(value: boolean): Promise<boolean> {
+    return this.prefs.setBool(REMINDERS_ENABLED, value);
+  }
+
+  async setDefaultWaterInterval(days: number): Promise<boolean> {
+    return this.prefs.setInt(DEFAULT_WATER_INTERVAL, days);
+  }
+
+  async setDefaultFeedInterval(days: number): Promise<boolean> {
+    return this.prefs.setInt(DEFAULT_FEED_INTERVAL, days);
+  }
+
+  private get prefs(): LoadedPreferences {
+    if (this._prefs === null) throw new Error("Field '_prefs' has not been initialized: SettingsService.init must complete first");
+    return this._prefs;
+  }
+}

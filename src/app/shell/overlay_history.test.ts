@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { OverlayHistory } from './overlay_history';
+
+/** Waits until the browser has handled every history call made so far, popstate included. */
+async function historySettled(history: OverlayHistory): Promise<void> {
+  await history.settled();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await history.settled();
+}
+
+let current: OverlayHistory | null = null;
+
+function start(): { history: OverlayHistory } {
+  current?.dispose();
+  window.history.replaceState(null, '');
+  current = new OverlayHistory(window);
+  return { history: current };
+}
+
+describe('OverlayHistory', () => {
+  it('gives each overlay one history entry and drops it when the overlay closes by itself', async () => {
+    const { history } = start();
+    const first = history.add(() => undefined);
+    history.add(() => undefined);
+    await historySettled(history);
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 2 });
+
+    first.release();
+    await historySettled(history);
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+  });
+
+  it('closes the top overlay first on the browser back, then the one under it', async () => {
+    const { history } = start();
+    const closed: string[] = [];
+    history.add(() => closed.push('page'));
+    history.add(() => closed.push('dialog'));
+    await historySettled(history);
+
+    window.history.back();
+    await historySettled(history);
+    expect(closed).toEqual(['dialog']);
+
+    window.history.back();
+    await historySettled(history);
+    expect(closed).toEqual(['dialog', 'page']);
+    expect(history.back()).toBe(false);
+  });
+
+  it('does not dismiss an overlay that closed itself, and keeps the count across close-then-open', async () => {
+    const { history } = start();
+    const closed: string[] = [];
+    const form = history.add(() => closed.push('form'));
+    await historySettled(history);
+
+    form.release();
+    history.add(() => closed.push('next'));
+    await historySettled(history);
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+
+    window.history.back();
+    await historySettled(history);
+    expect(closed).toEqual(['next']);
+  });
+
+  it('on the system back button closes the top overlay, and reports when none is open', async () => {
+    const { history } = start();
+    const closed: string[] = [];
+    history.add(() => closed.push('sheet'));
+    await historySettled(history);
+
+    expect(history.back()).toBe(true);
+    await historySettled(history);
+    expect(closed).toEqual(['sheet']);
+    expect(history.back()).toBe(false);
+  });
+
+  it('steps back over the entries of overlays that a reload took away', async () => {
+    window.history.replaceState(null, '');
+    window.history.pushState({ frondlyOverlayDepth: 1 }, '');
+    window.history.pushState({ frondlyOverlayDepth: 2 }, '');
+    current?.dispose();
+    const history = new OverlayHistory(window);
+    current = history;
+    await historySettled(history);
+    expect(window.history.state).toBeNull();
+    expect(history.back()).toBe(false);
+  });
+});

@@ -1,0 +1,139 @@
+/** The parts of `window` that the overlay history uses, so tests can hand in jsdom's or a fake. */
+export interface HistoryHost {
+  readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+/** What an overlay gets back: call `release` when it closes by itself (a button, a save). */
+export interface OverlayEntry {
+  release(): void;
+}
+
+interface OpenOverlay {
+  readonly dismiss: () => void;
+  live: boolean;
+  pushed: boolean;
+}
+
+const DEPTH_KEY = 'frondlyOverlayDepth';
+
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(DEPTH_KEY in state)) return 0;
+  const depth: unknown = Reflect.get(state, DEPTH_KEY);
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/**
+ * Gives every open overlay (page, dialog, sheet) one browser-history entry, so the system back
+ * action (browser back, Android back gesture) closes the top overlay first.
+ *
+ * History entries are positions only: entry k says "k overlays are open". History calls are
+ * asynchronous, so they run one after another; a `go` waits for its `popstate` before the next
+ * push, which keeps our count and the browser's in step even when a page closes and another opens
+ * at once.
+ */
+export class OverlayHistory {
+  private readonly open: OpenOverlay[] = [];
+  private depth: number;
+  private queue: Promise<void> = Promise.resolve();
+  private awaitingPop: (() => void) | null = null;
+
+  private readonly listener = (event: PopStateEvent): void => this.onPopState(event);
+
+  constructor(private readonly host: HistoryHost) {
+    host.addEventListener('popstate', this.listener);
+    // After a reload on an overlay's entry the overlays are gone: step back to the base entry.
+    this.depth = depthOf(host.history.state);
+    if (this.depth > 0) this.enqueue(() => this.go(-this.depth));
+  }
+
+  /** Adds a history entry for an overlay; `dismiss` is called when the back action reaches it. */
+  add(dismiss: () => void): OverlayEntry {
+    const overlay: OpenOverlay = { dismiss, live: true, pushed: false };
+    this.open.push(overlay);
+    this.enqueue(async () => {
+      if (!overlay.live) return;
+      this.depth += 1;
+      this.host.history.pushState({ [DEPTH_KEY]: this.depth }, '');
+      overlay.pushed = true;
+    });
+    return { release: () => this.release(overlay) };
+  }
+
+  /**
+   * The system back action heard outside the history (Android's back button): goes one entry back,
+   * as the browser's back would, so the top overlay closes. False when no overlay is open.
+   */
+  back(): boolean {
+    const top = this.open.at(-1);
+    if (top === undefined) return false;
+    if (top.pushed) {
+      this.host.history.go(-1);
+    } else {
+      // Its entry is not in the history yet: close it here; its queued push is then skipped.
+      this.forget(top);
+      top.dismiss();
+    }
+    return true;
+  }
+
+  /** Stops following the history (when the app goes). */
+  dispose(): void {
+    this.host.removeEventListener('popstate', this.listener);
+  }
+
+  /** Resolves once every history call asked for so far has taken effect. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  private release(overlay: OpenOverlay): void {
+    if (!overlay.live) return;
+    this.forget(overlay);
+    this.enqueue(() => (overlay.pushed ? this.go(-1) : Promise.resolve()));
+  }
+
+  private forget(overlay: OpenOverlay): void {
+    overlay.live = false;
+    this.open.splice(this.open.indexOf(overlay), 1);
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    const target = depthOf(event.state);
+    if (this.awaitingPop) {
+      this.depth = target;
+      this.awaitingPop();
+      this.awaitingPop = null;
+      return;
+    }
+    if (target < this.depth) {
+      // The user went back: close as many of the top overlays as entries were left.
+      let count = this.depth - target;
+      this.depth = target;
+      for (let i = this.open.length - 1; i >= 0 && count > 0; i--) {
+        const overlay = this.open[i];
+        if (!overlay.pushed) continue;
+        this.forget(overlay);
+        count -= 1;
+        overlay.dismiss();
+      }
+    } else if (target > this.depth) {
+      // Forward into entries of overlays that are gone: undo it.
+      const back = this.depth - target;
+      this.depth = target;
+      this.enqueue(() => this.go(back));
+    }
+  }
+
+  private go(delta: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.awaitingPop = resolve;
+      this.host.history.go(delta);
+    });
+  }
+
+  private enqueue(step: () => Promise<void>): void {
+    this.queue = this.queue.then(step, step);
+  }
+}

@@ -1,0 +1,68 @@
+import { Injectable, Injector, Signal, Type, WritableSignal, inject, signal } from '@angular/core';
+import { OverlayEntry } from './overlay_history';
+import { overlayHistory } from './overlay_history_token';
+import { PageRef } from './page_ref';
+
+/** One page on the stack, as the page host draws it. */
+export interface StackedPage {
+  readonly id: number;
+  readonly component: Type<unknown>;
+  readonly inputs: Record<string, unknown>;
+  readonly injector: Injector;
+}
+
+class StackedPageRef extends PageRef {
+  private readonly isShown: WritableSignal<boolean> = signal(true);
+  readonly shown = this.isShown.asReadonly();
+  history: OverlayEntry | null = null;
+
+  constructor(
+    private readonly onClose: (ref: StackedPageRef, byBackAction: boolean) => void,
+  ) {
+    super();
+  }
+
+  close(): void {
+    this.finish(false);
+  }
+
+  /** Marks the page gone, once; the back action has already consumed its history entry. */
+  finish(byBackAction: boolean): void {
+    if (!this.isShown()) return;
+    this.isShown.set(false);
+    this.onClose(this, byBackAction);
+  }
+}
+
+/**
+ * The stack of full-screen pages over the home screen. Each pushed page owns one browser-history
+ * entry, so the system back action closes the top page; `push` resolves when the page has closed,
+ * by itself or by the back action.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageStack {
+  private readonly injector = inject(Injector);
+  private readonly history = inject(overlayHistory);
+  private readonly stacked = signal<readonly StackedPage[]>([]);
+  private nextId = 1;
+
+  /** The pushed pages, bottom first (the home screen is not among them). */
+  readonly pages: Signal<readonly StackedPage[]> = this.stacked.asReadonly();
+
+  push(component: Type<unknown>, inputs: Record<string, unknown> = {}): Promise<void> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const ref = new StackedPageRef((closed, byBackAction) => {
+        this.stacked.update((pages) => pages.filter((page) => page.id !== id));
+        if (!byBackAction) closed.history?.release();
+        resolve();
+      });
+      const injector = Injector.create({
+        providers: [{ provide: PageRef, useValue: ref }],
+        parent: this.injector,
+      });
+      ref.history = this.history.add(() => ref.finish(true));
+      this.stacked.update((pages) => [...pages, { id, component, inputs, injector }]);
+    });
+  }
+}

@@ -1,0 +1,196 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
+import { clockChangesOf, dayAfter, fixClock, local, plant, restoreClock } from './care_fixtures';
+
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+afterEach(restoreClock);
+
+describe(`care rules in ${zone}`, () => {
+  describe('nextWateringDate and nextFertilizingDate', () => {
+    it('give nothing for a plant never cared for', () => {
+      expect(nextWateringDate(plant())).toBeNull();
+      expect(nextFertilizingDate(plant())).toBeNull();
+    });
+
+    it.each([
+      { last: local(2026, 6, 10, 18, 30), days: 7, next: local(2026, 6, 17, 18, 30) },
+      { last: local(2026, 6, 10, 18, 30), days: 0, next: local(2026, 6, 10, 18, 30) },
+      { last: local(2026, 6, 25, 7, 15, 42, 999), days: 30, next: local(2026, 7, 25, 7, 15, 42, 999) },
+    ])('add $days days to the last care at $last', ({ last, days, next }) => {
+      expect(nextWateringDate(plant({ lastWatered: last, wateringIntervalDays: days }))).toEqual(next);
+      expect(nextFertilizingDate(plant({ lastFertilized: last, fertilizingIntervalDays: days }))).toEqual(next);
+    });
+  });
+
+  describe('daysUntil', () => {
+    it('gives nothing for nothing', () => {
+      expect(daysUntil(null)).toBeNull();
+    });
+
+    it.each([
+      { name: '23:59 to 00:01 the next day', now: local(2026, 6, 10, 23, 59), date: local(2026, 6, 11, 0, 1), days: 1 },
+      { name: 'earlier today', now: local(2026, 6, 10, 12), date: local(2026, 6, 10, 0, 0), days: 0 },
+      { name: 'later today', now: local(2026, 6, 10, 12), date: local(2026, 6, 10, 23, 59, 59, 999), days: 0 },
+      { name: 'the start of yesterday', now: local(2026, 6, 10, 0, 0), date: local(2026, 6, 9, 0, 0), days: -1 },
+      { name: 'the end of yesterday', now: local(2026, 6, 10, 0, 0), date: local(2026, 6, 9, 23, 59, 59, 999), days: -1 },
+      { name: 'ten days ahead', now: local(2026, 6, 10, 20), date: local(2026, 6, 20, 8), days: 10 },
+      { name: 'two days late', now: local(2026, 6, 10, 8), date: local(2026, 6, 8, 20), days: -2 },
+      { name: 'across a new year', now: local(2026, 12, 31, 23), date: local(2027, 1, 1, 1), days: 1 },
+      { name: 'across the end of February', now: local(2026, 2, 28, 12), date: local(2026, 3, 1, 12), days: 1 },
+      { name: 'across a leap day', now: local(2028, 2, 28, 12), date: local(2028, 3, 1, 12), days: 2 },
+    ])('counts calendar days: $name', ({ now, date, days }) => {
+      fixClock(now);
+      expect(daysUntil(date)).toBe(days);
+    });
+
+    it('counts whole calendar days for any time of day, whatever the span', () => {
+      fc.assert(
+        fc.property(
+          fc.date({ min: local(2000, 1, 1), max: local(2060, 12, 31), noInvalidDate: true }),
+          fc.integer({ min: -400, max: 400 }),
+          fc.integer({ min: 0, max: 86_399_999 }),
+          (now, days, msOfDay) => {
+            fixClock(now);
+            const date = new Date(dayAfter(now, days).getTime() + msOfDay);
+            const sameDay = date.getDate() === dayAfter(now, days).getDate();
+            return !sameDay || daysUntil(date) === days;
+          },
+        ),
+        { seed: 20260610, numRuns: 2000 },
+      );
+    });
+  });
+
+  describe('isWateringDue', () => {
+    const watered = plant({ lastWatered: local(2026, 6, 10, 18, 30), wateringIntervalDays: 7 });
+
+    it('holds for a plant never watered', () => {
+      fixClock(local(2026, 6, 10, 12));
+      expect(isWateringDue(plant())).toBe(true);
+    });
+
+    it.each([
+      { name: 'two days after watering', now: local(2026, 6, 12, 18, 30), due: false },
+      { name: 'one millisecond before the due instant', now: local(2026, 6, 17, 18, 29, 59, 999), due: false },
+      { name: 'at the due instant', now: local(2026, 6, 17, 18, 30), due: true },
+      { name: 'one millisecond after the due instant', now: local(2026, 6, 17, 18, 30, 0, 1), due: true },
+      { name: 'days after the due instant', now: local(2026, 6, 20, 7), due: true },
+    ])('is $due $name', ({ now, due }) => {
+      fixClock(now);
+      expect(isWateringDue(watered)).toBe(due);
+    });
+
+    it('holds at once with an interval of 0', () => {
+      const at = local(2026, 6, 10, 18, 30);
+      fixClock(at);
+      expect(isWateringDue(plant({ lastWatered: at, wateringIntervalDays: 0 }))).toBe(true);
+    });
+  });
+
+  describe('nextNotificationTime', () => {
+    it.each([
+      { name: 'before 09:00 on the due day', now: local(2026, 6, 10, 8, 59), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 9) },
+      { name: 'one millisecond before 09:00', now: local(2026, 6, 10, 8, 59, 59, 999), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 9) },
+      { name: 'exactly at 09:00', now: local(2026, 6, 10, 9), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 9) },
+      { name: 'one millisecond after 09:00', now: local(2026, 6, 10, 9, 0, 0, 1), date: local(2026, 6, 10, 15), at: local(2026, 6, 11, 9) },
+      { name: 'a due day five days ahead', now: local(2026, 6, 10, 10), date: local(2026, 6, 15, 18, 30), at: local(2026, 6, 15, 9) },
+      { name: 'a date at 23:45 later today, before 09:00', now: local(2026, 6, 10, 8), date: local(2026, 6, 10, 23, 45), at: local(2026, 6, 10, 9) },
+      { name: 'a date at 23:45 later today, after 09:00', now: local(2026, 6, 10, 10), date: local(2026, 6, 10, 23, 45), at: local(2026, 6, 11, 9) },
+      { name: 'a date at 23:45 on a later day', now: local(2026, 6, 10, 10), date: local(2026, 6, 12, 23, 45), at: local(2026, 6, 12, 9) },
+      { name: 'a date three days ago, before 09:00', now: local(2026, 6, 10, 8), date: local(2026, 6, 7, 14), at: local(2026, 6, 10, 9) },
+      { name: 'a date three days ago, exactly at 09:00', now: local(2026, 6, 10, 9), date: local(2026, 6, 7, 14), at: local(2026, 6, 10, 9) },
+      { name: 'a date three days ago, after 09:00', now: local(2026, 6, 10, 10), date: local(2026, 6, 7, 14), at: local(2026, 6, 11, 9) },
+      { name: 'a date far in the past', now: local(2026, 6, 10, 10), date: local(2019, 3, 1, 9), at: local(2026, 6, 11, 9) },
+      { name: 'today after 09:00 on the last day of a year', now: local(2026, 12, 31, 10), date: local(2026, 12, 31, 8), at: local(2027, 1, 1, 9) },
+      { name: 'today after 09:00 at the end of a month', now: local(2026, 6, 30, 21), date: local(2026, 6, 30, 7), at: local(2026, 7, 1, 9) },
+    ])('gives the next 09:00 still ahead: $name', ({ now, date, at }) => {
+      fixClock(now);
+      expect(nextNotificationTime(date)).toEqual(at);
+    });
+
+    it('is always the first 09:00 that is neither before now nor before the due day', () => {
+      fc.assert(
+        fc.property(
+          fc.date({ min: local(2000, 1, 1), max: local(2060, 12, 31), noInvalidDate: true }),
+          fc.integer({ min: -10 * 86_400_000, max: 10 * 86_400_000 }),
+          (now, offsetMs) => {
+            fixClock(now);
+            const date = new Date(now.getTime() + offsetMs);
+            const at = nextNotificationTime(date);
+            const dayBefore = dayAfter(at, -1, 9);
+            const dueDayNine = dayAfter(date, 0, 9);
+            const isNine = at.getHours() === 9 && at.getMinutes() === 0 && at.getSeconds() === 0 && at.getMilliseconds() === 0;
+            const earliest = at >= now && at >= dueDayNine;
+            const noEarlierOne = dayBefore < now || dayBefore < dueDayNine;
+            return isNine && earliest && noEarlierOne;
+          },
+        ),
+        { seed: 20260610, numRuns: 2000 },
+      );
+    });
+  });
+});
+
+const changes = clockChangesOf(2026);
+const ZONES_WITH_CLOCK_CHANGES = ['America/New_York', 'Europe/Berlin', 'Australia/Lord_Howe'];
+
+it.runIf(ZONES_WITH_CLOCK_CHANGES.includes(zone))(`finds both clock changes of ${zone} in 2026`, () => {
+  expect(changes).not.toBeNull();
+  expect(changes?.shiftMs).toBe(zone === 'Australia/Lord_Howe' ? 30 * 60_000 : 60 * 60_000);
+});
+
+describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}`, () => {
+  if (changes === null) return;
+  const { forward, back, shiftMs } = changes;
+
+  it.each([
+    { name: 'tomorrow, over the night the clocks go forward', now: dayAfter(forward, 0, 23, 59), date: dayAfter(forward, 1, 0, 1), days: 1 },
+    { name: 'yesterday, over the night the clocks go forward', now: dayAfter(forward, 1, 12), date: dayAfter(forward, 0, 12), days: -1 },
+    { name: 'ten days ahead, over the night the clocks go forward', now: dayAfter(forward, -1, 12), date: dayAfter(forward, 9, 12), days: 10 },
+    { name: 'earlier on the day the clocks go forward', now: dayAfter(forward, 0, 23), date: dayAfter(forward, 0, 0, 30), days: 0 },
+    { name: 'tomorrow, over the night the clocks go back', now: dayAfter(back, 0, 23, 59), date: dayAfter(back, 1, 0, 1), days: 1 },
+    { name: 'yesterday, over the night the clocks go back', now: dayAfter(back, 1, 12), date: dayAfter(back, 0, 12), days: -1 },
+    { name: 'ten days ahead, over the night the clocks go back', now: dayAfter(back, -5, 12), date: dayAfter(back, 5, 12), days: 10 },
+  ])('daysUntil counts calendar days: $name', ({ now, date, days }) => {
+    fixClock(now);
+    expect(daysUntil(date)).toBe(days);
+  });
+
+  it('nextWateringDate adds elapsed days, so the wall-clock time moves with the clocks', () => {
+    const lastWatered = dayAfter(forward, -1, 18, 30);
+    const next = nextWateringDate(plant({ lastWatered, wateringIntervalDays: 1 })) ?? new Date(NaN);
+    expect(next.getTime() - lastWatered.getTime()).toBe(86_400_000);
+    expect(next.getDate()).toBe(forward.getDate());
+    expect(next.getHours() * 60 + next.getMinutes()).toBe(18 * 60 + 30 + shiftMs / 60_000);
+  });
+
+  it.each([
+    { name: 'one millisecond before 24 elapsed hours', offsetMs: -1, due: false },
+    { name: 'at 24 elapsed hours', offsetMs: 0, due: true },
+  ])('isWateringDue over the night the clocks go forward is $due $name', ({ offsetMs, due }) => {
+    const lastWatered = dayAfter(forward, -1, 18, 30);
+    fixClock(new Date(lastWatered.getTime() + 86_400_000 + offsetMs));
+    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }))).toBe(due);
+  });
+
+  it('isWateringDue is false at the same wall-clock time the next day when the clocks went forward', () => {
+    const lastWatered = dayAfter(forward, -1, 18, 30);
+    fixClock(dayAfter(forward, 0, 18, 30));
+    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }))).toBe(false);
+  });
+
+  it.each([
+    { name: 'today after 09:00, the day before the clocks go forward', now: dayAfter(forward, -1, 10), date: dayAfter(forward, -1, 8), at: dayAfter(forward, 0, 9) },
+    { name: 'today after 09:00, the day before the clocks go back', now: dayAfter(back, -1, 10), date: dayAfter(back, -1, 8), at: dayAfter(back, 0, 9) },
+    { name: 'a due day on which the clocks go forward', now: dayAfter(forward, -3, 12), date: dayAfter(forward, 0, 15), at: dayAfter(forward, 0, 9) },
+    { name: 'a due day on which the clocks go back', now: dayAfter(back, -3, 12), date: dayAfter(back, 0, 15), at: dayAfter(back, 0, 9) },
+    { name: 'an overdue date, after 09:00 the day before the clocks go back', now: dayAfter(back, -1, 9, 30), date: dayAfter(back, -6, 20), at: dayAfter(back, 0, 9) },
+  ])('nextNotificationTime is 09:00 by the wall clock: $name', ({ now, date, at }) => {
+    fixClock(now);
+    const result = nextNotificationTime(date);
+    expect(result).toEqual(at);
+    expect([result.getHours(), result.getMinutes()]).toEqual([9, 0]);
+  });
+});

@@ -1,0 +1,79 @@
+import { Plant, PlantFields } from '../db/rows';
+import { Clock, setClock, systemClock } from '../platform/clock';
+
+/** A local date-time from calendar fields, month counted from 1. */
+export function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  return new Date(year, month - 1, day, hour, minute, second, ms);
+}
+
+/** A plant with plain defaults, for the fields a test names. */
+export function plant(fields: Partial<PlantFields> = {}): Plant {
+  return new Plant({
+    id: 1,
+    name: 'Fern',
+    species: null,
+    location: null,
+    photoBytes: null,
+    wateringIntervalDays: 7,
+    fertilizingIntervalDays: 30,
+    lastWatered: null,
+    lastFertilized: null,
+    notes: null,
+    createdAt: local(2026, 1, 1, 12),
+    ...fields,
+  });
+}
+
+/** A clock that stays at one instant until moved. */
+export class FixedClock implements Clock {
+  constructor(private instant: Date) {}
+
+  now(): Date {
+    return new Date(this.instant.getTime());
+  }
+
+  set(instant: Date): void {
+    this.instant = instant;
+  }
+}
+
+/** Installs a fixed clock at `instant`; `restoreClock` puts the device clock back. */
+export function fixClock(instant: Date): FixedClock {
+  const fixed = new FixedClock(instant);
+  setClock(fixed);
+  return fixed;
+}
+
+export function restoreClock(): void {
+  setClock(systemClock);
+}
+
+/**
+ * The local days of a year on which the clocks move: `forward` is a day shorter than 24 h,
+ * `back` a day longer; `shiftMs` is how far they move. Null in a zone without clock changes.
+ */
+export interface ClockChanges {
+  readonly forward: Date;
+  readonly back: Date;
+  readonly shiftMs: number;
+}
+
+export function clockChangesOf(year: number): ClockChanges | null {
+  let forward: Date | null = null;
+  let back: Date | null = null;
+  let shiftMs = 0;
+  for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = new Date(year, day.getMonth(), day.getDate() + 1)) {
+    const length = new Date(year, day.getMonth(), day.getDate() + 1).getTime() - day.getTime();
+    if (length < 86_400_000 && forward === null) {
+      forward = day;
+      shiftMs = 86_400_000 - length;
+    }
+    if (length > 86_400_000 && back === null) back = day;
+  }
+  return forward !== null && back !== null ? { forward, back, shiftMs } : null;
+}
+
+/** The local midnight `days` calendar days after the day of `date`, at the given time of day. */
+export function dayAfter(date: Date, days: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, hour, minute, second, ms);
+}
