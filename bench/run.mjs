@@ -3,9 +3,7 @@
 // and prints their figures. To add a scenario, drop a module there that exports `name` and
 // `async run(bench)` returning [{ label, value, unit }]; `bench` is described in
 // support/bench_context.mjs. Figures are for notes, never for pass/fail.
-import { chromium } from '@playwright/test';
 import { readdir } from 'node:fs/promises';
-import { chromiumPath } from '../e2e/support/chromium_path.mjs';
 import { benchContext } from './support/bench_context.mjs';
 import { startServer } from './support/server.mjs';
 
@@ -16,11 +14,7 @@ const files = (await readdir(new URL('./scenarios/', import.meta.url)))
   .sort();
 
 const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: await chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
-});
-const bench = benchContext(browser, server.baseURL);
+const bench = benchContext(server.baseURL);
 
 function format(value, unit) {
   const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
@@ -44,7 +38,6 @@ try {
     console.log(`  (took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   }
 } finally {
-  await browser.close();
   await server.close();
 }
 process.exitCode = failed ? 1 : 0;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addPlant, card, chooseInterval, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, withSidewaysExif } from './list_helpers';
 
 test.describe('the add form', () => {
   test('refuses a blank name on save only, keeps the message until the next press, then stores', async ({ page }) => {
@@ -76,7 +76,23 @@ test.describe('the add form', () => {
     const avatar = card(page, 'Ivy').locator('.avatar img');
     await expect(avatar).toBeVisible();
     const size = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-    expect(size).toEqual([240, 180]);
+    // Decoded small: a short side of at most 384 pixels, the aspect ratio kept.
+    expect(Math.min(...size)).toBeLessThanOrEqual(384);
+    expect(size[0] / size[1]).toBeCloseTo(4 / 3, 1);
+  });
+
+  test('a photo the camera stored sideways shows upright in the avatar', async ({ page }) => {
+    await openApp(page);
+    const landscapeData = await makePhoto(page, 1200, 900, '#2e7d32');
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await pickPhoto(form, withSidewaysExif(landscapeData));
+    await form.getByLabel('Name *').fill('Upright');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    const avatar = card(page, 'Upright').locator('.avatar img');
+    await expect(avatar).toBeVisible();
+    const [width, height] = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(height).toBeGreaterThan(width);
   });
 
   test('a cancelled photo pick changes nothing', async ({ page }) => {

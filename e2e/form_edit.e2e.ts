@@ -30,6 +30,7 @@ test('editing keeps the care dates and creation order, and archives exactly the 
   await topPage(page).getByLabel('Name *').fill('Ficus');
   await topPage(page).getByLabel('Location (optional, e.g. Living room window)').fill('Hall');
   await topPage(page).getByRole('button', { name: 'Add plant' }).click();
+  await expect(card(page, 'Ficus')).toBeVisible();
   await addPlant(page, { name: 'Newer' });
   await card(page, 'Ficus').getByRole('button', { name: 'Water now' }).click();
   await expect(card(page, 'Ficus')).toContainText('Water in 7d');

@@ -19,6 +19,15 @@ test.describe('the plant list', () => {
     await expect(topPage(page).getByRole('heading', { name: 'Add plant' })).toBeVisible();
   });
 
+  test('the settings action opens the settings page, and back returns to the list', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
+  });
+
   test('shows the subtitle parts and the due text of a plant never watered, highlighted', async ({ page }) => {
     await openApp(page, { now: may12(10) });
     await addPlant(page, { name: 'Pothos', species: 'Epipremnum aureum', waterDays: 1 });

@@ -116,3 +116,13 @@ export async function pickPhoto(form: Locator, photo: Buffer, name = 'plant.jpg'
   await form.locator('button.photo').click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
 }
+
+/** The JPEG with an EXIF block saying "rotate 90° clockwise to view" (orientation 6), as phones write. */
+export function withSidewaysExif(jpeg: Buffer): Buffer {
+  // Big-endian TIFF header, one IFD entry: Orientation (0x0112), SHORT, count 1, value 6.
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
+  const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
+  const length = payload.length + 2;
+  const app1 = Buffer.from([0xff, 0xe1, length >> 8, length & 0xff, ...payload]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}

@@ -57,6 +57,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await topPage(page).getByLabel('Species (optional)').fill('Sansevieria trifasciata');
     await shot('3-form');
     await topPage(page).getByRole('button', { name: 'Add plant' }).click();
+    await expect(card(page, 'Snake Plant')).toBeVisible();
 
     await page.clock.setFixedTime(new Date(2026, 4, 12, 10, 0));
     await page.reload();

@@ -75,10 +75,11 @@ function tap(page, count) {
         const emitted = nextEmission();
         const t0 = performance.now();
         await db.recordWatering(id);
+        const written = performance.now() - t0;
         const t1 = await emitted;
         // The list then reads every plant to rebuild the reminders.
         await db.getAllPlants();
-        taps.push({ emission: t1 - t0, withRead: performance.now() - t0 });
+        taps.push({ written, emission: t1 - t0, withRead: performance.now() - t0 });
       }
       return taps.length;
     },
@@ -89,17 +90,21 @@ function tap(page, count) {
 async function measure(bench, withPhotos) {
   const { page, close } = await bench.openStorePage();
   try {
+    const variant = withPhotos ? 'with photos' : 'without photos';
+    bench.progress(`seeding ${PLANTS} plants ${variant}`);
     const { seeded, firstEmission } = await seed(page, withPhotos);
     const memory = [await bench.pageMemory(page)];
-    await tap(page, TAPS / 2);
-    memory.push(await bench.pageMemory(page));
-    await tap(page, TAPS / 2);
-    memory.push(await bench.pageMemory(page));
+    for (let done = 0; done < TAPS; done += 10) {
+      bench.progress(`${variant}: ${done} of ${TAPS} taps`);
+      await tap(page, 10);
+      if (done + 10 === TAPS / 2 || done + 10 === TAPS) memory.push(await bench.pageMemory(page));
+    }
     const taps = await page.evaluate(() => window.heavyLog.taps);
     await page.evaluate(() => window.heavyLog.db.close());
     return {
       seeded,
       firstEmission,
+      written: bench.median(taps.map((t) => t.written)),
       emission: bench.median(taps.map((t) => t.emission)),
       withRead: bench.median(taps.map((t) => t.withRead)),
       memory,
@@ -117,6 +122,7 @@ export async function run(bench) {
     figures.push(
       { label: `${label}: seed 300 plants (replaceAll)`, value: m.seeded, unit: 'ms' },
       { label: `${label}: first watchAllPlants emission`, value: m.firstEmission, unit: 'ms' },
+      { label: `${label}: recordWatering alone (median)`, value: m.written, unit: 'ms' },
       { label: `${label}: recordWatering → next emission (median of ${TAPS})`, value: m.emission, unit: 'ms' },
       { label: `${label}: … plus getAllPlants, as the list does (median)`, value: m.withRead, unit: 'ms' },
       ...m.memory.map((s, i) => ({

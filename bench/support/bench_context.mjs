@@ -1,22 +1,53 @@
-// What every scenario gets: the browser, the served build, and small helpers to open a fresh
-// store page (its own browser context, so its own OPFS) and to read a page's memory.
+// What every scenario gets: the served build and helpers to open a fresh page and to read its
+// memory. Each page gets a browser of its own over a new on-disk profile, because OPFS in an
+// in-memory (incognito) context is several times slower than the disk-backed storage the app
+// has on a device, and would measure the wrong thing.
+import { chromium } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPath } from '../../e2e/support/chromium_path.mjs';
 import { median, MB } from './stats.mjs';
 
-export function benchContext(browser, baseURL) {
-  return {
-    browser,
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+export function benchContext(baseURL) {
+  const bench = {
     baseURL,
     median,
     MB,
 
-    /** A fresh context with the store page loaded; `window.frondly` holds the store's classes. */
-    async openStorePage() {
-      const context = await browser.newContext();
-      const page = await context.newPage();
+    /** A line on stderr so long scenarios show they are alive; not part of the figures. */
+    progress(message) {
+      process.stderr.write(`    … ${message}\n`);
+    },
+
+    /** A fresh browser and profile showing `path` of the served build; `close` removes both. */
+    async openPage(path) {
+      const profile = await mkdtemp(join(tmpdir(), 'frondly-bench-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: await chromiumPath(),
+        headless: true,
+        args: ARGS,
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (e) => console.error('  page error:', e.message));
-      await page.goto(`${baseURL}/store-page/`);
-      await page.waitForFunction(() => window.frondly !== undefined);
-      return { context, page, close: () => context.close() };
+      await page.goto(`${baseURL}${path}`);
+      return {
+        context,
+        page,
+        close: async () => {
+          await context.close();
+          await rm(profile, { recursive: true, force: true });
+        },
+      };
+    },
+
+    /** The store page: `window.frondly` holds the store's classes. */
+    async openStorePage() {
+      const opened = await bench.openPage('/store-page/');
+      await opened.page.waitForFunction(() => window.frondly !== undefined);
+      return opened;
     },
 
     /**
@@ -36,4 +67,5 @@ export function benchContext(browser, baseURL) {
       }
     },
   };
+  return bench;
 }

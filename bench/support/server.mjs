@@ -1,5 +1,6 @@
 // Serves the production build at / and the store page (built by `ng build store-page`) at
-// /store-page/, on 127.0.0.1 and a free port, for the benchmark scenarios.
+// /store-page/, on 127.0.0.1 and a free port, for the benchmark scenarios. BENCH_STORE_PAGE may
+// name another build of the store page, to compare one version of the store with another.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -18,7 +19,7 @@ const TYPES = {
 };
 
 const MOUNTS = [
-  ['/store-page/', resolve('dist/store-page/browser')],
+  ['/store-page/', resolve(process.env.BENCH_STORE_PAGE ?? 'dist/store-page/browser')],
   ['/', resolve('dist/frondly/browser')],
 ];
 

@@ -1,15 +1,25 @@
-import { App } from '@capacitor/app';
+import type { BackButtonListener } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { BackAction } from './back_action';
+
+/** The part of `@capacitor/app` that the back action uses. */
+export interface BackButtonApi {
+  addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
 
 /**
  * Android's back button and gesture through `@capacitor/app`. Once a listener is registered,
  * Capacitor no longer walks the WebView history itself, so the handler decides.
  */
-export const androidBackAction: BackAction = {
+export class AndroidBackAction implements BackAction {
+  constructor(private readonly plugin: BackButtonApi) {}
+
   listen(handler: () => void): void {
-    void App.addListener('backButton', () => handler());
-  },
+    void this.plugin.addListener('backButton', () => handler());
+  }
+
   leave(): void {
-    void App.exitApp();
-  },
-};
+    void this.plugin.exitApp();
+  }
+}

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -5,7 +6,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { setBackAction } from './back_action';
-import { androidBackAction } from './back_action_android';
+import { AndroidBackAction } from './back_action_android';
 import { webBackAction } from './back_action_web';
 import { setFilePicker } from './file_picker';
 import { AndroidFilePicker } from './file_picker_android';
@@ -14,7 +15,7 @@ import { setNotificationScheduler } from './notification_scheduler';
 import { AndroidNotificationScheduler } from './notification_scheduler_android';
 import { WebNotificationScheduler } from './notification_scheduler_web';
 import { setPhotoPicker } from './photo_picker';
-import { androidPhotoPicker } from './photo_picker_android';
+import { AndroidPhotoPicker } from './photo_picker_android';
 import { webPhotoPicker } from './photo_picker_web';
 import { setPreferences } from './preferences';
 import { AndroidPreferences } from './preferences_android';
@@ -53,8 +54,8 @@ export function installNativePlatform(): void {
   setNotificationScheduler(new AndroidNotificationScheduler(LocalNotifications));
   // The WebView runs the same SQLite worker over OPFS as the browser.
   setSqlDriver(new WorkerSqlDriver());
-  setBackAction(androidBackAction);
-  setPhotoPicker(androidPhotoPicker);
+  setBackAction(new AndroidBackAction(App));
+  setPhotoPicker(new AndroidPhotoPicker(FilePicker, (path) => Capacitor.convertFileSrc(path)));
   const nativeTempFiles = new AndroidTempFiles(Filesystem);
   setTempFiles(nativeTempFiles);
   setShareSheet(new AndroidShareSheet(Share));

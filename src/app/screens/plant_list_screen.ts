@@ -78,6 +78,10 @@ export class PlantListScreen {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
+  protected _openSettings(): void {
+    void this.pages.push(SettingsScreen);
+  }
+
   protected async _water(plant: Plant): Promise<void> {
     await this.database().recordWatering(plant.id);
     await this._reschedule();
@@ -105,10 +109,6 @@ export class PlantListScreen {
   protected async _add(): Promise<void> {
     await this.pages.push(PlantFormScreen, { plant: undefined });
     await this._reschedule();
-  }
-
-  protected async _openSettings(): Promise<void> {
-    await this.pages.push(SettingsScreen);
   }
 
   async _reschedule(): Promise<void> {

@@ -18,6 +18,12 @@ export class PageFocus {
   }
 
   ngOnDestroy(): void {
-    if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus({ preventScroll: true });
+    const opener = this.opener;
+    if (!(opener instanceof HTMLElement)) return;
+    // A pushed opener's page stops being inert later in the same change detection pass, and an
+    // inert element refuses the focus, so it moves back once that pass is over.
+    queueMicrotask(() => {
+      if (opener.isConnected) opener.focus({ preventScroll: true });
+    });
   }
 }

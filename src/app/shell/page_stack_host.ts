@@ -1,5 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import {
+  AnimationCallbackEvent,
   ChangeDetectionStrategy,
   Component,
   Injector,
@@ -12,6 +13,9 @@ import {
 import { PageFocus } from './page_focus';
 import { HomePageRef, PageRef } from './page_ref';
 import { PageStack } from './page_stack';
+
+/** Length of a page's exit motion. */
+const LEAVE_MS = 200;
 
 /**
  * Draws the home screen and every pushed page over it, each full-screen. A page enters and leaves
@@ -32,7 +36,7 @@ import { PageStack } from './page_stack';
         class="frondly-page"
         frondlyPageFocus
         animate.enter="frondly-page-enter"
-        animate.leave="frondly-page-leave"
+        (animate.leave)="leave($event)"
         [class.frondly-page-covered]="!last"
         [inert]="!last"
       >
@@ -118,6 +122,28 @@ export class PageStackHost {
   protected readonly stack = inject(PageStack);
   readonly home = input.required<Type<unknown>>();
   protected readonly covered = computed(() => this.stack.pages().length > 0);
+  /**
+   * A closing page plays its exit motion but is already gone for touch, keyboard and assistive
+   * technology, so nothing reaches the page under it twice.
+   */
+  protected leave(event: AnimationCallbackEvent): void {
+    const page = event.target;
+    if (page instanceof HTMLElement) page.inert = true;
+    page.setAttribute('aria-hidden', 'true');
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      event.animationComplete();
+    };
+    page.addEventListener('animationend', (ended) => {
+      if (ended.target === page) finish();
+    });
+    // Without a running animation (motion switched off) no end event comes.
+    setTimeout(finish, LEAVE_MS + 100);
+    page.classList.add('frondly-page-leave');
+  }
+
   protected readonly homeInjector = Injector.create({
     providers: [{ provide: PageRef, useClass: HomePageRef }],
     parent: inject(Injector),

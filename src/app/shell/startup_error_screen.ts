@@ -10,10 +10,12 @@ export const startupError = new InjectionToken<string>('startupError');
   imports: [MatToolbarModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <mat-toolbar><h1>Frondly</h1></mat-toolbar>
-    <main class="startup-error" role="alert">
-      <h2>Frondly could not start</h2>
-      <p>{{ message }}</p>
+    <header><mat-toolbar><h1>Frondly</h1></mat-toolbar></header>
+    <main class="startup-error">
+      <div role="alert">
+        <h2>Frondly could not start</h2>
+        <p>{{ message }}</p>
+      </div>
     </main>
   `,
   styles: `

@@ -1,0 +1,159 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { action, openSettings } from './backup_helpers';
+import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Waits until pages, dialogs and sheets have finished moving in, so axe sees final colours. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/**
+ * Layers that Material lays over text and that draw nothing there: the focus ring's host (it
+ * draws only while focused), ripple containers, and the outlined field's border pieces beside its
+ * label (the label's own piece stays). Axe cannot see through them and leaves the text under them
+ * unchecked, so the contrast pass hides them.
+ */
+const CLEAR_LAYERS =
+  '.mat-focus-indicator, .mat-ripple, .mdc-notched-outline__leading, .mdc-notched-outline__trailing { visibility: hidden !important; }';
+
+/**
+ * Every axe rule (WCAG 2.x A and AA, and best practices) on what is on screen now, then the
+ * colour contrast once more with the clear layers out of the way.
+ */
+async function axeViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  const describe = (violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) =>
+    violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary}`).join('\n')}`,
+    );
+  const all = describe((await new AxeBuilder({ page }).analyze()).violations);
+  const style = await page.addStyleTag({ content: CLEAR_LAYERS });
+  const contrast = describe((await new AxeBuilder({ page }).withRules(['color-contrast']).analyze()).violations);
+  await style.evaluate((element) => element.remove());
+  return [...all, ...contrast];
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe in the ${colorScheme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+    });
+
+    test('home, empty and with plants, and the delete dialog', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
+      expect(await axeViolations(page), 'empty home').toEqual([]);
+
+      await page.getByRole('button', { name: 'Add plant' }).click();
+      await pickPhoto(topPage(page), await makePhoto(page, 800, 600, '#2e7d32'));
+      await topPage(page).getByLabel('Name *').fill('Monstera');
+      await topPage(page).getByLabel('Species (optional)').fill('Monstera deliciosa');
+      await topPage(page).getByRole('button', { name: 'Add plant' }).click();
+      await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
+      await addPlant(page, { name: 'Basil' });
+      await card(page, 'Basil').getByRole('button', { name: 'Water now' }).click();
+      await expect(page.getByText('Watered Basil')).toBeVisible();
+      expect(await axeViolations(page), 'home with plants and a snack bar').toEqual([]);
+
+      await card(page, 'Basil').getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      expect(await axeViolations(page), 'delete dialog').toEqual([]);
+    });
+
+    test('the add form, its interval choices, a refused name and the catalogue sheet', async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Add plant' }).click();
+      const form = topPage(page);
+      await expect(form.getByRole('heading', { name: 'Add plant' })).toBeVisible();
+      expect(await axeViolations(page), 'empty add form').toEqual([]);
+
+      await form.getByRole('button', { name: 'Add plant' }).click();
+      await expect(form.getByText('Give your plant a name')).toBeVisible();
+      expect(await axeViolations(page), 'refused name').toEqual([]);
+
+      await form.getByRole('combobox', { name: 'Water every' }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      expect(await axeViolations(page), 'interval choices').toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await form.getByRole('button', { name: /Start from a common plant/ }).click();
+      await expect(page.getByRole('heading', { name: 'Pick a common plant' })).toBeVisible();
+      expect(await axeViolations(page), 'catalogue sheet').toEqual([]);
+      await page.getByRole('button', { name: /Snake Plant/ }).click();
+      await form.getByRole('button', { name: /Snake Plant/ }).click();
+      await expect(page.getByLabel('Selected')).toBeVisible();
+      expect(await axeViolations(page), 'catalogue sheet with a selection').toEqual([]);
+      await page.getByLabel('Search plants').fill('succulent');
+      await expect(page.getByText(/No plants match your search/)).toBeVisible();
+      expect(await axeViolations(page), 'catalogue sheet without matches').toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await pickPhoto(form, await makePhoto(page, 800, 600, '#6d4c41'));
+      await expect(form.getByRole('img', { name: 'Plant photo' })).toBeVisible();
+      expect(await axeViolations(page), 'add form with a photo and a selection').toEqual([]);
+    });
+
+    test('the detail screen with care history and photo timeline, its photo dialog and the edit form', async ({ page }) => {
+      await openApp(page);
+      await addPlant(page, { name: 'Fern' });
+      await card(page, 'Fern').getByRole('button', { name: 'Fern' }).click();
+      const detail = topPage(page);
+      await expect(detail.getByText('No care logged yet.')).toBeVisible();
+      expect(await axeViolations(page), 'detail without history or photos').toEqual([]);
+
+      await detail.getByRole('button', { name: 'Water now' }).click();
+      await detail.getByRole('button', { name: 'Feed now' }).click();
+      for (const colour of ['#2e7d32', '#6d4c41', '#1565c0']) {
+        await detail.getByRole('button', { name: 'Edit plant' }).click();
+        await pickPhoto(topPage(page), await makePhoto(page, 800, 600, colour));
+        await topPage(page).getByRole('button', { name: 'Save changes' }).click();
+        await expect(page.getByRole('heading', { name: 'Edit plant' })).toHaveCount(0);
+      }
+      await expect(detail.getByRole('button', { name: /^Photo from / })).toHaveCount(2);
+      await expect(detail.locator('.history-row')).toHaveCount(2);
+      expect(await axeViolations(page), 'detail with history and timeline').toEqual([]);
+
+      await detail.getByRole('button', { name: /^Photo from / }).first().click();
+      await expect(page.getByRole('dialog').getByRole('img', { name: 'Archived photo' })).toBeVisible();
+      expect(await axeViolations(page), 'photo dialog').toEqual([]);
+      await page.keyboard.press('Escape');
+
+      await detail.getByRole('button', { name: 'Edit plant' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Edit plant' })).toBeVisible();
+      expect(await axeViolations(page), 'edit form').toEqual([]);
+    });
+
+    test('the settings screen, its interval choices and the import dialog', async ({ page }) => {
+      await openApp(page);
+      const settings = await openSettings(page);
+      expect(await axeViolations(page), 'settings').toEqual([]);
+
+      await settings.getByRole('combobox', { name: 'Default water every' }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      expect(await axeViolations(page), 'default watering choices').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+
+      await action(settings, 'Import backup').click();
+      await expect(page.getByRole('dialog').getByRole('heading', { name: 'Import backup?' })).toBeVisible();
+      expect(await axeViolations(page), 'import dialog').toEqual([]);
+    });
+
+    test('the start-up error screen', async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('Access to storage is not allowed from this context.', 'SecurityError');
+          },
+        });
+      });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+      expect(await axeViolations(page), 'start-up error').toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,107 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { card, makePhoto, openApp, topPage } from './list_helpers';
+
+// Care-log and archive times come from SQLite's own clock, which Playwright's clock does not
+// reach; a backup sets them exactly. Its date-times are local, so the zone fixes what they read.
+test.use({ timezoneId: 'Europe/Berlin' });
+
+/** Restores a backup document through the settings screen, as a user does, and returns to the list. */
+async function importBackup(page: Page, document: object): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settings = topPage(page);
+  await settings.getByRole('button', { name: /Import backup/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Import backup?' }).getByRole('button', { name: 'Import' }).click();
+  await (await chooser).setFiles({
+    name: 'frondly-backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(document)),
+  });
+  await expect(page.getByText('Backup imported.')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+}
+
+async function openDetail(page: Page, name: string): Promise<Locator> {
+  await card(page, name).getByText(name, { exact: true }).click();
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
+  return screen;
+}
+
+function plantRow(photo: string | null) {
+  return {
+    id: 4,
+    name: 'Orchid',
+    species: 'Phalaenopsis',
+    location: null,
+    photoBytes: photo,
+    wateringIntervalDays: 7,
+    fertilizingIntervalDays: 30,
+    lastWatered: '2026-12-01T00:05:00.000',
+    lastFertilized: '2026-12-01T13:00:00.000',
+    notes: null,
+    createdAt: '2026-01-01T12:00:00.000',
+  };
+}
+
+test('restored care entries: another type reads "Fed" with the leaf, times read 12/1 0:05 and 12/1 13:00', async ({
+  page,
+}) => {
+  await openApp(page, { now: new Date('2026-12-01T15:00:00+01:00') });
+  await importBackup(page, {
+    version: 1,
+    exportedAt: '2026-12-01T14:00:00.000',
+    plants: [plantRow(null)],
+    careLogs: [
+      { id: 1, plantId: 4, type: 'watered', at: '2026-12-01T00:05:00.000' },
+      { id: 2, plantId: 4, type: 'repotted', at: '2026-12-01T13:00:00.000' },
+      { id: 3, plantId: 4, type: 'fed', at: '2026-11-30T09:07:00.000' },
+    ],
+    photos: [],
+  });
+  const screen = await openDetail(page, 'Orchid');
+
+  const rows = await screen.locator('mat-list-item').evaluateAll((items) =>
+    items.map((row) => [
+      row.querySelector('mat-icon')?.textContent?.trim(),
+      row.querySelector('[matListItemTitle]')?.textContent?.trim(),
+      row.querySelector('[matListItemLine]')?.textContent?.trim(),
+    ]),
+  );
+  expect(rows).toEqual([
+    ['eco', 'Fed', '12/1 13:00'],
+    ['water_drop', 'Watered', '12/1 0:05'],
+    ['eco', 'Fed', '11/30 9:07'],
+  ]);
+  await expect(screen.getByText('Water in 7d • Feed in 30d')).toBeVisible();
+});
+
+test('restored archived photos: labels of their own dates, newest first, and the dialog shows the date', async ({
+  page,
+}) => {
+  await openApp(page, { now: new Date('2026-12-01T15:00:00+01:00') });
+  const base64 = async (width: number, height: number, colour: string) =>
+    (await makePhoto(page, width, height, colour)).toString('base64');
+  await importBackup(page, {
+    version: 1,
+    exportedAt: '2026-12-01T14:00:00.000',
+    plants: [plantRow(await base64(400, 300, '#2e7d32'))],
+    careLogs: [],
+    photos: [
+      { id: 1, plantId: 4, photoBytes: await base64(320, 240, '#c62828'), takenAt: '2026-03-05T08:00:00.000' },
+      { id: 2, plantId: 4, photoBytes: await base64(240, 360, '#1565c0'), takenAt: '2026-11-20T23:30:00.000' },
+    ],
+  });
+  const screen = await openDetail(page, 'Orchid');
+
+  await expect(screen.locator('.cell-date')).toHaveText(['11/20/2026', '3/5/2026']);
+  await screen.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('3/5/2026', { exact: true })).toBeVisible();
+  expect(await dialog.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    320, 240,
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});
