@@ -25,10 +25,11 @@ import { NotificationService } from '../services/notification_service';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
 import { screenSnack } from '../shell/screen_snack';
+import { dueText } from '../utils/due_text';
 import { PhotoImage } from '../widgets/photo_image';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
-import { dueText, fmtDate, fmtDateTime } from './plant_detail_texts';
+import { fmtDate, fmtDateTime } from './plant_detail_texts';
 
 /** The three live queries the screen follows, opened once its plant id is known. */
 interface DetailQueries {

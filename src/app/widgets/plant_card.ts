@@ -5,19 +5,12 @@ import { MatRippleModule } from '@angular/material/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Plant } from '../db/rows';
-import { daysUntil, isWateringDue, nextWateringDate } from '../utils/care';
+import { isWateringDue } from '../utils/care';
+import { waterDueText } from '../utils/due_text';
 import { PhotoImage } from './photo_image';
 
 /** Height of one card in the list, margin included; the list's lazy layout relies on it. */
 export const PLANT_CARD_HEIGHT_PX = 116;
-
-/** The watering due text of a plant, from the calendar days until its next watering. */
-export function waterDueText(days: number | null): string {
-  if (days === null) return 'Not watered yet';
-  if (days < 0) return `Water overdue ${-days}d`;
-  if (days === 0) return 'Water today';
-  return `Water in ${days}d`;
-}
 
 /**
  * One plant in the list: avatar, name, and a subtitle of species, interval and due text, with the
@@ -86,6 +79,6 @@ export class PlantCard {
   protected readonly due = computed(() => isWateringDue(this.plant()));
 
   _waterText(): string {
-    return waterDueText(daysUntil(nextWateringDate(this.plant())));
+    return waterDueText(this.plant());
   }
 }
