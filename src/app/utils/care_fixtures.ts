@@ -1,4 +1,4 @@
-import { Plant, PlantFields } from '../db/rows';
+import { plantBuilder } from '../db/plant_fixtures';
 import { Clock, setClock, systemClock } from '../platform/clock';
 
 /** A local date-time from calendar fields, month counted from 1. */
@@ -6,23 +6,8 @@ export function local(year: number, month: number, day: number, hour = 0, minute
   return new Date(year, month - 1, day, hour, minute, second, ms);
 }
 
-/** A plant with plain defaults, for the fields a test names. */
-export function plant(fields: Partial<PlantFields> = {}): Plant {
-  return new Plant({
-    id: 1,
-    name: 'Fern',
-    species: null,
-    location: null,
-    photoBytes: null,
-    wateringIntervalDays: 7,
-    fertilizingIntervalDays: 30,
-    lastWatered: null,
-    lastFertilized: null,
-    notes: null,
-    createdAt: local(2026, 1, 1, 12),
-    ...fields,
-  });
-}
+/** A plant with plain defaults, created on 1 January 2026 at noon, for the fields a test names. */
+export const plant = plantBuilder(local(2026, 1, 1, 12));
 
 /** A clock that stays at one instant until moved. */
 export class FixedClock implements Clock {

@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Plant } from '../db/rows';
+import { plantBuilder } from '../db/plant_fixtures';
 import { setClock, systemClock } from '../platform/clock';
 import { dueText, feedDuePart, waterDuePart } from './due_text';
 
 /** 1 December 2025, 10:00 local time. */
 const NOW = new Date(2025, 11, 1, 10, 0);
 
-function plant(
-  care: Pick<Plant, 'lastWatered' | 'lastFertilized' | 'wateringIntervalDays' | 'fertilizingIntervalDays'>,
-): Plant {
-  return new Plant({
-    id: 1,
-    name: 'Fern',
-    species: null,
-    location: null,
-    photoBytes: null,
-    notes: null,
-    createdAt: new Date(2025, 0, 1),
-    ...care,
-  });
-}
+const plant = plantBuilder(new Date(2025, 0, 1));
 
 describe('waterDuePart', () => {
   it.each<[number | null, string]>([

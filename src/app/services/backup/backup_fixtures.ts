@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { CareLog, Plant, PlantFields, PlantPhoto } from '../../db/rows';
+import { plantBuilder } from '../../db/plant_fixtures';
+import { CareLog, Plant, PlantPhoto } from '../../db/rows';
 import { BackupRow } from './backup_document';
 import { formatDateTime } from './date_time_text';
 
@@ -12,22 +13,8 @@ export function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms
   return date;
 }
 
-export function plant(fields: Partial<PlantFields> = {}): Plant {
-  return new Plant({
-    id: 1,
-    name: 'Fern',
-    species: null,
-    location: null,
-    photoBytes: null,
-    wateringIntervalDays: 7,
-    fertilizingIntervalDays: 30,
-    lastWatered: null,
-    lastFertilized: null,
-    notes: null,
-    createdAt: local(2024, 5, 1, 14, 3, 22),
-    ...fields,
-  });
-}
+/** A plant with plain defaults, created on 1 May 2024 at 14:03:22, for the fields a test names. */
+export const plant = plantBuilder(local(2024, 5, 1, 14, 3, 22));
 
 export async function joined(pieces: AsyncIterable<string>): Promise<string> {
   const parts: string[] = [];
