@@ -17,29 +17,50 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-export function serveStatic(root, port, host = '127.0.0.1') {
-  const base = resolve(root);
+/** The file a request path names under its mount, `forbidden` when it climbs out, null when absent. */
+function fileFor(mounts, pathname) {
+  for (const [prefix, root] of mounts) {
+    if (!pathname.startsWith(prefix)) continue;
+    let path = normalize(join(root, decodeURIComponent(pathname.slice(prefix.length))));
+    if (!path.startsWith(root)) return 'forbidden';
+    try {
+      if (statSync(path).isDirectory()) path = join(path, 'index.html');
+      return { path, size: statSync(path).size };
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/**
+ * Serves each `[prefix, root]` of `mounts` (the first whose prefix starts the path wins) on `host`
+ * and `port` (0: a free one); resolves to the listening server.
+ */
+export function serveMounts(mounts, port, host = '127.0.0.1') {
+  const roots = mounts.map(([prefix, root]) => [prefix, resolve(root)]);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path = normalize(join(base, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(base)) {
+    const file = fileFor(roots, new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (file === 'forbidden') {
       res.writeHead(403).end();
       return;
     }
-    try {
-      if (statSync(path).isDirectory()) path = join(path, 'index.html');
-      const size = statSync(path).size;
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-        'Content-Length': size,
-        'Cache-Control': 'no-cache',
-      });
-      createReadStream(path).pipe(res);
-    } catch {
+    if (file === null) {
       res.writeHead(404).end();
+      return;
     }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream',
+      'Content-Length': file.size,
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file.path).pipe(res);
   });
   return new Promise((done) => server.listen(port, host, () => done(server)));
+}
+
+export function serveStatic(root, port, host = '127.0.0.1') {
+  return serveMounts([['/', root]], port, host);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
