@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { action, openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, openAppWithStorageRefused, pickPhoto, topPage } from './list_helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -144,15 +144,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('the start-up error screen', async ({ page }) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(window, 'localStorage', {
-          get() {
-            throw new DOMException('Access to storage is not allowed from this context.', 'SecurityError');
-          },
-        });
-      });
-      await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+      await openAppWithStorageRefused(page);
       expect(await axeViolations(page), 'start-up error').toEqual([]);
     });
   });

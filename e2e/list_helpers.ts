@@ -25,6 +25,22 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
+/** The browser's refusal text when a page may not use its storage. */
+export const STORAGE_REFUSED = 'Access to storage is not allowed from this context.';
+
+/** Opens the app with `localStorage` refused, as under strict browser settings; waits for the error screen. */
+export async function openAppWithStorageRefused(page: Page): Promise<void> {
+  await page.addInitScript((message) => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException(message, 'SecurityError');
+      },
+    });
+  }, STORAGE_REFUSED);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+}
+
 export interface NewPlant {
   readonly name: string;
   readonly species?: string;

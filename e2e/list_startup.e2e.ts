@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { openAppWithStorageRefused, STORAGE_REFUSED } from './list_helpers';
 
 /** Names at the top of the origin's private file system, where the SQLite pool keeps its files. */
 function storageEntries(page: Page): Promise<string[]> {
@@ -40,16 +41,8 @@ test.describe('start-up', () => {
   });
 
   test('a preferences store that cannot be read shows an error screen with its text, and no store', async ({ page }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(window, 'localStorage', {
-        get() {
-          throw new DOMException('Access to storage is not allowed from this context.', 'SecurityError');
-        },
-      });
-    });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
-    await expect(page.getByRole('alert')).toContainText('Access to storage is not allowed from this context.');
+    await openAppWithStorageRefused(page);
+    await expect(page.getByRole('alert')).toContainText(STORAGE_REFUSED);
     await expect(page.getByRole('button', { name: 'Add plant' })).toHaveCount(0);
     expect(await storageEntries(page)).toEqual([]);
   });

@@ -1,9 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtemp, open, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { confirmImport, openSettings } from './backup_helpers';
 import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import { openStorePage, serveStorePage } from './store_page_helpers';
 
 /** What a user of the log sees of one plant, across the list and its detail screen. */
 interface SeenPlant {
@@ -115,26 +116,6 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     await rm(profile, { recursive: true, force: true });
   }
 });
-
-// The store alone, from a page built from the app's own sources (`ng build store-page`), served
-// under the app's origin so it opens the app's own database file.
-const STORE_PAGE = 'dist/store-page/browser';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
-
-async function serveStorePage(context: BrowserContext): Promise<void> {
-  await context.route('**/store-page/**', async (route) => {
-    const name = new URL(route.request().url()).pathname.replace(/^\/store-page\/?/, '') || 'index.html';
-    if (name.includes('..') || name.includes('/')) return route.fulfill({ status: 404 });
-    const body = await readFile(join(STORE_PAGE, name)).catch(() => null);
-    if (body === null) return route.fulfill({ status: 404 });
-    return route.fulfill({ body, contentType: TYPES[extname(name)] ?? 'application/octet-stream' });
-  });
-}
-
-async function openStorePage(page: Page): Promise<void> {
-  await page.goto('/store-page/');
-  await page.waitForFunction(() => window.frondly !== undefined);
-}
 
 /** Every row of the three tables through a raw connection, blobs as length and SHA-256. */
 async function fileContent(page: Page) {

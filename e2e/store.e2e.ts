@@ -1,26 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { openStorePage, serveStorePage } from './store_page_helpers';
 
-// The store is driven from a page built from the app's own sources (`ng build store-page`),
-// served under the app's origin, so these tests run the production worker and OPFS.
-const STORE_PAGE = 'dist/store-page/browser';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
-
+// The store is driven from the store page, so these tests run the production worker and OPFS.
 test.beforeEach(async ({ context }) => {
-  await context.route('**/store-page/**', async (route) => {
-    const name = new URL(route.request().url()).pathname.replace(/^\/store-page\/?/, '') || 'index.html';
-    if (name.includes('..') || name.includes('/')) return route.fulfill({ status: 404 });
-    const body = await readFile(join(STORE_PAGE, name)).catch(() => null);
-    if (body === null) return route.fulfill({ status: 404 });
-    return route.fulfill({ body, contentType: TYPES[extname(name)] ?? 'application/octet-stream' });
-  });
+  await serveStorePage(context);
 });
-
-async function openStorePage(page: Page) {
-  await page.goto('/store-page/');
-  await page.waitForFunction(() => window.frondly !== undefined);
-}
 
 /** What the file holds, read through a raw connection of its own (the store must be closed). */
 async function inspectFile(page: Page) {
