@@ -1,4 +1,4 @@
-/** The parts of `window` that the overlay history uses, so tests can hand in jsdom's or a fake. */
+/** What the overlay history needs of `window`, so tests can hand in jsdom's or a fake. */
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
