@@ -41,6 +41,20 @@ describe('AndroidTempFiles', () => {
     expect(fs.calls).toEqual([{ method: 'getUri', options: { directory: Directory.Cache, path: '' } }]);
   });
 
+  it('asks again after a failed answer', async () => {
+    const fs = new FilesystemStub();
+    const answer = fs.getUri.bind(fs);
+    let fail = true;
+    fs.getUri = async (options) => {
+      if (fail) throw new Error('Not ready');
+      return answer(options);
+    };
+    const temp = new AndroidTempFiles(fs);
+    await expect(temp.directory()).rejects.toThrow('Not ready');
+    fail = false;
+    expect(await temp.directory()).toBe('/data/user/0/com.tansybrook.frondly/cache');
+  });
+
   it('writes the pieces as UTF-8 text, gathered into few calls', async () => {
     const fs = new FilesystemStub();
     const path = '/data/user/0/com.tansybrook.frondly/cache/frondly-backup-1.json';

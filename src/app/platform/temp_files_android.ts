@@ -27,10 +27,15 @@ export class AndroidTempFiles implements TempFiles {
 
   constructor(private readonly fs: FilesystemApi) {}
 
+  /** Asked for once; a failed answer is asked for again next time. */
   directory(): Promise<string> {
-    this.path ??= this.fs
-      .getUri({ directory: Directory.Cache, path: '' })
-      .then(({ uri }) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, ''));
+    this.path ??= this.fs.getUri({ directory: Directory.Cache, path: '' }).then(
+      ({ uri }) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, ''),
+      (error: unknown) => {
+        this.path = null;
+        throw error;
+      },
+    );
     return this.path;
   }
 

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { OverlayHistory } from './overlay_history';
 
-/** Waits until the browser has handled every history call made so far, popstate included. */
-async function historySettled(history: OverlayHistory): Promise<void> {
-  await history.settled();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until every history call the overlay history asked for has taken effect. */
+function historySettled(history: OverlayHistory): Promise<void> {
+  return history.settled();
+}
+
+/** Runs a step that goes back in the history; resolves once its popstate has been handled. */
+async function afterPopstate(history: OverlayHistory, step: () => void): Promise<void> {
+  const popped = new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+  step();
+  await popped;
   await history.settled();
 }
 
@@ -37,12 +45,10 @@ describe('OverlayHistory', () => {
     history.add(() => closed.push('dialog'));
     await historySettled(history);
 
-    window.history.back();
-    await historySettled(history);
+    await afterPopstate(history, () => window.history.back());
     expect(closed).toEqual(['dialog']);
 
-    window.history.back();
-    await historySettled(history);
+    await afterPopstate(history, () => window.history.back());
     expect(closed).toEqual(['dialog', 'page']);
     expect(history.back()).toBe(false);
   });
@@ -58,8 +64,7 @@ describe('OverlayHistory', () => {
     await historySettled(history);
     expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
 
-    window.history.back();
-    await historySettled(history);
+    await afterPopstate(history, () => window.history.back());
     expect(closed).toEqual(['next']);
   });
 
@@ -69,8 +74,9 @@ describe('OverlayHistory', () => {
     history.add(() => closed.push('sheet'));
     await historySettled(history);
 
-    expect(history.back()).toBe(true);
-    await historySettled(history);
+    let wentBack = false;
+    await afterPopstate(history, () => (wentBack = history.back()));
+    expect(wentBack).toBe(true);
     expect(closed).toEqual(['sheet']);
     expect(history.back()).toBe(false);
   });

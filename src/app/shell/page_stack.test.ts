@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setBackAction } from '../platform/back_action';
 import { FakeBackAction } from '../platform/back_action_fake';
+import { overlayHistory } from './overlay_history_token';
 import { PageRef } from './page_ref';
 import { PageStack } from './page_stack';
 import { provideShell } from './provide_shell';
@@ -17,9 +18,9 @@ class SomePage {
 @Component({ template: 'question', changeDetection: ChangeDetectionStrategy.OnPush })
 class SomeDialog {}
 
-/** Lets the history calls and their popstate events run. */
+/** Waits until every history call the shell asked for has taken effect. */
 function historySettles(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 30));
+  return TestBed.inject(overlayHistory).settled();
 }
 
 describe('the page stack', () => {

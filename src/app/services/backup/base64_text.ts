@@ -1,8 +1,19 @@
 /**
  * Standard padded base64 (RFC 4648, "+" and "/") in pieces, so that a photo of any size is encoded
- * and decoded without one giant string. The platform's `btoa` / `atob` do the coding; this file
- * only cuts the pieces and makes decoding strict (`atob` forgives whitespace and missing padding).
+ * and decoded without one giant string. The platform does the coding: `Uint8Array#toBase64` and
+ * `Uint8Array.fromBase64` where the engine has them (about ten times faster), else `btoa` and
+ * `atob`. This file only cuts the pieces and makes decoding strict (both decoders forgive
+ * whitespace, and `atob` missing padding too).
  */
+
+declare global {
+  interface Uint8Array<TArrayBuffer extends ArrayBufferLike = ArrayBufferLike> {
+    toBase64?(this: Uint8Array<TArrayBuffer>): string;
+  }
+  interface Uint8ArrayConstructor {
+    fromBase64?(text: string): Uint8Array<ArrayBuffer>;
+  }
+}
 
 /** Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. */
 export const BASE64_PIECE_BYTES = 3 * 65_536;
@@ -20,10 +31,14 @@ function binaryString(bytes: Uint8Array): string {
   return text;
 }
 
+function encode(bytes: Uint8Array): string {
+  return bytes.toBase64 ? bytes.toBase64() : btoa(binaryString(bytes));
+}
+
 /** The base64 text of `bytes`, as pieces of at most 4/3 × `BASE64_PIECE_BYTES` characters. */
 export function* base64Pieces(bytes: Uint8Array): Generator<string> {
   for (let i = 0; i < bytes.length; i += BASE64_PIECE_BYTES) {
-    yield btoa(binaryString(bytes.subarray(i, i + BASE64_PIECE_BYTES)));
+    yield encode(bytes.subarray(i, i + BASE64_PIECE_BYTES));
   }
 }
 
@@ -34,6 +49,11 @@ function bytesOf(binary: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
+}
+
+/** Decodes text already checked to be whole groups of the alphabet, without padding. */
+function decodeBody(text: string): Uint8Array {
+  return Uint8Array.fromBase64 ? Uint8Array.fromBase64(text) : bytesOf(atob(text));
 }
 
 /**
@@ -56,7 +76,7 @@ export class Base64Decoder {
     if (bodyLength > 0) {
       const body = all.slice(0, bodyLength);
       if (!BODY.test(body)) return (this.valid = false);
-      this.add(bytesOf(atob(body)));
+      this.add(decodeBody(body));
     }
     this.tail = all.slice(bodyLength);
     return true;
