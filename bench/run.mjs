@@ -3,8 +3,10 @@
 // and prints their figures. To add a scenario, drop a module there that exports `name` and
 // `async run(bench)` returning [{ label, value, unit }]; `bench` is described in
 // support/bench_context.mjs. Figures are for notes, never for pass/fail.
+import { chromium } from '@playwright/test';
 import { readdir } from 'node:fs/promises';
-import { benchContext } from './support/bench_context.mjs';
+import { chromiumPath } from '../e2e/support/chromium_path.mjs';
+import { benchContext, CHROMIUM_ARGS } from './support/bench_context.mjs';
 import { startServer } from './support/server.mjs';
 
 const filters = process.argv.slice(2);
@@ -14,7 +16,8 @@ const files = (await readdir(new URL('./scenarios/', import.meta.url)))
   .sort();
 
 const server = await startServer();
-const bench = benchContext(server.baseURL);
+const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS });
+const bench = benchContext(browser, server.baseURL);
 
 function format(value, unit) {
   const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
@@ -38,6 +41,7 @@ try {
     console.log(`  (took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   }
 } finally {
+  await browser.close();
   await server.close();
 }
 process.exitCode = failed ? 1 : 0;

@@ -1,7 +1,7 @@
-// What every scenario gets: the served build and helpers to open a fresh page and to read its
-// memory. Each page gets a browser of its own over a new on-disk profile, because OPFS in an
-// in-memory (incognito) context is several times slower than the disk-backed storage the app
-// has on a device, and would measure the wrong thing.
+// What every scenario gets: the served build, a shared headless browser, and helpers to open a
+// fresh page and to read its memory. `openPage` and `openStorePage` give each page a browser of
+// its own over a new on-disk profile: OPFS in an in-memory context (`browser.newContext()`) is
+// several times slower than the disk-backed storage the app has on a device.
 import { chromium } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,10 +9,11 @@ import { join } from 'node:path';
 import { chromiumPath } from '../../e2e/support/chromium_path.mjs';
 import { median, MB } from './stats.mjs';
 
-const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
-export function benchContext(baseURL) {
+export function benchContext(browser, baseURL) {
   const bench = {
+    browser,
     baseURL,
     median,
     MB,
@@ -22,13 +23,17 @@ export function benchContext(baseURL) {
       process.stderr.write(`    … ${message}\n`);
     },
 
-    /** A fresh browser and profile showing `path` of the served build; `close` removes both. */
-    async openPage(path) {
+    /**
+     * A fresh browser and on-disk profile showing `path` of the served build, with Playwright's
+     * context `options` (viewport, touch, …); `close` removes both.
+     */
+    async openPage(path, options = {}) {
       const profile = await mkdtemp(join(tmpdir(), 'frondly-bench-'));
       const context = await chromium.launchPersistentContext(profile, {
+        ...options,
         executablePath: await chromiumPath(),
         headless: true,
-        args: ARGS,
+        args: CHROMIUM_ARGS,
       });
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (e) => console.error('  page error:', e.message));
@@ -43,9 +48,9 @@ export function benchContext(baseURL) {
       };
     },
 
-    /** The store page: `window.frondly` holds the store's classes. */
-    async openStorePage() {
-      const opened = await bench.openPage('/store-page/');
+    /** The store page (`window.frondly` holds the store's classes), on an on-disk profile. */
+    async openStorePage(options = {}) {
+      const opened = await bench.openPage('/store-page/', options);
       await opened.page.waitForFunction(() => window.frondly !== undefined);
       return opened;
     },

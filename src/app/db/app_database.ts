@@ -21,6 +21,12 @@ const ROLLBACK = 'ROLLBACK TRANSACTION';
 const RESTORE_CHUNK_STATEMENTS = 500;
 const RESTORE_CHUNK_BYTES = 16 * 1024 * 1024;
 
+/**
+ * Rows per page of the streamed reads: a page of photo-bearing rows stays a few megabytes
+ * (photos run to several megabytes each); care-log rows are tiny.
+ */
+export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
+
 /** A statement with the table it changes (for the live-query announcements) and the plant it may change. */
 interface Write extends SqlStatement {
   readonly table: string;
@@ -51,6 +57,16 @@ async function select<R>(
   ...params: number[]
 ): Promise<R[]> {
   return table.map(await c.exec(table.select(rest), params));
+}
+
+async function selectPage<R>(
+  c: SqlConnection,
+  table: { map(result: SqlResult): R[]; selectPage(afterId: number | null, limit: number): SqlStatement },
+  afterId: number | null,
+  limit: number,
+): Promise<R[]> {
+  const page = table.selectPage(afterId, limit);
+  return table.map(await c.exec(page.sql, page.params));
 }
 
 async function rollbackQuietly(connection: SqlConnection): Promise<void> {
@@ -135,6 +151,23 @@ export class AppDatabase {
 
   getAllPlantPhotos(): Promise<readonly PlantPhoto[]> {
     return this.connection.run((c) => select(c, plantPhotosTable));
+  }
+
+  /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
+  streamAllPlants(): AsyncIterable<Plant> {
+    return this.pages(STREAM_PAGE_ROWS.plants, (c, afterId, limit) => this.plantCache.readPage(c, afterId, limit));
+  }
+
+  /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
+  streamAllCareLogs(): AsyncIterable<CareLog> {
+    return this.pages(STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
+  }
+
+  /** Every archived photo, as `getAllPlantPhotos` gives them (ascending id), read a few at a time. */
+  streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
+    return this.pages(STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
+      selectPage(c, plantPhotosTable, afterId, limit),
+    );
   }
 
   /** Inserts the present slots of `entry`; absent ones take their defaults. Completes with the new id. */
@@ -249,6 +282,25 @@ export class AppDatabase {
     this.live.stopAll();
     await this.connection.close();
     this.plantCache.forgetAll();
+  }
+
+  /**
+   * A table's rows by ascending id, each page of `size` rows read as its own queued operation, so
+   * other operations run between pages: the next page starts after the last id seen, and shows
+   * whatever was written before it was read.
+   */
+  private async *pages<R extends { readonly id: number }>(
+    size: number,
+    read: (c: SqlConnection, afterId: number | null, limit: number) => Promise<R[]>,
+  ): AsyncGenerator<R> {
+    let afterId: number | null = null;
+    for (;;) {
+      const from: number | null = afterId;
+      const page: R[] = await this.connection.run((c) => read(c, from, size));
+      yield* page;
+      if (page.length < size) return;
+      afterId = page[page.length - 1].id;
+    }
   }
 
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {

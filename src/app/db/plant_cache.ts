@@ -55,6 +55,24 @@ export class PlantCache {
     return row === undefined ? [] : [new Plant(row)];
   }
 
+  /**
+   * Fresh values of up to `limit` plants with ids above `afterId` (all when null), by ascending
+   * id. A warm cache answers from its rows; a cold one reads just that page and stays cold, since
+   * filling it would hold every photo at once.
+   */
+  async readPage(c: SqlConnection, afterId: number | null, limit: number): Promise<Plant[]> {
+    if (this.rows === null) {
+      const page = plantsTable.selectPage(afterId, limit);
+      return plantsTable.map(await c.exec(page.sql, page.params));
+    }
+    if (this.changed.size > 0) await this.readChanged(c, this.rows);
+    return [...this.rows.values()]
+      .filter((p) => afterId === null || p.id > afterId)
+      .sort((a, b) => a.id - b.id)
+      .slice(0, limit)
+      .map((p) => new Plant(p));
+  }
+
   private async readAll(c: SqlConnection): Promise<Map<number, Plant>> {
     this.changed.clear();
     const rows = new Map(plantsTable.map(await c.exec(plantsTable.select())).map((p) => [p.id, p]));

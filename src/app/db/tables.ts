@@ -70,6 +70,13 @@ export class TableInfo<Row extends { fieldEntries(): readonly (readonly [string,
     return `SELECT ${columns} FROM "${this.name}"${rest === '' ? '' : ` ${rest}`}`;
   }
 
+  /** A page of rows by ascending id: at most `limit` with ids above `afterId` (from the first when null). */
+  selectPage(afterId: number | null, limit: number): SqlStatement {
+    return afterId === null
+      ? { sql: this.select('ORDER BY "id" LIMIT ?'), params: [limit] }
+      : { sql: this.select('WHERE "id" > ? ORDER BY "id" LIMIT ?'), params: [afterId, limit] };
+  }
+
   map(result: SqlResult): Row[] {
     return mapRows(this.name, result, this.mapRow);
   }

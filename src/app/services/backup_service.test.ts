@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../db/app_database';
+import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { memoryStore } from '../db/store_test_support';
 import { Clock } from '../platform/clock';
@@ -9,7 +9,8 @@ import { FakeSaveDialog } from '../platform/save_dialog_fake';
 import { FakeShareSheet } from '../platform/share_sheet_fake';
 import { MemoryTempFiles } from '../platform/temp_files_memory';
 import { BackupRow } from './backup/backup_document';
-import { careLogRow, local, photoRow, plant, plantRow } from './backup/backup_fixtures';
+import { careLogRow, joined, local, photoRow, plant, plantRow } from './backup/backup_fixtures';
+import { backupPieces } from './backup/backup_writer';
 import { BackupService } from './backup_service';
 
 const NOW = local(2024, 5, 2, 8, 0, 1, 250);
@@ -311,5 +312,27 @@ describe('restoring generated logs', () => {
       { seed: 8_2, numRuns: 150 },
     );
     expect(refused).toBeGreaterThan(100);
+  });
+});
+
+describe('exporting a store that reads in pages', () => {
+  it('writes exactly the document of its one-shot reads, reading photos a page at a time', async () => {
+    const many = (n: number, step: number) => Array.from({ length: n }, (_, i) => 2 + i * step);
+    const db = await storeWith([
+      ...many(3 * STREAM_PAGE_ROWS.plants + 1, 3).map((id) => plant({ id, name: `P${id}`, photoBytes: Uint8Array.of(id % 256, 7) })),
+      ...many(2 * STREAM_PAGE_ROWS.careLogs + 1, 2).map((id) => new CareLog({ id, plantId: 2, type: 'watered', at: at(id % 24) })),
+      ...many(3 * STREAM_PAGE_ROWS.plantPhotos + 2, 5).map((id) => new PlantPhoto({ id, plantId: 5, photoBytes: Uint8Array.of(id % 256), takenAt: at(8) })),
+    ]);
+    const oneShot = await joined(
+      backupPieces({
+        exportedAt: new Date(NOW),
+        plants: await db.getAllPlants(),
+        careLogs: await db.getAllCareLogs(),
+        photos: await db.getAllPlantPhotos(),
+      }),
+    );
+    const { service, temp } = setUp();
+    await service.exportAndShare(db);
+    expect([...temp.files.values()]).toEqual([oneShot]);
   });
 });

@@ -8,11 +8,18 @@ import { BackupRow } from './backup/backup_document';
 import { readBackup } from './backup/backup_reader';
 import { BackupContent, backupPieces } from './backup/backup_writer';
 
-/** What a backup needs of the store (`AppDatabase`). */
+/**
+ * What a backup needs of the store (`AppDatabase`). A store that reads its tables in pages
+ * (`streamAll*`, the same rows in the same order) is exported through them, so memory stays near
+ * a page rather than the whole log; any other is read whole.
+ */
 export interface BackupStore {
   getAllPlants(): Promise<readonly Plant[]>;
   getAllCareLogs(): Promise<readonly CareLog[]>;
   getAllPlantPhotos(): Promise<readonly PlantPhoto[]>;
+  streamAllPlants?(): AsyncIterable<Plant>;
+  streamAllCareLogs?(): AsyncIterable<CareLog>;
+  streamAllPlantPhotos?(): AsyncIterable<PlantPhoto>;
   /** Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was. */
   replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
 }
@@ -83,11 +90,14 @@ export class BackupService {
     return true;
   }
 
-  /** Reads the three tables one after the other, then takes the moment of the export. */
+  /**
+   * The three tables, read one after the other, and the moment of the export. Streamed tables are
+   * read as the document is written, page by page, so the moment is taken before their rows.
+   */
   private async _content(db: BackupStore): Promise<BackupContent> {
-    const plants = await db.getAllPlants();
-    const careLogs = await db.getAllCareLogs();
-    const photos = await db.getAllPlantPhotos();
+    const plants = db.streamAllPlants?.() ?? (await db.getAllPlants());
+    const careLogs = db.streamAllCareLogs?.() ?? (await db.getAllCareLogs());
+    const photos = db.streamAllPlantPhotos?.() ?? (await db.getAllPlantPhotos());
     return { exportedAt: this._ports.clock().now(), plants, careLogs, photos };
   }
 
