@@ -9,17 +9,13 @@ import { readBackup } from './backup/backup_reader';
 import { BackupContent, backupPieces } from './backup/backup_writer';
 
 /**
- * What a backup needs of the store (`AppDatabase`). A store that reads its tables in pages
- * (`streamAll*`, the same rows in the same order) is exported through them, so memory stays near
- * a page rather than the whole log; any other is read whole.
+ * What a backup needs of the store (`AppDatabase`). Its tables are read in pages (the rows and order
+ * of the one-shot reads), so the export's memory stays near a page rather than the whole log.
  */
 export interface BackupStore {
-  getAllPlants(): Promise<readonly Plant[]>;
-  getAllCareLogs(): Promise<readonly CareLog[]>;
-  getAllPlantPhotos(): Promise<readonly PlantPhoto[]>;
-  streamAllPlants?(): AsyncIterable<Plant>;
-  streamAllCareLogs?(): AsyncIterable<CareLog>;
-  streamAllPlantPhotos?(): AsyncIterable<PlantPhoto>;
+  streamAllPlants(): AsyncIterable<Plant>;
+  streamAllCareLogs(): AsyncIterable<CareLog>;
+  streamAllPlantPhotos(): AsyncIterable<PlantPhoto>;
   /** Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was. */
   replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
 }
@@ -56,13 +52,13 @@ export class BackupService {
   /** The document as one text: for small logs and tests; a big log is shared or saved instead. */
   async exportJson(db: BackupStore): Promise<string> {
     const parts: string[] = [];
-    for await (const piece of backupPieces(await this._content(db))) parts.push(piece);
+    for await (const piece of backupPieces(this._content(db))) parts.push(piece);
     return parts.join('');
   }
 
   /** Writes the document to a new file of the temporary directory and offers it in the share sheet. */
   async exportAndShare(db: BackupStore): Promise<void> {
-    const content = await this._content(db);
+    const content = this._content(db);
     const temp = this._ports.tempFiles();
     const path = `${await temp.directory()}/frondly-backup-${this._ports.clock().now().getTime()}.json`;
     await temp.write(path, backupPieces(content));
@@ -94,14 +90,16 @@ export class BackupService {
    * The three tables, read one after the other, and the moment of the export. Streamed tables are
    * read as the document is written, page by page, so the moment is taken before their rows.
    */
-  private async _content(db: BackupStore): Promise<BackupContent> {
-    const plants = db.streamAllPlants?.() ?? (await db.getAllPlants());
-    const careLogs = db.streamAllCareLogs?.() ?? (await db.getAllCareLogs());
-    const photos = db.streamAllPlantPhotos?.() ?? (await db.getAllPlantPhotos());
-    return { exportedAt: this._ports.clock().now(), plants, careLogs, photos };
+  private _content(db: BackupStore): BackupContent {
+    return {
+      exportedAt: this._ports.clock().now(),
+      plants: db.streamAllPlants(),
+      careLogs: db.streamAllCareLogs(),
+      photos: db.streamAllPlantPhotos(),
+    };
   }
 
   private async *_pieces(db: BackupStore): AsyncGenerator<string> {
-    yield* backupPieces(await this._content(db));
+    yield* backupPieces(this._content(db));
   }
 }

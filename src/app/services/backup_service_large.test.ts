@@ -23,14 +23,14 @@ class BigLog implements BackupStore {
   readonly careLogs = Array.from({ length: 500 }, (_, i) => new CareLog({ id: i + 1, plantId: 1, type: 'watered', at: local(2024, 1, 1, 9) }));
   readonly photos = Array.from({ length: PHOTOS }, (_, i) => new PlantPhoto({ id: i + 1, plantId: 1 + (i % 2), photoBytes: PHOTO, takenAt: local(2023, 6, 1) }));
 
-  async getAllPlants(): Promise<readonly Plant[]> {
-    return this.plants;
+  async *streamAllPlants(): AsyncIterable<Plant> {
+    yield* this.plants;
   }
-  async getAllCareLogs(): Promise<readonly CareLog[]> {
-    return this.careLogs;
+  async *streamAllCareLogs(): AsyncIterable<CareLog> {
+    yield* this.careLogs;
   }
-  async getAllPlantPhotos(): Promise<readonly PlantPhoto[]> {
-    return this.photos;
+  async *streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
+    yield* this.photos;
   }
   async replaceAll(): Promise<void> {
     throw new Error('not restored here');
@@ -44,15 +44,9 @@ class CheckingStore implements BackupStore {
   constructor(log: BigLog) {
     this.expected = [...log.plants, ...log.careLogs, ...log.photos];
   }
-  async getAllPlants(): Promise<readonly Plant[]> {
-    return [];
-  }
-  async getAllCareLogs(): Promise<readonly CareLog[]> {
-    return [];
-  }
-  async getAllPlantPhotos(): Promise<readonly PlantPhoto[]> {
-    return [];
-  }
+  async *streamAllPlants(): AsyncIterable<Plant> {}
+  async *streamAllCareLogs(): AsyncIterable<CareLog> {}
+  async *streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {}
   async replaceAll(rows: AsyncIterable<BackupRow>): Promise<void> {
     for await (const row of rows) {
       if (!row.equals(this.expected[this.count])) throw new Error(`row ${this.count} differs: ${String(row).slice(0, 80)}`);
