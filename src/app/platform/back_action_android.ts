@@ -2,7 +2,7 @@ import type { BackButtonListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BackAction } from './back_action';
 
-/** The part of `@capacitor/app` that the back action uses. */
+/** What the back action needs of `@capacitor/app`. */
 export interface BackButtonApi {
   addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;
   exitApp(): Promise<void>;
