@@ -13,9 +13,9 @@ export interface StartUpSteps {
 
 /**
  * Runs start-up strictly in order: platform adapters and settings, reminders set-up, the
- * permission request, then the app. Without its settings the app cannot work, so a failing preferences store shows the error
- * instead; reminders are a help, so their failing set-up or permission request never keeps the
- * home screen away.
+ * permission request, then the app. Without its settings the app cannot work, so a failing
+ * preferences store shows the error instead; reminders are a help, so their failing set-up or
+ * permission request never keeps the home screen away.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   try {
