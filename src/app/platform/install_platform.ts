@@ -8,6 +8,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { setBackAction } from './back_action';
 import { AndroidBackAction } from './back_action_android';
 import { webBackAction } from './back_action_web';
+import { ExactAlarmSettingsNative } from './exact_alarm_settings_android';
 import { setFilePicker } from './file_picker';
 import { AndroidFilePicker } from './file_picker_android';
 import { webFilePicker } from './file_picker_web';
@@ -51,7 +52,7 @@ export function installWebPlatform(): void {
 
 export function installNativePlatform(): void {
   setPreferences(new AndroidPreferences(Preferences));
-  setNotificationScheduler(new AndroidNotificationScheduler(LocalNotifications));
+  setNotificationScheduler(new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative));
   // The WebView runs the same SQLite worker over OPFS as the browser.
   setSqlDriver(new WorkerSqlDriver());
   setBackAction(new AndroidBackAction(App));
