@@ -16,7 +16,9 @@ import { photoPicker } from '../platform/photo_picker';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
+import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../utils/interval_choices';
+import { showablePhoto } from '../widgets/decodable_photo';
 import { PhotoImage } from '../widgets/photo_image';
 import {
   cleanPlantFields,
@@ -59,6 +61,8 @@ export class PlantFormScreen {
   protected readonly page = inject(PageRef);
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
+  private readonly showable = inject(showablePhoto);
+  private readonly _snack = screenSnack();
   protected readonly ids = `plant-form-${nextFormId++}`;
   protected readonly waterChoices = waterIntervalChoices;
   protected readonly feedChoices = feedIntervalChoices;
@@ -102,6 +106,10 @@ export class PlantFormScreen {
   protected async _pickPhoto(): Promise<void> {
     const bytes = await photoPicker().pickPhoto();
     if (bytes === null) return;
+    if (!(await this.showable(bytes))) {
+      this._snack('That file is not a photo Frondly can show');
+      return;
+    }
     this._photoBytes.set(bytes);
   }
 
