@@ -23,3 +23,9 @@ test('on a page that is not secure, start-up says plainly why the log cannot be 
     await browser.close();
   }
 });
+
+test('the page the Android app shows on a WebView too old for its store says what to update', async ({ page }) => {
+  await page.goto('/webview_update.html');
+  await expect(page.getByRole('heading', { name: 'Please update Android System WebView' })).toBeVisible();
+  await expect(page.getByRole('main')).toContainText('Open the Play Store, search for "Android System WebView" and tap Update.');
+});
