@@ -2,7 +2,7 @@ import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { FrondlyLogApp } from './app/frondly_log_app';
-import { installNativePlatform, installWebPlatform } from './app/platform/install_platform';
+import { installNativePlatform, installWebPlatform } from './app/platform/web';
 import { serviceWorkerProviders } from './app/platform/service_worker_web';
 import { NotificationService } from './app/services/notification_service';
 import { SettingsService } from './app/services/settings_service';

@@ -7,9 +7,9 @@ import { AppDatabase, DATABASE_FILE_NAME } from '../../src/app/db/app_database';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from '../../src/app/db/companions';
 import { CareLog, Plant, PlantPhoto } from '../../src/app/db/rows';
 import { Value } from '../../src/app/db/value';
-import { WorkerSqlDriver } from '../../src/app/platform/sql_driver_worker';
-import { STORAGE_FULL_MESSAGE } from '../../src/app/platform/sqlite_worker_protocol';
-import { STORE_LOCKED_MESSAGE } from '../../src/app/platform/web_store_guard';
+import { WorkerSqlDriver } from '../../src/app/platform/sql/worker';
+import { STORAGE_FULL_MESSAGE } from '../../src/app/platform/sql/protocol';
+import { STORE_LOCKED_MESSAGE } from '../../src/app/platform/sql/web_store_guard';
 
 const storePage = {
   AppDatabase,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock, systemClock } from '../platform/clock';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { setClock, systemClock } from '../platform/clock/clock';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';

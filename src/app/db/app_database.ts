@@ -1,5 +1,5 @@
-import { clock } from '../platform/clock';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement, sqlDriver } from '../platform/sql_driver';
+import { clock } from '../platform/clock/clock';
+import { SqlConnection, SqlDriver, SqlResult, SqlStatement, sqlDriver } from '../platform/sql/sql_driver';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';

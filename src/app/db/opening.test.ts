@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection, SqlDriver } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
 import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection, SqlStatement } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
 import { formEntry, record, settle } from './store_test_support';

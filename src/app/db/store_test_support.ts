@@ -1,4 +1,4 @@
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { LiveQuery } from './live_query';
 import { PlantsCompanion } from './companions';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CareLogsCompanion, PlantsCompanion } from './companions';
 import { AppDatabase } from './app_database';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
-import { setClock, systemClock } from '../platform/clock';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { setClock, systemClock } from '../platform/clock/clock';
 import { careLogsTable, InvalidDataError, plantPhotosTable, plantsTable } from './tables';
 import { CREATE_STATEMENTS, formEntry, memoryStore } from './store_test_support';
 import { Value } from './value';

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LiveQuery, LiveQueryListener } from '../db/live_query';
 import { CLOSED_DATABASE_MESSAGE } from '../db/store_connection';
 import { formEntry } from '../db/store_test_support';
-import { setSqlDriver } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { setSqlDriver } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { liveQuerySignal } from './async_value';
 import { databaseProvider, plantsStreamProvider } from './plants_provider';
 

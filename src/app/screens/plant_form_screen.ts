@@ -12,7 +12,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantTemplate } from '../data/plant_templates';
 import { Plant } from '../db/rows';
-import { photoPicker } from '../platform/photo_picker';
+import { photoPicker } from '../platform/photo_picker/photo_picker';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';

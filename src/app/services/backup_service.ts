@@ -1,9 +1,9 @@
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { Clock, clock } from '../platform/clock';
-import { FilePicker, filePicker } from '../platform/file_picker';
-import { SaveDialog, saveDialog } from '../platform/save_dialog';
-import { ShareSheet, shareSheet } from '../platform/share_sheet';
-import { TempFiles, tempFiles } from '../platform/temp_files';
+import { Clock, clock } from '../platform/clock/clock';
+import { FilePicker, filePicker } from '../platform/file_picker/file_picker';
+import { SaveDialog, saveDialog } from '../platform/save_dialog/save_dialog';
+import { ShareSheet, shareSheet } from '../platform/share_sheet/share_sheet';
+import { TempFiles, tempFiles } from '../platform/temp_files/temp_files';
 import { BackupRow } from './backup/backup_document';
 import { readBackup } from './backup/backup_reader';
 import { BackupContent, backupPieces } from './backup/backup_writer';

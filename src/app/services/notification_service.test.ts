@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Plant } from '../db/rows';
-import { NotificationPlatformError, notificationScheduler, setNotificationScheduler } from '../platform/notification_scheduler';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
+import { NotificationPlatformError, notificationScheduler, setNotificationScheduler } from '../platform/notifications/notification_scheduler';
+import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
 import { NotificationService } from './notification_service';
 

@@ -1,6 +1,6 @@
 import { Plant } from '../db/rows';
-import { clock } from '../platform/clock';
-import { NotificationPlatformError, NotificationScheduler, notificationScheduler } from '../platform/notification_scheduler';
+import { clock } from '../platform/clock/clock';
+import { NotificationPlatformError, NotificationScheduler, notificationScheduler } from '../platform/notifications/notification_scheduler';
 import { nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 import { SettingsService } from './settings_service';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences_memory';
-import { WebPreferences } from '../platform/preferences_web';
+import { MemoryPreferences } from '../platform/preferences/testing';
+import { WebPreferences } from '../platform/preferences/web';
 import { SettingsService } from './settings_service';
 
 describe('SettingsService', () => {

@@ -1,4 +1,4 @@
-import { LoadedPreferences, Preferences, preferences } from '../platform/preferences';
+import { LoadedPreferences, Preferences, preferences } from '../platform/preferences/preferences';
 
 const REMINDERS_ENABLED = 'reminders_enabled';
 const DEFAULT_WATER_INTERVAL = 'default_water_interval';

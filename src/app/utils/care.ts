@@ -1,5 +1,5 @@
 import { Plant } from '../db/rows';
-import { clock } from '../platform/clock';
+import { clock } from '../platform/clock/clock';
 
 /** One interval day as elapsed time; adding it is not a calendar step. */
 const DAY_MS = 86_400_000;

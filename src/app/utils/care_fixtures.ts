@@ -1,5 +1,5 @@
 import { plantBuilder } from '../db/plant_fixtures';
-import { Clock, setClock, systemClock } from '../platform/clock';
+import { Clock, setClock, systemClock } from '../platform/clock/clock';
 
 /** A local date-time from calendar fields, month counted from 1. */
 export function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {

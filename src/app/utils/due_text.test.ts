@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plantBuilder } from '../db/plant_fixtures';
-import { setClock, systemClock } from '../platform/clock';
+import { setClock, systemClock } from '../platform/clock/clock';
 import { dueText, feedDuePart, waterDuePart } from './due_text';
 
 /** 1 December 2025, 10:00 local time. */

@@ -1,5 +1,5 @@
 import { SqlConnection, SqlDriver, SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
-import { blobBuffers, statementValues, WorkerRequest, WorkerResponse } from './sqlite_worker_protocol';
+import { blobBuffers, statementValues, WorkerRequest, WorkerResponse } from './protocol';
 import { claimStore, closeOnPageHide, StoreClaim } from './web_store_guard';
 
 type Pending = { resolve(results: readonly SqlResult[]): void; reject(e: unknown): void };

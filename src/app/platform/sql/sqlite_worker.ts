@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, SqlResult, SqlValue } from './sql_driver';
-import { EngineConnection, toSqlError } from './sql_driver_engine';
+import { EngineConnection, toSqlError } from './engine';
 import {
   blobBuffers,
   ownedBlob,
@@ -13,7 +13,7 @@ import {
   STORAGE_FULL_MESSAGE,
   WorkerRequest,
   WorkerResponse,
-} from './sqlite_worker_protocol';
+} from './protocol';
 
 // The module's typings hide its options argument; `locateFile` must point at the wasm next to
 // this worker's script, or a dev server answers the request with index.html.

@@ -1,6 +1,6 @@
 import type { PickImagesOptions, PickImagesResult } from '@capawesome/capacitor-file-picker';
 import { describe, expect, it } from 'vitest';
-import { AndroidPhotoPicker } from './photo_picker_android';
+import { AndroidPhotoPicker } from './android';
 
 const PHOTO = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
 

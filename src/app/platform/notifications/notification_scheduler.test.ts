@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixClock, local, restoreClock } from '../utils/care_fixtures';
+import { fixClock, local, restoreClock } from '../../utils/care_fixtures';
 import { ReminderArgumentError, notificationScheduler, setNotificationScheduler } from './notification_scheduler';
-import { RecordingNotificationScheduler } from './notification_scheduler_fake';
+import { RecordingNotificationScheduler } from './testing';
 
 const ID_MESSAGE = 'must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]';
 const PAST_MESSAGE = 'Must be a date in the future';

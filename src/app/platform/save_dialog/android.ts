@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { SaveDialog } from './save_dialog';
-import { TempFiles } from './temp_files';
+import { TempFiles } from '../temp_files/temp_files';
 
 /** The app's own plugin (android/…/SaveDialogPlugin.java): ACTION_CREATE_DOCUMENT, then a streamed copy. */
 export interface SaveDialogPlugin {

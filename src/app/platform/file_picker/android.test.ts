@@ -1,7 +1,7 @@
 import type { PickFilesOptions, PickFilesResult } from '@capawesome/capacitor-file-picker';
 import { describe, expect, it } from 'vitest';
 import { FileFilter } from './file_picker';
-import { AndroidFilePicker } from './file_picker_android';
+import { AndroidFilePicker } from './android';
 
 const filter: FileFilter = { extensions: ['json'], mimeTypes: ['application/json'] };
 

@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '../clock/clock';
 
 /** One one-time reminder: shown once at `at` on the app's channel, with no payload. */
 export interface Reminder {

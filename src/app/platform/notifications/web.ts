@@ -1,4 +1,4 @@
-import { clock } from './clock';
+import { clock } from '../clock/clock';
 import { NotificationScheduler, Reminder } from './notification_scheduler';
 
 /** Where the pending reminders are kept between visits. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { local } from '../utils/care_fixtures';
-import { NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './notification_scheduler_web';
+import { local } from '../../utils/care_fixtures';
+import { NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
 
 class RecordingDisplay implements NotificationDisplay {
   readonly shown: string[] = [];

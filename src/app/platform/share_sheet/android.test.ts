@@ -1,6 +1,6 @@
 import type { ShareOptions } from '@capacitor/share';
 import { describe, expect, it } from 'vitest';
-import { AndroidShareSheet } from './share_sheet_android';
+import { AndroidShareSheet } from './android';
 
 function sheet(answer: () => Promise<void>) {
   const calls: ShareOptions[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AndroidPreferences } from './preferences_android';
+import { AndroidPreferences } from './android';
 
 type Plugin = ConstructorParameters<typeof AndroidPreferences>[0];
 

@@ -1,6 +1,6 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
-import { AndroidTempFiles } from './temp_files_android';
+import { AndroidTempFiles } from './android';
 
 type Filesystem = ConstructorParameters<typeof AndroidTempFiles>[0];
 type Call = { method: string; options: unknown };

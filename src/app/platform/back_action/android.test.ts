@@ -1,6 +1,6 @@
 import type { BackButtonListener } from '@capacitor/app';
 import { describe, expect, it } from 'vitest';
-import { AndroidBackAction, BackButtonApi } from './back_action_android';
+import { AndroidBackAction, BackButtonApi } from './android';
 
 /** A stub of `@capacitor/app` that records what the adapter asks and can press the back button. */
 function appPlugin() {

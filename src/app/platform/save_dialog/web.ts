@@ -1,5 +1,5 @@
 import { SaveDialog } from './save_dialog';
-import { WebTempFiles } from './temp_files_web';
+import { WebTempFiles } from '../temp_files/web';
 
 interface SaveFilePickerOptions {
   suggestedName?: string;

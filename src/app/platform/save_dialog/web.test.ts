@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebSaveDialog } from './save_dialog_web';
+import { WebSaveDialog } from './web';
 
 async function* pieces(): AsyncGenerator<string> {
   yield '{"version":1,';

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlConnection, SqlDriver, SqlResult, SqlStatement, SqlValue } from './sql_driver';
-import { EngineConnection } from './sql_driver_engine';
+import { EngineConnection } from './engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebShareSheet } from './share_sheet_web';
+import { WebShareSheet } from './web';
 
 const stored = { file: async (path: string) => new File(['{"version":1}'], path.slice(1)) };
 const options = { path: '/frondly-backup-1.json', mimeType: 'application/json', text: 'Frondly backup' };

@@ -1,6 +1,6 @@
-import { offerDownload } from './save_dialog_web';
+import { offerDownload } from '../save_dialog/web';
 import { ShareSheet } from './share_sheet';
-import { WebTempFiles } from './temp_files_web';
+import { WebTempFiles } from '../temp_files/web';
 
 type ShareApi = Pick<Navigator, 'canShare' | 'share'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AndroidSaveDialog, SaveDialogPlugin } from './save_dialog_android';
-import { MemoryTempFiles } from './temp_files_memory';
+import { AndroidSaveDialog, SaveDialogPlugin } from './android';
+import { MemoryTempFiles } from '../temp_files/testing';
 
 class SaveDialogStub implements SaveDialogPlugin {
   readonly calls: { sourcePath: string; fileName: string; mimeType: string; text: string | undefined }[] = [];

@@ -2,7 +2,7 @@ import type { PermissionState } from '@capacitor/core';
 import type { Channel, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationPlatformError } from './notification_scheduler';
-import { AndroidNotificationScheduler } from './notification_scheduler_android';
+import { AndroidNotificationScheduler } from './android';
 
 type Plugin = ConstructorParameters<typeof AndroidNotificationScheduler>[0];
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqlError } from './sql_driver';
-import { MemorySqlDriver } from './sql_driver_memory';
+import { MemorySqlDriver } from './testing';
 
 describe('MemorySqlDriver (the real engine, in memory)', () => {
   let driver: MemorySqlDriver;
