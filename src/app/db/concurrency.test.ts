@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { systemClock } from '../platform/clock/clock';
 import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
@@ -41,7 +42,7 @@ describe('AppDatabase concurrency', () => {
         };
         return gated;
       },
-    });
+    }, systemClock);
   }
 
   it('runs operations one at a time in the order they arrive', async () => {

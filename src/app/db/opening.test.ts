@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { systemClock } from '../platform/clock/clock';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
@@ -115,7 +116,7 @@ describe('opening and migration', () => {
       open: (name: string): Promise<SqlConnection> =>
         refusals-- > 0 ? Promise.reject(new Error('The file is locked')) : driver.open(name),
     };
-    db = new AppDatabase(flaky);
+    db = new AppDatabase(flaky, systemClock);
     await expect(db.getAllPlants()).rejects.toThrow('The file is locked');
     await expect(db.getAllPlants()).resolves.toEqual([]);
   });

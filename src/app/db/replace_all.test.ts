@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { systemClock } from '../platform/clock/clock';
 import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
@@ -62,7 +63,7 @@ describe('AppDatabase.replaceAll', () => {
         };
         return counting;
       },
-    });
+    }, systemClock);
   }
 
   async function* counted<T>(rows: AsyncIterable<T>) {

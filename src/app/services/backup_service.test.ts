@@ -53,13 +53,7 @@ function setUp() {
   const share = new FakeShareSheet();
   const save = new FakeSaveDialog();
   const picker = new FakeFilePicker();
-  const service = new BackupService({
-    clock: () => fixed,
-    tempFiles: () => temp,
-    shareSheet: () => share,
-    saveDialog: () => save,
-    filePicker: () => picker,
-  });
+  const service = new BackupService({ clock: fixed, tempFiles: temp, shareSheet: share, saveDialog: save, filePicker: picker });
   /** Restores `text`, handed over as the bytes of a picked file in two chunks. */
   const importText = (db: AppDatabase, text: string) => {
     const bytes = new TextEncoder().encode(text);

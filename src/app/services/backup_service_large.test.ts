@@ -87,11 +87,11 @@ describe('a backup beyond what one string can hold', () => {
     const temp = new MeasuringTempFiles();
     const picker = new FakeFilePicker();
     const service = new BackupService({
-      clock: () => now,
-      tempFiles: () => temp,
-      shareSheet: () => new FakeShareSheet(),
-      saveDialog: () => new FakeSaveDialog(),
-      filePicker: () => picker,
+      clock: now,
+      tempFiles: temp,
+      shareSheet: new FakeShareSheet(),
+      saveDialog: new FakeSaveDialog(),
+      filePicker: picker,
     });
 
     await service.exportAndShare(log);

@@ -8,14 +8,3 @@ export interface BackAction {
   /** Leaves the app, as the back action does on the home screen. */
   leave(): void;
 }
-
-let current: BackAction | null = null;
-
-export function backAction(): BackAction {
-  if (current === null) throw new Error('No back action is installed');
-  return current;
-}
-
-export function setBackAction(next: BackAction): void {
-  current = next;
-}

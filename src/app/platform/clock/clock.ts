@@ -4,13 +4,3 @@ export interface Clock {
 }
 
 export const systemClock: Clock = { now: () => new Date() };
-
-let current: Clock = systemClock;
-
-export function clock(): Clock {
-  return current;
-}
-
-export function setClock(next: Clock): void {
-  current = next;
-}

@@ -16,17 +16,6 @@ export interface FilePicker {
   pickFile(filter: FileFilter): Promise<PickedFile | null>;
 }
 
-let current: FilePicker | null = null;
-
-export function filePicker(): FilePicker {
-  if (current === null) throw new Error('No file picker is installed');
-  return current;
-}
-
-export function setFilePicker(next: FilePicker): void {
-  current = next;
-}
-
 /** The chunks of a byte stream, pulled one at a time, so the stream is read only as fast as it is used. */
 export async function* streamChunks(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
   const reader = stream.getReader();

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixClock, local, restoreClock } from '../../utils/care_fixtures';
-import { ReminderArgumentError, notificationScheduler, setNotificationScheduler } from './notification_scheduler';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { local } from '../../utils/care_fixtures';
+import { platform } from '../platform';
+import { installTestPlatform } from '../testing';
+import { ReminderArgumentError } from './notification_scheduler';
 import { RecordingNotificationScheduler } from './testing';
 
 const ID_MESSAGE = 'must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]';
@@ -11,12 +13,10 @@ describe('the installed scheduler', () => {
   let adapter: RecordingNotificationScheduler;
 
   beforeEach(() => {
-    fixClock(now);
-    adapter = new RecordingNotificationScheduler();
-    setNotificationScheduler(adapter);
+    const testing = installTestPlatform();
+    testing.clock.set(now);
+    adapter = testing.notificationScheduler;
   });
-
-  afterEach(restoreClock);
 
   const reminder = (id: number, at: Date) => ({ id, title: 'Water Fern', body: 'Fern needs water.', at });
 
@@ -27,7 +27,7 @@ describe('the installed scheduler', () => {
     { name: 'an id below -2^31', id: -(2 ** 31) - 1, at: local(2026, 6, 11, 9), message: ID_MESSAGE },
     { name: 'an id that is not whole', id: 7.5, at: local(2026, 6, 11, 9), message: ID_MESSAGE },
   ])('refuses $name before it reaches the platform', async ({ id, at, message }) => {
-    const scheduling = notificationScheduler().schedule(reminder(id, at), 'exact');
+    const scheduling = platform().notificationScheduler.schedule(reminder(id, at), 'exact');
     await expect(scheduling).rejects.toThrow(ReminderArgumentError);
     await expect(scheduling).rejects.toThrow(message);
     expect(adapter.calls).toEqual([]);
@@ -38,7 +38,7 @@ describe('the installed scheduler', () => {
     { name: 'the largest id', id: 2 ** 31 - 1, at: local(2026, 6, 11, 9) },
     { name: 'the smallest id', id: -(2 ** 31), at: local(2026, 6, 11, 9) },
   ])('passes $name on', async ({ id, at }) => {
-    await notificationScheduler().schedule(reminder(id, at), 'inexact');
+    await platform().notificationScheduler.schedule(reminder(id, at), 'inexact');
     expect(adapter.pending.get(id)?.mode).toBe('inexact');
   });
 });

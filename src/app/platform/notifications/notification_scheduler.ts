@@ -1,4 +1,4 @@
-import { clock } from '../clock/clock';
+import { Clock } from '../clock/clock';
 
 /** One one-time reminder: shown once at `at` on the app's channel, with no payload. */
 export interface Reminder {
@@ -54,11 +54,11 @@ export function checkReminder(reminder: Reminder, now: Date): void {
 }
 
 /** Wraps an adapter so that every platform refuses the same arguments alike. */
-export function checkedScheduler(adapter: NotificationScheduler): NotificationScheduler {
+export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): NotificationScheduler {
   return {
     init: () => adapter.init(),
     schedule: async (reminder, mode) => {
-      checkReminder(reminder, clock().now());
+      checkReminder(reminder, clock.now());
       await adapter.schedule(reminder, mode);
     },
     cancelAll: () => adapter.cancelAll(),
@@ -66,16 +66,4 @@ export function checkedScheduler(adapter: NotificationScheduler): NotificationSc
     exactAlarmsAllowed: () => adapter.exactAlarmsAllowed(),
     requestExactAlarms: () => adapter.requestExactAlarms(),
   };
-}
-
-let current: NotificationScheduler | null = null;
-
-export function notificationScheduler(): NotificationScheduler {
-  if (current === null) throw new Error('No notification scheduler is installed');
-  return current;
-}
-
-/** Installs an adapter behind the shared argument checks. */
-export function setNotificationScheduler(adapter: NotificationScheduler): void {
-  current = checkedScheduler(adapter);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local } from '../../utils/care_fixtures';
+import { systemClock } from '../clock/clock';
 import { NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
 
 class RecordingDisplay implements NotificationDisplay {
@@ -22,7 +23,7 @@ class RecordingDisplay implements NotificationDisplay {
 
 describe('WebNotificationScheduler', () => {
   let display: RecordingDisplay;
-  const open = () => new WebNotificationScheduler(localStorage, display, null);
+  const open = () => new WebNotificationScheduler(systemClock, localStorage, display, null);
   const reminder = (id: number, title: string, at: Date) => ({ id, title, body: `${title}.`, at });
 
   beforeEach(() => {

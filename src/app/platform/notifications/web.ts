@@ -1,4 +1,4 @@
-import { clock } from '../clock/clock';
+import { Clock } from '../clock/clock';
 import { NotificationScheduler, Reminder } from './notification_scheduler';
 
 /** Where the pending reminders are kept between visits. */
@@ -45,6 +45,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
   private listening = false;
 
   constructor(
+    private readonly clock: Clock,
     private readonly storage: Storage = localStorage,
     private readonly display: NotificationDisplay = new BrowserNotificationDisplay(),
     private readonly events: Pick<Window, 'addEventListener'> | null = typeof window === 'undefined' ? null : window,
@@ -88,7 +89,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
   /** Shows (once) every reminder whose instant has come, then waits for the earliest one left. */
   private showDueAndArm(): void {
     this.disarm();
-    const now = clock().now().getTime();
+    const now = this.clock.now().getTime();
     const pending = this.read();
     const due = pending.filter(({ at }) => at <= now);
     const later = pending.filter(({ at }) => at > now);

@@ -6,14 +6,3 @@
 export interface PhotoPicker {
   pickPhoto(): Promise<Uint8Array | null>;
 }
-
-let current: PhotoPicker | null = null;
-
-export function photoPicker(): PhotoPicker {
-  if (current === null) throw new Error('No photo picker is installed');
-  return current;
-}
-
-export function setPhotoPicker(next: PhotoPicker): void {
-  current = next;
-}

@@ -9,17 +9,6 @@ export interface Preferences {
   write(key: string, value: string): Promise<void>;
 }
 
-let current: Preferences | null = null;
-
-export function preferences(): Preferences {
-  if (current === null) throw new Error('No preferences store is installed');
-  return current;
-}
-
-export function setPreferences(next: Preferences): void {
-  current = next;
-}
-
 /**
  * An opened preferences store: synchronous typed reads from memory, asynchronous writes. A write
  * shows in memory at once; if the platform refuses it, memory goes back to the stored value

@@ -7,14 +7,3 @@ export interface SaveDialog {
    */
   save(options: { fileName: string; mimeType: string; contents: () => AsyncIterable<string> }): Promise<boolean>;
 }
-
-let current: SaveDialog | null = null;
-
-export function saveDialog(): SaveDialog {
-  if (current === null) throw new Error('No save dialog is installed');
-  return current;
-}
-
-export function setSaveDialog(next: SaveDialog): void {
-  current = next;
-}

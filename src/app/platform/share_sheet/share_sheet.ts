@@ -6,14 +6,3 @@ export interface ShareSheet {
    */
   shareFile(options: { path: string; mimeType: string; text: string }): Promise<void>;
 }
-
-let current: ShareSheet | null = null;
-
-export function shareSheet(): ShareSheet {
-  if (current === null) throw new Error('No share sheet is installed');
-  return current;
-}
-
-export function setShareSheet(next: ShareSheet): void {
-  current = next;
-}

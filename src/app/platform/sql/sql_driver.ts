@@ -57,14 +57,3 @@ export interface SqlDriver {
    */
   open(fileName: string): Promise<SqlConnection>;
 }
-
-let current: SqlDriver | null = null;
-
-export function sqlDriver(): SqlDriver {
-  if (current === null) throw new Error('No SQL driver is installed for this platform');
-  return current;
-}
-
-export function setSqlDriver(driver: SqlDriver): void {
-  current = driver;
-}

@@ -10,14 +10,3 @@ export interface TempFiles {
   /** Removes the file at `path`; nothing happens when there is none. */
   remove(path: string): Promise<void>;
 }
-
-let current: TempFiles | null = null;
-
-export function tempFiles(): TempFiles {
-  if (current === null) throw new Error('No temporary directory is installed');
-  return current;
-}
-
-export function setTempFiles(next: TempFiles): void {
-  current = next;
-}
