@@ -15,15 +15,17 @@ import { StartupErrorScreen, startupError } from './app/shell/startup_error_scre
 
 const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'en-US' }];
 
+// The one place the platform is chosen: Capacitor's adapters in the Android shell, else the browser's.
+const inAndroidShell = Capacitor.isNativePlatform();
+
 void startUp({
-  // The one place the platform is chosen: Capacitor's adapters in the Android shell, else the browser's.
-  installPlatform: () => installPlatform(Capacitor.isNativePlatform() ? androidPlatform() : webPlatform()),
+  installPlatform: () => installPlatform(inAndroidShell ? androidPlatform() : webPlatform()),
   initSettings: () => SettingsService.instance.init(),
   initNotifications: () => NotificationService.instance.init(),
   requestPermission: () => NotificationService.instance.requestPermission(),
   showApp: async () => {
     await bootstrapApplication(FrondlyLogApp, {
-      providers: [...common, provideShell(), serviceWorkerProviders()],
+      providers: [...common, provideShell(), serviceWorkerProviders(inAndroidShell)],
     });
   },
   showError: async (error) => {
