@@ -1,13 +1,12 @@
 import { ApplicationRef, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FrondlyLogApp } from './app/frondly_log_app';
-import { AndroidForeground } from './app/platform/foreground_android';
-import { WebForeground } from './app/platform/foreground_web';
-import { installNativePlatform, installWebPlatform } from './app/platform/install_platform';
+import { androidPlatform } from './app/platform/android';
+import { installPlatform, platform } from './app/platform/platform';
 import { serviceWorkerProviders } from './app/platform/service_worker_web';
-import { checkStorageSupport } from './app/platform/storage_support';
+import { checkStorageSupport } from './app/platform/sql/storage_support';
+import { webPlatform } from './app/platform/web';
 import { databaseProvider } from './app/providers/plants_provider';
 import { NotificationService } from './app/services/notification_service';
 import { SettingsService } from './app/services/settings_service';
@@ -17,18 +16,20 @@ import { startUp } from './app/shell/start_up';
 import { StartupErrorScreen, startupError } from './app/shell/startup_error_screen';
 
 const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'en-US' }];
-const native = Capacitor.isNativePlatform();
+
+// The one place the platform is chosen: Capacitor's adapters in the Android shell, else the browser's.
+const inAndroidShell = Capacitor.isNativePlatform();
 let app: ApplicationRef | null = null;
 
 void startUp({
-  installPlatform: () => (native ? installNativePlatform() : installWebPlatform()),
+  installPlatform: () => installPlatform(inAndroidShell ? androidPlatform() : webPlatform()),
   initSettings: () => SettingsService.instance.init(),
   checkStorage: () => checkStorageSupport(),
   initNotifications: () => NotificationService.instance.init(),
   requestPermission: () => NotificationService.instance.requestPermission(),
   showApp: async () => {
     app = await bootstrapApplication(FrondlyLogApp, {
-      providers: [...common, provideShell(), serviceWorkerProviders()],
+      providers: [...common, provideShell(), serviceWorkerProviders(inAndroidShell)],
     });
   },
   showError: async (error) => {
@@ -41,6 +42,6 @@ void startUp({
     if (app === null) throw new Error('The app is not shown');
     await NotificationService.instance.rescheduleFromDb(app.injector.get(databaseProvider));
   },
-  onForeground: (listener) => (native ? new AndroidForeground(App) : new WebForeground()).onReturn(listener),
+  onForeground: (listener) => platform().foreground.onReturn(listener),
   warn: (message, error) => console.warn(message, error),
 }).catch((error: unknown) => console.error(error));

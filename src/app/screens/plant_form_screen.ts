@@ -12,7 +12,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantTemplate } from '../data/plant_templates';
 import { Plant } from '../db/rows';
-import { photoPicker } from '../platform/photo_picker';
+import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
@@ -61,6 +61,7 @@ export class PlantFormScreen {
   protected readonly page = inject(PageRef);
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
+  private readonly photoPicker = inject(PLATFORM).photoPicker;
   private readonly showable = inject(showablePhoto);
   private readonly _snack = screenSnack();
   protected readonly ids = `plant-form-${nextFormId++}`;
@@ -104,7 +105,7 @@ export class PlantFormScreen {
   }
 
   protected async _pickPhoto(): Promise<void> {
-    const bytes = await photoPicker().pickPhoto();
+    const bytes = await this.photoPicker.pickPhoto();
     if (bytes === null) return;
     if (!(await this.showable(bytes))) {
       this._snack('That file is not a photo Frondly can show');

@@ -1,5 +1,7 @@
 import { Plant } from '../db/rows';
-import { NotificationPlatformError, NotificationScheduler, notificationScheduler } from '../platform/notification_scheduler';
+import { Clock } from '../platform/clock/clock';
+import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
+import { perPlatform } from '../platform/platform';
 import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders } from './planned_reminders';
 import { SettingsService } from './settings_service';
 
@@ -19,11 +21,12 @@ export interface ReminderSettings {
  * after a newer one.
  */
 export class NotificationService {
-  private static _instance: NotificationService | null = null;
+  private static readonly _instance = perPlatform(
+    (platform) => new NotificationService(platform.notificationScheduler, platform.clock, SettingsService.instance),
+  );
 
   static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService();
-    return NotificationService._instance;
+    return NotificationService._instance();
   }
 
   private _initialised = false;
@@ -31,15 +34,16 @@ export class NotificationService {
   private _queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly _scheduler: () => NotificationScheduler = notificationScheduler,
-    private readonly _settings: () => ReminderSettings = () => SettingsService.instance,
+    private readonly _scheduler: NotificationScheduler,
+    private readonly _clock: Clock,
+    private readonly _settings: ReminderSettings,
   ) {}
 
   /** Prepares the scheduler once; a failed attempt is tried again on the next call. */
   init(): Promise<void> {
     if (this._initialised) return Promise.resolve();
     this._initRun ??= Promise.resolve()
-      .then(() => this._scheduler().init())
+      .then(() => this._scheduler.init())
       .then(
         () => {
           this._initialised = true;
@@ -58,11 +62,10 @@ export class NotificationService {
    * taken, so a start that ends in the system settings page never leads there again.
    */
   async requestPermission(): Promise<void> {
-    const scheduler = this._scheduler();
+    const scheduler = this._scheduler;
     await scheduler.requestNotificationPermission();
-    const settings = this._settings();
-    if (settings.exactAlarmsAsked) return;
-    await settings.setExactAlarmsAsked();
+    if (this._settings.exactAlarmsAsked) return;
+    await this._settings.setExactAlarmsAsked();
     try {
       if ((await scheduler.notificationsEnabled()) && !(await scheduler.exactAlarmsAllowed())) await scheduler.requestExactAlarms();
     } catch (error) {
@@ -85,8 +88,8 @@ export class NotificationService {
   cancelAll(): Promise<void> {
     return this._serialised(async () => {
       await this.init();
-      await this._scheduler().cancelAll();
-      await this._scheduler().removeDeliveredExcept(new Set());
+      await this._scheduler.cancelAll();
+      await this._scheduler.removeDeliveredExcept(new Set());
     });
   }
 
@@ -99,27 +102,27 @@ export class NotificationService {
   /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
   private async _rebuild(plants: readonly Plant[]): Promise<void> {
     await this.init();
-    const scheduler = this._scheduler();
+    const scheduler = this._scheduler;
     await scheduler.cancelAll();
-    if (!this._settings().remindersEnabled) {
+    if (!this._settings.remindersEnabled) {
       await scheduler.removeDeliveredExcept(new Set());
       return;
     }
     if (!(await scheduler.notificationsEnabled())) return;
-    const planned = plants.flatMap(plannedReminders);
+    const now = this._clock.now();
+    const planned = plants.flatMap((plant) => plannedReminders(plant, now));
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
     for (const reminder of earliestFirst(planned, MAX_PENDING_REMINDERS)) await this._schedule(reminder);
   }
 
   /** Exact while idle; when the platform refuses that, once more inexact. Refused arguments are not retried. */
   private async _schedule({ id, title, body, at }: PlannedReminder): Promise<void> {
-    const scheduler = this._scheduler();
     const reminder = { id, title, body, at };
     try {
-      await scheduler.schedule(reminder, 'exact');
+      await this._scheduler.schedule(reminder, 'exact');
     } catch (error) {
       if (!(error instanceof NotificationPlatformError)) throw error;
-      await scheduler.schedule(reminder, 'inexact');
+      await this._scheduler.schedule(reminder, 'inexact');
     }
   }
 }

@@ -1,6 +1,5 @@
 import { Plant } from '../db/rows';
-import { clock } from '../platform/clock';
-import { Reminder } from '../platform/notification_scheduler';
+import { Reminder } from '../platform/notifications/notification_scheduler';
 import { daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 
 /**
@@ -19,8 +18,11 @@ function dueByToday(date: Date | null): boolean {
   return days === null || days <= 0;
 }
 
-/** Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding (id × 10 + 1). */
-export function plannedReminders(plant: Plant): PlannedReminder[] {
+/**
+ * Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding
+ * (id × 10 + 1); a care never given is due `now`.
+ */
+export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
   return [
@@ -28,14 +30,14 @@ export function plannedReminders(plant: Plant): PlannedReminder[] {
       id: plant.id * 10,
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
-      at: nextNotificationTime(water ?? clock().now()),
+      at: nextNotificationTime(water ?? now),
       due: dueByToday(water),
     },
     {
       id: plant.id * 10 + 1,
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,
-      at: nextNotificationTime(feed ?? clock().now()),
+      at: nextNotificationTime(feed ?? now),
       due: dueByToday(feed),
     },
   ];

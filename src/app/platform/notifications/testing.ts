@@ -1,0 +1,80 @@
+import { NotificationPlatformError, NotificationScheduler, Reminder, SchedulingMode } from './notification_scheduler';
+
+export interface ScheduledReminder extends Reminder {
+  readonly mode: SchedulingMode;
+}
+
+export type SchedulerCall =
+  | {
+      readonly op:
+        | 'init'
+        | 'notificationsEnabled'
+        | 'cancelAll'
+        | 'removeDeliveredExcept'
+        | 'requestNotificationPermission'
+        | 'exactAlarmsAllowed'
+        | 'requestExactAlarms';
+    }
+  | { readonly op: 'schedule'; readonly id: number; readonly mode: SchedulingMode };
+
+/**
+ * A scheduler for tests that records every call and keeps the pending set. Each call yields to
+ * the event loop first, as a platform round trip does, so overlapping runs interleave.
+ */
+export class RecordingNotificationScheduler implements NotificationScheduler {
+  readonly calls: SchedulerCall[] = [];
+  readonly pending = new Map<number, ScheduledReminder>();
+  /** The ids of the reminders on screen. */
+  readonly delivered = new Set<number>();
+  enabled = true;
+  /** Exact schedules fail with a platform error, as when exact alarms are not permitted. */
+  refuseExact = false;
+  exactAllowed = true;
+  /** Errors thrown by the next calls of an operation, one per call, in order. */
+  readonly failures: Partial<Record<SchedulerCall['op'], Error[]>> = {};
+
+  async init(): Promise<void> {
+    await this.enter({ op: 'init' });
+  }
+
+  async notificationsEnabled(): Promise<boolean> {
+    await this.enter({ op: 'notificationsEnabled' });
+    return this.enabled;
+  }
+
+  async schedule(reminder: Reminder, mode: SchedulingMode): Promise<void> {
+    await this.enter({ op: 'schedule', id: reminder.id, mode });
+    if (mode === 'exact' && this.refuseExact) throw new NotificationPlatformError('Exact alarms are not permitted');
+    this.pending.set(reminder.id, { ...reminder, mode });
+  }
+
+  async cancelAll(): Promise<void> {
+    await this.enter({ op: 'cancelAll' });
+    this.pending.clear();
+  }
+
+  async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
+    await this.enter({ op: 'removeDeliveredExcept' });
+    for (const id of this.delivered) if (!keep.has(id)) this.delivered.delete(id);
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    await this.enter({ op: 'requestNotificationPermission' });
+  }
+
+  async exactAlarmsAllowed(): Promise<boolean> {
+    await this.enter({ op: 'exactAlarmsAllowed' });
+    return this.exactAllowed;
+  }
+
+  async requestExactAlarms(): Promise<void> {
+    await this.enter({ op: 'requestExactAlarms' });
+  }
+
+  private async enter(call: SchedulerCall): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.calls.push(call);
+    const failure = this.failures[call.op]?.shift();
+    if (failure !== undefined) throw failure;
+  }
+}
