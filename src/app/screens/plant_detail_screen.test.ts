@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -12,6 +12,7 @@ import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
 import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
 import { PlantDetailScreen } from './plant_detail_screen';
@@ -19,14 +20,6 @@ import { PlantFormScreen } from './plant_form_screen';
 
 /** The smallest PNG signature the photo widget accepts as an image. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-class TestPageRef extends PageRef {
-  readonly visible = signal(true);
-  readonly shown = this.visible.asReadonly();
-  close(): void {
-    this.visible.set(false);
-  }
-}
 
 /** A page stack whose pushed page stays open until the test closes it. */
 class TestPageStack {

@@ -1,4 +1,4 @@
-import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -23,6 +23,7 @@ import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
 import { SettingsScreen } from './settings_screen';
 
@@ -31,14 +32,6 @@ class RecordingErrorHandler extends ErrorHandler {
   readonly errors: unknown[] = [];
   override handleError(error: unknown): void {
     this.errors.push(error);
-  }
-}
-
-class TestPageRef extends PageRef {
-  readonly isShown = signal(true);
-  readonly shown = this.isShown.asReadonly();
-  close(): void {
-    this.isShown.set(false);
   }
 }
 
