@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -9,12 +8,11 @@ import { RecordingNotificationScheduler } from '../platform/notification_schedul
 import { setPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
-import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
 import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
+import { screenTestBed } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 
@@ -50,15 +48,7 @@ describe('PlantDetailScreen', () => {
     setPreferences(new MemoryPreferences());
     await SettingsService.instance.init();
     pages = new TestPageStack();
-    pageRef = new TestPageRef();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: databaseProvider, useValue: db },
-        { provide: PageStack, useValue: pages },
-        { provide: PageRef, useValue: pageRef },
-      ],
-    });
+    pageRef = screenTestBed(db, [{ provide: PageStack, useValue: pages }]);
   });
 
   afterEach(async () => {

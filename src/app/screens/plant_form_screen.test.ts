@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -10,10 +9,9 @@ import { setPhotoPicker } from '../platform/photo_picker';
 import { FakePhotoPicker } from '../platform/photo_picker_fake';
 import { setPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
-import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
 import { TestPageRef } from '../shell/page_ref.testing';
+import { screenTestBed } from './screen_test_bed.testing';
 import { PlantFormScreen } from './plant_form_screen';
 
 const OLD_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 1]);
@@ -40,14 +38,7 @@ describe('PlantFormScreen', () => {
     setPhotoPicker(picker);
     prefs = new MemoryPreferences();
     setPreferences(prefs);
-    page = new TestPageRef();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: databaseProvider, useValue: db },
-        { provide: PageRef, useValue: page },
-      ],
-    });
+    page = screenTestBed(db);
   });
 
   afterEach(() => db.close());
