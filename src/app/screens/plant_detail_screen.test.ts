@@ -3,15 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { memoryStore } from '../db/store_test_support';
-import { setNotificationScheduler } from '../platform/notification_scheduler';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { setPreferences } from '../platform/preferences';
-import { MemoryPreferences } from '../platform/preferences_memory';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { RecordingNotificationScheduler } from '../platform/notifications/testing';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
-import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures';
 import { screenTestBed } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
@@ -41,11 +39,10 @@ describe('PlantDetailScreen', () => {
   let fixture: ComponentFixture<PlantDetailScreen>;
 
   beforeEach(async () => {
-    fixClock(local(2025, 12, 1, 10));
-    ({ db, driver } = memoryStore());
-    scheduler = new RecordingNotificationScheduler();
-    setNotificationScheduler(scheduler);
-    setPreferences(new MemoryPreferences());
+    const testing = installTestPlatform();
+    testing.clock.set(local(2025, 12, 1, 10));
+    ({ db, driver } = memoryStore(testing.clock));
+    scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
     pages = new TestPageStack();
     pageRef = screenTestBed(db, [{ provide: PageStack, useValue: pages }]);
@@ -56,7 +53,6 @@ describe('PlantDetailScreen', () => {
     document.querySelectorAll('.cdk-overlay-container').forEach((overlay) => overlay.replaceChildren());
     await db.close();
     driver.dispose();
-    restoreClock();
   });
 
   async function open(rows: readonly (Plant | CareLog | PlantPhoto)[], plantId = 1): Promise<HTMLElement> {

@@ -5,10 +5,9 @@ import { PlantsCompanion } from '../db/companions';
 import { Plant } from '../db/rows';
 import { memoryStore } from '../db/store_test_support';
 import { Value } from '../db/value';
-import { setPhotoPicker } from '../platform/photo_picker';
-import { FakePhotoPicker } from '../platform/photo_picker_fake';
-import { setPreferences } from '../platform/preferences';
-import { MemoryPreferences } from '../platform/preferences_memory';
+import { FakePhotoPicker } from '../platform/photo_picker/testing';
+import { MemoryPreferences } from '../platform/preferences/testing';
+import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { screenTestBed } from './screen_test_bed.testing';
@@ -34,10 +33,7 @@ describe('PlantFormScreen', () => {
 
   beforeEach(async () => {
     db = memoryStore().db;
-    picker = new FakePhotoPicker();
-    setPhotoPicker(picker);
-    prefs = new MemoryPreferences();
-    setPreferences(prefs);
+    ({ photoPicker: picker, preferences: prefs } = installTestPlatform());
     page = screenTestBed(db);
   });
 

@@ -11,7 +11,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantTemplate } from '../data/plant_templates';
 import { Plant } from '../db/rows';
-import { photoPicker } from '../platform/photo_picker';
+import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
@@ -59,6 +59,7 @@ export class PlantFormScreen {
   protected readonly page = inject(PageRef);
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
+  private readonly photoPicker = inject(PLATFORM).photoPicker;
   protected readonly ids = `plant-form-${nextFormId++}`;
 
   protected readonly _name = new FormControl('', { nonNullable: true });
@@ -96,7 +97,7 @@ export class PlantFormScreen {
   }
 
   protected async _pickPhoto(): Promise<void> {
-    const bytes = await photoPicker().pickPhoto();
+    const bytes = await this.photoPicker.pickPhoto();
     if (bytes === null) return;
     this._photoBytes.set(bytes);
   }

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { Plant } from '../db/rows';
 import { memoryStore } from '../db/store_test_support';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
-import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
+import { RecordingNotificationScheduler } from '../platform/notifications/testing';
+import { platform } from '../platform/platform';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { installTestPlatform } from '../platform/testing';
+import { local, plant } from '../utils/care_fixtures';
 import { recordCare } from './care_actions';
 import { NotificationService } from './notification_service';
 
@@ -18,10 +20,11 @@ describe('recordCare', () => {
   let fern: Plant;
 
   beforeEach(async () => {
-    fixClock(NOW);
-    ({ db, driver } = memoryStore());
-    scheduler = new RecordingNotificationScheduler();
-    reminders = new NotificationService(() => scheduler, () => ({ remindersEnabled: true }));
+    const testing = installTestPlatform();
+    testing.clock.set(NOW);
+    scheduler = testing.notificationScheduler;
+    ({ db, driver } = memoryStore(testing.clock));
+    reminders = new NotificationService(platform().notificationScheduler, testing.clock, { remindersEnabled: true });
     fern = plant({ id: 1, name: 'Fern', wateringIntervalDays: 3, fertilizingIntervalDays: 14 });
     await db.replaceAll(
       (async function* () {
@@ -36,7 +39,6 @@ describe('recordCare', () => {
   afterEach(async () => {
     await db.close();
     driver.dispose();
-    restoreClock();
   });
 
   it.each([

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setBackAction } from '../platform/back_action';
-import { FakeBackAction } from '../platform/back_action_fake';
+import { FakeBackAction } from '../platform/back_action/testing';
+import { installTestPlatform } from '../platform/testing';
 import { overlayHistory } from './overlay_history_token';
 import { PageRef } from './page_ref';
 import { PageStack } from './page_stack';
@@ -43,8 +43,7 @@ describe('the page stack', () => {
 
   beforeEach(() => {
     window.history.replaceState(null, '');
-    back = new FakeBackAction();
-    setBackAction(back);
+    back = installTestPlatform().backAction;
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideShell()] });
   });
 
