@@ -45,7 +45,9 @@ export type SlotsOf<Cs extends Columns> = { readonly [C in Cs[number] as C['fiel
  * becomes a typed row.
  */
 export function fieldsOf<Cs extends Columns>(columns: Cs, value: (column: ColumnInfo) => FieldValue): FieldsOf<Cs> {
-  return Object.fromEntries(columns.map((c) => [c.field, value(c)])) as FieldsOf<Cs>;
+  const fields: Record<string, FieldValue> = {};
+  for (const c of columns) fields[c.field] = value(c);
+  return fields as FieldsOf<Cs>;
 }
 
 /** A field of a row (or slot of a change set) by name. */

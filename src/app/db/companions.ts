@@ -56,8 +56,8 @@ function companionClass<Cs extends Columns>(typeName: string, columns: Cs): Comp
 
     constructor(slots: Partial<SlotsOf<Cs>> = {}) {
       super();
-      const given = (f: string) => fieldValue<Value<FieldValue> | undefined>(slots, f) ?? Value.absent();
-      Object.assign(this, Object.fromEntries(fields.map((f) => [f, given(f)])));
+      const own = this as unknown as Record<string, Value<FieldValue>>;
+      for (const f of fields) own[f] = fieldValue<Value<FieldValue> | undefined>(slots, f) ?? Value.absent();
     }
 
     slotEntries(): SlotEntries {

@@ -48,7 +48,8 @@ function rowClass<Cs extends Columns>(typeName: string, columns: Cs): RowClass<C
 
     constructor(values: FieldsOf<Cs>) {
       super();
-      Object.assign(this, Object.fromEntries(fields.map((f) => [f, fieldValue(values, f)])));
+      const own = this as unknown as Record<string, FieldValue>;
+      for (const f of fields) own[f] = fieldValue(values, f);
     }
 
     fieldEntries(): readonly (readonly [string, FieldValue])[] {
