@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { SqlConnection } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { ColumnInfo } from './columns';
 import { appMigration, migrate, Migration } from './migration';
 import { CREATE_STATEMENTS } from './store_test_support';

@@ -1,4 +1,4 @@
-import { SqlConnection } from '../platform/sql_driver';
+import { SqlConnection } from '../platform/sql/sql_driver';
 import { ColumnInfo } from './columns';
 import { careLogsTable, columnDefinition, plantPhotosTable, plantsTable } from './tables';
 

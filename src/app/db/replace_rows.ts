@@ -1,4 +1,4 @@
-import { SqlConnection, SqlStatement } from '../platform/sql_driver';
+import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
 import { CareLog, Plant, PlantPhoto } from './rows';
 import { BEGIN, COMMIT } from './store_writes';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { SqlConnection, SqlStatement } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { LiveQueryHub } from './live_query';
 import { appMigration, migrate } from './migration';
 import { PlantCache } from './plant_cache';

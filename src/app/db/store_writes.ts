@@ -1,4 +1,4 @@
-import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql_driver';
+import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { LiveQueryHub } from './live_query';
 import { PlantCache, PlantChange } from './plant_cache';
 import { StoreConnection } from './store_connection';
