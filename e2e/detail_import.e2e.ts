@@ -1,33 +1,10 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { card, makePhoto, openApp, topPage } from './list_helpers';
+import { expect, test } from '@playwright/test';
+import { importBackup, openDetail } from './import_helpers';
+import { makePhoto, openApp } from './list_helpers';
 
 // Care-log and archive times come from SQLite's own clock, which Playwright's clock does not
 // reach; a backup sets them exactly. Its date-times are local, so the zone fixes what they read.
 test.use({ timezoneId: 'Europe/Berlin' });
-
-/** Restores a backup document through the settings screen, as a user does, and returns to the list. */
-async function importBackup(page: Page, document: object): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const settings = topPage(page);
-  await settings.getByRole('button', { name: /Import backup/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Import backup?' }).getByRole('button', { name: 'Import' }).click();
-  await (await chooser).setFiles({
-    name: 'frondly-backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(document)),
-  });
-  await expect(page.getByText('Backup imported.')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-}
-
-async function openDetail(page: Page, name: string): Promise<Locator> {
-  await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
-}
 
 function plantRow(photo: string | null) {
   return {
