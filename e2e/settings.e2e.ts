@@ -50,6 +50,7 @@ test.describe('the settings screen', () => {
     await settings.getByRole('combobox', { name: 'Default feed every' }).click();
     await page.getByRole('option', { name: '60 days', exact: true }).click();
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.goBack();
 
     settings = await openSettings(page);
@@ -59,6 +60,7 @@ test.describe('the settings screen', () => {
     settings = await openSettings(page);
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.goBack();
 
     await page.getByRole('button', { name: 'Add plant' }).click();
