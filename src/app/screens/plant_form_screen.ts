@@ -1,5 +1,5 @@
 import { CdkTextareaAutosize } from '@angular/cdk/text-field';
-import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -75,10 +75,21 @@ export class PlantFormScreen {
     { labelId: `${this.ids}-feed`, label: 'Feed every', choices: feedIntervalChoices, days: this._feedDays },
   ] as const;
 
+  /**
+   * The notes grow from one to three lines, by the line height that the autosize measures once.
+   * Measured in the first check, the textarea lacks its field's classes and so its font; it is
+   * switched on after the first render, when the field's styles apply.
+   */
+  protected readonly notesSized = signal(false);
+
   /** The name message from the last save press; it stays until the next press. */
   protected readonly nameMessage = signal<string | null>(null);
   protected readonly nameErrorState: ErrorStateMatcher = { isErrorState: () => this.nameMessage() !== null };
   private saving = false;
+
+  constructor() {
+    afterNextRender(() => this.notesSized.set(true));
+  }
 
   ngOnInit(): void {
     const plant = this.plant();
