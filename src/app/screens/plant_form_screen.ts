@@ -14,7 +14,9 @@ import { Plant } from '../db/rows';
 import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
+import { errorText } from '../shell/error_text';
 import { PageRef } from '../shell/page_ref';
+import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
 import { IntervalSelect } from '../widgets/interval_select';
 import { PhotoImage } from '../widgets/photo_image';
@@ -57,6 +59,7 @@ export class PlantFormScreen {
   readonly plant = input<Plant | undefined>(undefined);
 
   protected readonly page = inject(PageRef);
+  private readonly _snack = screenSnack();
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
   private readonly photoPicker = inject(PLATFORM).photoPicker;
@@ -137,7 +140,10 @@ export class PlantFormScreen {
     this._selectedTemplate.set(null);
   }
 
-  /** Stores the form and closes the page; a press while a save runs, or after the page went, does nothing. */
+  /**
+   * Stores the form and closes the page; a press while a save runs, or after the page went, does
+   * nothing. A refused store change is reported, and the form stays as it was.
+   */
   protected async _save(): Promise<void> {
     if (this.saving || !this.page.shown()) return;
     const message = nameError(this._name.value);
@@ -146,6 +152,10 @@ export class PlantFormScreen {
     this.saving = true;
     try {
       await this.store();
+    } catch (error) {
+      // The page stays open with every input, so the user can free some room and save again.
+      this._snack(`Could not save: ${errorText(error)}`);
+      return;
     } finally {
       this.saving = false;
     }
