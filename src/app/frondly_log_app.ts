@@ -3,18 +3,20 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
 import { PlantListScreen } from './screens/plant_list_screen';
 import { PageStackHost } from './shell/page_stack_host';
+import { StoreAccessGate } from './shell/store_access_gate';
 import { followSystemTheme } from './shell/theme_transition';
 
 /**
  * The root view: the app's title, the light and dark theme following the system (switching with a
- * 200 ms cross-fade), and the page stack with the plant list as its home screen.
+ * 200 ms cross-fade), and the page stack with the plant list as its home screen, kept away while
+ * another tab holds the store.
  */
 @Component({
   selector: 'frondly-root',
-  imports: [PageStackHost],
+  imports: [PageStackHost, StoreAccessGate],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `<frondly-page-stack [home]="home" />`,
+  template: `<frondly-store-access-gate><frondly-page-stack [home]="home" /></frondly-store-access-gate>`,
   styles: `
     ::view-transition-old(root),
     ::view-transition-new(root) {
