@@ -5,11 +5,12 @@ import { PlantListScreen } from './screens/plant_list_screen';
 import { PageStackHost } from './shell/page_stack_host';
 import { StoreAccessGate } from './shell/store_access_gate';
 import { followSystemTheme } from './shell/theme_transition';
+import { UpdatePrompt } from './shell/update_prompt';
 
 /**
  * The root view: the app's title, the light and dark theme following the system (switching with a
  * 200 ms cross-fade), and the page stack with the plant list as its home screen, kept away while
- * another tab holds the store.
+ * another tab holds the store, and the offer of a new version once the service worker has it.
  */
 @Component({
   selector: 'frondly-root',
@@ -31,5 +32,6 @@ export class FrondlyLogApp {
     inject(Title).setTitle('Frondly');
     inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     inject(DestroyRef).onDestroy(followSystemTheme(inject(DOCUMENT)));
+    inject(UpdatePrompt).start();
   }
 }
