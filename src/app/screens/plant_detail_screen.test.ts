@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -7,24 +6,16 @@ import { memoryStore } from '../db/store_test_support';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
-import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
 import { local, plant } from '../utils/care_fixtures';
+import { screenTestBed } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 
 /** The smallest PNG signature the photo widget accepts as an image. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-class TestPageRef extends PageRef {
-  readonly visible = signal(true);
-  readonly shown = this.visible.asReadonly();
-  close(): void {
-    this.visible.set(false);
-  }
-}
 
 /** A page stack whose pushed page stays open until the test closes it. */
 class TestPageStack {
@@ -54,15 +45,7 @@ describe('PlantDetailScreen', () => {
     scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
     pages = new TestPageStack();
-    pageRef = new TestPageRef();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: databaseProvider, useValue: db },
-        { provide: PageStack, useValue: pages },
-        { provide: PageRef, useValue: pageRef },
-      ],
-    });
+    pageRef = screenTestBed(db, [{ provide: PageStack, useValue: pages }]);
   });
 
   afterEach(async () => {

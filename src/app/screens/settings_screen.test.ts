@@ -1,4 +1,4 @@
-import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ErrorHandler } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,12 +11,12 @@ import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { installTestPlatform } from '../platform/testing';
-import { databaseProvider } from '../providers/plants_provider';
 import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
+import { screenTestBed } from './screen_test_bed.testing';
 import { SettingsScreen } from './settings_screen';
 
 /** Keeps what reached the app's error handler. */
@@ -24,14 +24,6 @@ class RecordingErrorHandler extends ErrorHandler {
   readonly errors: unknown[] = [];
   override handleError(error: unknown): void {
     this.errors.push(error);
-  }
-}
-
-class TestPageRef extends PageRef {
-  readonly isShown = signal(true);
-  readonly shown = this.isShown.asReadonly();
-  close(): void {
-    this.isShown.set(false);
   }
 }
 
@@ -73,7 +65,6 @@ describe('SettingsScreen', () => {
     store = memoryStore();
     db = store.db;
     await db.replaceAll(each([plant({ id: 1, name: 'Fern' }), plant({ id: 2, name: 'Ivy' })]));
-    page = new TestPageRef();
     errors = new RecordingErrorHandler();
   });
 
@@ -85,16 +76,11 @@ describe('SettingsScreen', () => {
   });
 
   async function open(): Promise<HTMLElement> {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideShell(),
-        { provide: PageRef, useValue: page },
-        { provide: databaseProvider, useValue: db },
-        { provide: ErrorHandler, useValue: errors },
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
-    });
+    page = screenTestBed(db, [
+      provideShell(),
+      { provide: ErrorHandler, useValue: errors },
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ]);
     fixture = TestBed.createComponent(SettingsScreen);
     await fixture.whenStable();
     return fixture.nativeElement;
