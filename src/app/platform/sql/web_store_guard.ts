@@ -3,12 +3,7 @@
  * holds a Web Lock for the database so that only one tab at a time opens the OPFS file, lets a
  * tab without it ask the holder to hand it over, and closes the database when the page goes away.
  */
-import {
-  STORE_ELSEWHERE_MESSAGE,
-  StoreAccess,
-  StoreAccessState,
-  StoreAccessStates,
-} from '../store_access/store_access';
+import { STORE_ELSEWHERE_MESSAGE, StoreAccessBase } from '../store_access/store_access';
 
 export const STORE_LOCKED_MESSAGE = STORE_ELSEWHERE_MESSAGE;
 
@@ -56,23 +51,9 @@ function askForPersistentStorage(): void {
 }
 
 /** The tab's side of the lock on the database file, and of handing it from tab to tab. */
-export class WebStoreGuard implements StoreAccess {
-  private readonly states = new StoreAccessStates();
+export class WebStoreGuard extends StoreAccessBase {
   private fileName: string | null = null;
   private channel: BroadcastChannel | null = null;
-  private letGo: (() => Promise<void>) | null = null;
-
-  state(): StoreAccessState {
-    return this.states.get();
-  }
-
-  listen(listener: (state: StoreAccessState) => void): () => void {
-    return this.states.listen(listener);
-  }
-
-  onHandOver(letGo: () => Promise<void>): void {
-    this.letGo = letGo;
-  }
 
   /** Claims the database file for this tab, or fails with `StoreLockedError`. */
   async claim(fileName: string): Promise<StoreClaim> {
@@ -88,10 +69,10 @@ export class WebStoreGuard implements StoreAccess {
         .catch(reject);
     });
     if (!granted) {
-      this.states.set('elsewhere');
+      this.setState('elsewhere');
       throw new StoreLockedError();
     }
-    this.states.set('here');
+    this.setState('here');
     return { release: () => held.open() };
   }
 
@@ -103,7 +84,7 @@ export class WebStoreGuard implements StoreAccess {
     // The holder frees the lock only once its queued work is done and its file is closed: being
     // granted the lock (and giving it back at once, for the store to claim) tells when that is.
     await navigator.locks.request(lockName(fileName), async () => undefined);
-    this.states.set('here');
+    this.setState('here');
   }
 
   /** Listens for other tabs asking for the file this tab uses. */
@@ -119,8 +100,8 @@ export class WebStoreGuard implements StoreAccess {
   private async handOver(): Promise<void> {
     // Only a tab that may hold the file has something to give; without a way to let go (a page
     // that is not the app), it keeps the file until it closes.
-    if (this.states.get() !== 'here' || this.letGo === null) return;
-    this.states.set('handed_over');
+    if (this.state() !== 'here' || this.letGo === null) return;
+    this.setState('handed_over');
     await this.letGo();
   }
 }

@@ -25,23 +25,30 @@ export interface StoreAccess {
   takeOver(): Promise<void>;
 }
 
-/** The state and its listeners, for the adapters to share. */
-export class StoreAccessStates {
+/** What every adapter shares: the state with its listeners, and the way to let go. */
+export abstract class StoreAccessBase implements StoreAccess {
   private current: StoreAccessState = 'here';
   private readonly listeners = new Set<(state: StoreAccessState) => void>();
+  protected letGo: (() => Promise<void>) | null = null;
 
-  get(): StoreAccessState {
+  state(): StoreAccessState {
     return this.current;
-  }
-
-  set(next: StoreAccessState): void {
-    if (next === this.current) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
   }
 
   listen(listener: (state: StoreAccessState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onHandOver(letGo: () => Promise<void>): void {
+    this.letGo = letGo;
+  }
+
+  abstract takeOver(): Promise<void>;
+
+  protected setState(next: StoreAccessState): void {
+    if (next === this.current) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
   }
 }
