@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { addPlant, card } from './list_helpers';
 import { waitForOfflineCache } from './service_worker_helpers';
+import { holdDatabaseWorker } from './worker_helpers';
 
 const BUILD = 'dist/frondly/browser';
 const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
@@ -81,32 +82,15 @@ test('offers a new version on the home screen once it is ready, and loads it on 
   await page.goBack();
   await expect(offer).toBeVisible();
 
-  // Hold the database worker, so the watering below is still running when Reload is pressed.
-  let release: () => void = () => undefined;
-  const holding = new Promise<void>((resolve) => (release = resolve));
-  let held = false;
-  await context.route('**/hold-database-worker*', async (route) => {
-    held = true;
-    await holding;
-    await route.fulfill({ body: '' });
-  });
-  const worker = page.workers().find((w) => /\/worker-\w+\.js$/.test(w.url()));
-  expect(worker).toBeDefined();
-  const blocked = worker?.evaluate(() => {
-    const request = new XMLHttpRequest();
-    // Past the service worker, to the route above.
-    request.open('GET', '/hold-database-worker?ngsw-bypass=1', false);
-    request.send();
-  });
-  await expect.poll(() => held).toBe(true);
+  // The watering below is still running when Reload is pressed.
+  const worker = await holdDatabaseWorker(context, page);
 
   await card(page, 'Fern').getByRole('button', { name: 'Water now' }).click();
   await offer.getByRole('button', { name: 'Reload' }).click();
   await expect(card(page, 'Fern')).toContainText('Not watered yet');
   await expect(nextVersion(page)).toHaveCount(0);
 
-  release();
-  await blocked;
+  await worker.release();
   await expect(nextVersion(page)).toHaveCount(1, { timeout: 30_000 });
   await expect(card(page, 'Fern')).toBeVisible({ timeout: 30_000 });
   await expect(card(page, 'Fern')).not.toContainText('Not watered yet');

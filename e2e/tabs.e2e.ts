@@ -1,8 +1,6 @@
-import { expect, test, type Page, type Worker } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { addPlant, card, openApp, topPage } from './list_helpers';
-
-// Requests of a service worker would bypass the route that holds the database worker below.
-test.use({ serviceWorkers: 'block' });
+import { holdDatabaseWorker } from './worker_helpers';
 
 const ELSEWHERE = 'Frondly is open in another tab';
 const HANDED_OVER = 'Frondly was opened in another tab';
@@ -22,10 +20,14 @@ async function expectNoStoreActions(page: Page, takeLabel: string): Promise<void
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(takeLabel);
 }
 
-/** The tab's SQLite worker (the service worker is blocked, so it is the only one). */
-async function databaseWorker(page: Page): Promise<Worker> {
-  await expect.poll(() => page.workers().length).toBe(1);
-  return page.workers()[0];
+/** A tab holding the store with one plant, Fern, and a second tab opened after it. */
+async function twoTabs(context: BrowserContext): Promise<{ first: Page; second: Page }> {
+  const first = await context.newPage();
+  await openApp(first);
+  await addPlant(first, { name: 'Fern' });
+  const second = await context.newPage();
+  await openHeldElsewhere(second);
+  return { first, second };
 }
 
 test('a second tab offers nothing but taking the store over, and the two hand it back and forth with nothing lost', async ({ context }) => {
@@ -60,29 +62,10 @@ test('a second tab offers nothing but taking the store over, and the two hand it
 });
 
 test('the holder finishes its queued store work, a save in flight included, before it lets the store go', async ({ context }) => {
-  const first = await context.newPage();
-  await openApp(first);
-  await addPlant(first, { name: 'Fern' });
-  const second = await context.newPage();
-  await openHeldElsewhere(second);
+  const { first, second } = await twoTabs(context);
 
-  // Hold the first tab's database worker in a synchronous request until the test lets it go, so
-  // the watering below stays unanswered and the save waits behind it when the other tab asks.
-  let release: () => void = () => undefined;
-  const holding = new Promise<void>((resolve) => (release = resolve));
-  let held = false;
-  await context.route('**/hold-database-worker', async (route) => {
-    held = true;
-    await holding;
-    await route.fulfill({ body: '' });
-  });
-  const worker = await databaseWorker(first);
-  const blocked = worker.evaluate(() => {
-    const request = new XMLHttpRequest();
-    request.open('GET', '/hold-database-worker', false);
-    request.send();
-  });
-  await expect.poll(() => held).toBe(true);
+  // The watering below stays unanswered, and the save waits behind it, when the other tab asks.
+  const worker = await holdDatabaseWorker(context, first);
 
   await card(first, 'Fern').getByRole('button', { name: 'Water now' }).click();
   await first.getByRole('button', { name: 'Add plant' }).click();
@@ -93,19 +76,14 @@ test('the holder finishes its queued store work, a save in flight included, befo
   await expect(second.getByRole('progressbar', { name: 'Waiting for the other tab' })).toBeVisible();
   await expect(second.getByRole('button', { name: 'Use Frondly here' })).toBeDisabled();
 
-  release();
-  await blocked;
+  await worker.release();
   await expect(card(second, 'Monstera')).toBeVisible();
   await expect(card(second, 'Fern')).not.toContainText('Not watered yet');
   await expect(first.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
 });
 
 test('a tab left alone takes the store at once once the holder has closed', async ({ context }) => {
-  const first = await context.newPage();
-  await openApp(first);
-  await addPlant(first, { name: 'Fern' });
-  const second = await context.newPage();
-  await openHeldElsewhere(second);
+  const { first, second } = await twoTabs(context);
   await first.close({ runBeforeUnload: true });
   await second.getByRole('button', { name: 'Use Frondly here' }).click();
   await expect(card(second, 'Fern')).toBeVisible();
