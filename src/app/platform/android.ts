@@ -8,26 +8,33 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { AndroidBackAction } from './back_action/android';
 import { systemClock } from './clock/clock';
 import { AndroidFilePicker } from './file_picker/android';
+import { AndroidForeground } from './foreground/android';
 import { AndroidNotificationScheduler } from './notifications/android';
+import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { AndroidPhotoPicker } from './photo_picker/android';
 import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
 import { AndroidSaveDialog, SaveDialogNative } from './save_dialog/android';
 import { AndroidShareSheet } from './share_sheet/android';
+import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
 
-/** The adapters inside the Android shell: Capacitor's plugins and one of the app's own. */
+/** The adapters inside the Android shell: Capacitor's plugins and two of the app's own. */
 export function androidPlatform(): Platform {
   const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
   const tempFiles = new AndroidTempFiles(Filesystem);
+  const storeGuard = new WebStoreGuard();
   return {
     preferences: new AndroidPreferences(Preferences),
-    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications), systemClock),
-    // The WebView runs the same SQLite worker over OPFS as the browser.
-    sqlDriver: new WorkerSqlDriver(),
+    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative), systemClock),
+    // The WebView runs the same SQLite worker over OPFS as the browser, under the same lock; as
+    // the app's only page it keeps the store.
+    sqlDriver: new WorkerSqlDriver(storeGuard),
+    storeAccess: storeGuard,
     backAction: new AndroidBackAction(App),
+    foreground: new AndroidForeground(App),
     photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
     tempFiles,
     shareSheet: new AndroidShareSheet(Share),

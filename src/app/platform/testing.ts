@@ -1,6 +1,7 @@
 import { FakeBackAction } from './back_action/testing';
 import { TestClock } from './clock/testing';
 import { FakeFilePicker } from './file_picker/testing';
+import { FakeForeground } from './foreground/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
 import { FakePhotoPicker } from './photo_picker/testing';
@@ -9,11 +10,13 @@ import { MemoryPreferences } from './preferences/testing';
 import { FakeSaveDialog } from './save_dialog/testing';
 import { FakeShareSheet } from './share_sheet/testing';
 import { MemorySqlDriver } from './sql/testing';
+import { FakeStoreAccess } from './store_access/testing';
 import { MemoryTempFiles } from './temp_files/testing';
 
 /** The testing adapter of every port, for a test to set up and to look into. */
 export interface TestPlatform {
   readonly sqlDriver: MemorySqlDriver;
+  readonly storeAccess: FakeStoreAccess;
   /** The scheduler itself; the installed platform holds it behind the shared argument checks. */
   readonly notificationScheduler: RecordingNotificationScheduler;
   readonly preferences: MemoryPreferences;
@@ -23,6 +26,7 @@ export interface TestPlatform {
   readonly shareSheet: FakeShareSheet;
   readonly tempFiles: MemoryTempFiles;
   readonly backAction: FakeBackAction;
+  readonly foreground: FakeForeground;
   /** The device's time until a test sets it. */
   readonly clock: TestClock;
 }
@@ -31,6 +35,7 @@ export interface TestPlatform {
 export function installTestPlatform(): TestPlatform {
   const adapters: TestPlatform = {
     sqlDriver: new MemorySqlDriver(),
+    storeAccess: new FakeStoreAccess(),
     notificationScheduler: new RecordingNotificationScheduler(),
     preferences: new MemoryPreferences(),
     photoPicker: new FakePhotoPicker(),
@@ -39,6 +44,7 @@ export function installTestPlatform(): TestPlatform {
     shareSheet: new FakeShareSheet(),
     tempFiles: new MemoryTempFiles(),
     backAction: new FakeBackAction(),
+    foreground: new FakeForeground(),
     clock: new TestClock(),
   };
   installPlatform({ ...adapters, notificationScheduler: checkedScheduler(adapters.notificationScheduler, adapters.clock) });

@@ -1,6 +1,7 @@
 import { webBackAction } from './back_action/web';
 import { systemClock } from './clock/clock';
 import { webFilePicker } from './file_picker/web';
+import { WebForeground } from './foreground/web';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
 import { webPhotoPicker } from './photo_picker/web';
@@ -8,17 +9,21 @@ import { Platform } from './platform';
 import { WebPreferences } from './preferences/web';
 import { WebSaveDialog } from './save_dialog/web';
 import { WebShareSheet } from './share_sheet/web';
+import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { WebTempFiles } from './temp_files/web';
 
 /** The browser's adapters. Blocked storage can make this throw already. */
 export function webPlatform(): Platform {
   const tempFiles = new WebTempFiles();
+  const storeGuard = new WebStoreGuard();
   return {
     preferences: new WebPreferences(),
     notificationScheduler: checkedScheduler(new WebNotificationScheduler(systemClock), systemClock),
-    sqlDriver: new WorkerSqlDriver(),
+    sqlDriver: new WorkerSqlDriver(storeGuard),
+    storeAccess: storeGuard,
     backAction: webBackAction,
+    foreground: new WebForeground(),
     photoPicker: webPhotoPicker,
     tempFiles,
     shareSheet: new WebShareSheet(tempFiles),

@@ -18,6 +18,7 @@ import { errorText } from '../shell/error_text';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
+import { showablePhoto } from '../widgets/decodable_photo';
 import { IntervalSelect } from '../widgets/interval_select';
 import { PhotoImage } from '../widgets/photo_image';
 import {
@@ -59,10 +60,11 @@ export class PlantFormScreen {
   readonly plant = input<Plant | undefined>(undefined);
 
   protected readonly page = inject(PageRef);
-  private readonly _snack = screenSnack();
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
   private readonly photoPicker = inject(PLATFORM).photoPicker;
+  private readonly showable = inject(showablePhoto);
+  private readonly _snack = screenSnack();
   protected readonly ids = `plant-form-${nextFormId++}`;
 
   protected readonly _name = new FormControl('', { nonNullable: true });
@@ -113,6 +115,10 @@ export class PlantFormScreen {
   protected async _pickPhoto(): Promise<void> {
     const bytes = await this.photoPicker.pickPhoto();
     if (bytes === null) return;
+    if (!(await this.showable(bytes))) {
+      this._snack('That file is not a photo Frondly can show');
+      return;
+    }
     this._photoBytes.set(bytes);
   }
 
