@@ -144,11 +144,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await axeViolations(page), 'list with overdue and today').toEqual([]);
 
       await card(page, 'Ivy').getByRole('button', { name: 'Ivy' }).click();
-      await expect(topPage(page).locator('.due')).toHaveText('Water in 6d • Feed overdue 11d');
+      await expect(topPage(page).getByRole('heading', { name: 'Ivy', level: 1 })).toBeVisible();
+      await expect(topPage(page).locator('p.due')).toHaveText('Water in 6d • Feed overdue 11d');
       expect(await axeViolations(page), 'detail with an overdue feeding').toEqual([]);
       await page.goBack();
       await card(page, 'Basil').getByRole('button', { name: 'Basil' }).click();
-      await expect(topPage(page).locator('.due')).toHaveText('Water today • Feed today');
+      await expect(topPage(page).getByRole('heading', { name: 'Basil', level: 1 })).toBeVisible();
+      await expect(topPage(page).locator('p.due')).toHaveText('Water today • Feed today');
       expect(await axeViolations(page), 'detail due today').toEqual([]);
     });
 

@@ -59,8 +59,9 @@ test('a long species is cut short first: the interval and due text always show w
   await expect(monstera.locator('.subtitle')).toHaveText(`${SPECIES} • Water every 10 days • Water overdue 10d`);
   await expect(monstera.locator('.species')).toBeVisible();
   expect(await cutShort(monstera.locator('.species'))).toBe(true);
-  expect(await wholeInCard(monstera.getByText('Water every 10 days'))).toBe(true);
-  expect(await wholeInCard(monstera.getByText('Water overdue 10d'))).toBe(true);
+  // Polled: the texts settle once the font has loaded and the species has given way where it must.
+  await expect.poll(() => wholeInCard(monstera.getByText('Water every 10 days'))).toBe(true);
+  await expect.poll(() => wholeInCard(monstera.getByText('Water overdue 10d'))).toBe(true);
 
   const fig = card(page, LONG_NAME);
   const title = fig.locator('.title');
@@ -72,7 +73,7 @@ test('a long species is cut short first: the interval and due text always show w
   await page.setViewportSize({ width: 300, height: 844 });
   await expect(monstera.locator('.species')).toBeHidden();
   for (const [plant, due] of [['Monstera', 'Water overdue 10d'], ['Basil', 'Water today'], ['Ivy', 'Water in 6d']]) {
-    expect(await wholeInCard(card(page, plant).getByText(due)), plant).toBe(true);
+    await expect.poll(() => wholeInCard(card(page, plant).getByText(due)), { message: plant }).toBe(true);
   }
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(monstera.locator('.species')).toBeVisible();
@@ -111,13 +112,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(await drop('Ivy')).toBe('normal');
 
     await card(page, 'Ivy').getByRole('button', { name: 'Ivy' }).click();
-    const due = topPage(page).locator('.due');
+    await expect(topPage(page).getByRole('heading', { name: 'Ivy', level: 1 })).toBeVisible();
+    const due = topPage(page).locator('p.due');
     await expect(due).toHaveText('Water in 6d • Feed overdue 11d');
     expect(await look(due.getByText('Feed overdue 11d'))).toEqual({ colour: error, weight: '700' });
     expect((await look(due.getByText('Water in 6d'))).weight).toBe('400');
     await page.goBack();
     await card(page, 'Basil').getByRole('button', { name: 'Basil' }).click();
-    await expect(topPage(page).locator('.due')).toHaveText('Water today • Feed today');
-    expect(await look(topPage(page).locator('.due').getByText('Feed today'))).toEqual({ colour: tertiary, weight: '700' });
+    await expect(topPage(page).getByRole('heading', { name: 'Basil', level: 1 })).toBeVisible();
+    await expect(topPage(page).locator('p.due')).toHaveText('Water today • Feed today');
+    expect(await look(topPage(page).locator('p.due').getByText('Feed today'))).toEqual({ colour: tertiary, weight: '700' });
   });
 }
