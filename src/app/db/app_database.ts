@@ -1,5 +1,6 @@
 import { Clock } from '../platform/clock/clock';
 import { SqlConnection, SqlDriver, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
+import { CareLogCorrections } from './care_corrections';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';
@@ -70,6 +71,8 @@ export class AppDatabase {
   private readonly plantQuery: (id: number) => LiveQuery<Plant>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
   private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
+  /** Removing, restoring and back-dating care-log entries, with the plant dates they move. */
+  readonly careLogCorrections: CareLogCorrections;
 
   /** Touches nothing on disk: the file opens with the first operation. */
   constructor(
@@ -82,6 +85,7 @@ export class AppDatabase {
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
     this.writes = new StoreWrites(this.connection, this.plantCache, this.live);
+    this.careLogCorrections = new CareLogCorrections(this.writes, clock);
     this.allPlantsQuery = this.live.family([plantsTable.name], async (_: null, c) =>
       (await this.plantCache.read(c)).sort(newestFirst),
     );
