@@ -18,7 +18,7 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AppDatabase } from '../db/app_database';
-import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
+import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
@@ -29,6 +29,8 @@ import { screenSnack } from '../shell/screen_snack';
 import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
 import { DueParts } from '../widgets/due_parts';
 import { PhotoImage } from '../widgets/photo_image';
+import { careEntryIcon, careEntryTitle } from './care_entry_texts';
+import { PlantDetailMenu } from './plant_detail_menu';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
 import { fmtDate, fmtDateTime } from './plant_detail_texts';
@@ -66,6 +68,7 @@ function shown(text: string | null): text is string {
     MatToolbarModule,
     MatTooltipModule,
     PhotoImage,
+    PlantDetailMenu,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_detail_screen.html',
@@ -96,7 +99,8 @@ export class PlantDetailScreen implements OnInit {
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
-  protected readonly watered = CARE_WATERED;
+  protected readonly entryIcon = careEntryIcon;
+  protected readonly entryTitle = careEntryTitle;
 
   ngOnInit(): void {
     const id = this.plantId();
@@ -115,6 +119,16 @@ export class PlantDetailScreen implements OnInit {
 
   protected async _edit(plant: Plant): Promise<void> {
     await this.pages.push(PlantFormScreen, { plant });
+    await this._reschedule();
+  }
+
+  /**
+   * Corrections can move the care dates, so the reminders are rebuilt on every return. The page
+   * and its date and time pickers load on first use, keeping them out of the start-up bundle.
+   */
+  protected async _editHistory(): Promise<void> {
+    const { CareHistoryScreen } = await import('./care_history_screen');
+    await this.pages.push(CareHistoryScreen, { plantId: this.plantId() });
     await this._reschedule();
   }
 
