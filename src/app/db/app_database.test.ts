@@ -165,8 +165,7 @@ describe('AppDatabase operations', () => {
       const [plant] = await db.getAllPlants();
       expect(plant[field]).toEqual(day(5, 8, 0, 0));
       const entries = await db.getAllCareLogs();
-      expect(entries).toMatchObject([{ id: 1, plantId: id, type }]);
-      expect(Math.abs(entries[0].at.getTime() - Date.now())).toBeLessThan(5000);
+      expect(entries).toMatchObject([{ id: 1, plantId: id, type, at: day(5, 8, 0, 0) }]);
       expect([all.emissions.length, log.emissions.length]).toEqual([2, 2]);
       expect(log.emissions[1]).toEqual({ value: entries });
     });
@@ -190,7 +189,9 @@ describe('AppDatabase operations', () => {
       await settle(db);
       await expect(db.recordWatering(id)).rejects.toThrow('database or disk is full');
       await settle(db);
-      const failed = driver.statements.lastIndexOf('INSERT INTO "care_logs" ("plant_id", "type") VALUES (?, ?)');
+      const failed = driver.statements.lastIndexOf(
+        'INSERT INTO "care_logs" ("plant_id", "type", "at") SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)',
+      );
       expect(driver.statements[failed + 1]).toBe('ROLLBACK TRANSACTION');
       expect((await db.getAllPlants())[0].lastWatered).toBeNull();
       expect(await count('care_logs')).toBe(0);
