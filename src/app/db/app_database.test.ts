@@ -59,16 +59,51 @@ describe('AppDatabase operations', () => {
   });
 
   describe('updatePlant', () => {
-    it('rewrites the whole row but the id, nulls as NULL, an older care date included', async () => {
+    it('rewrites every column but the id from the value, nulls as NULL, older care dates and creation time included', async () => {
       open();
       clock.set(day(9));
       const id = await db.insertPlant(formEntry('Fern', new Uint8Array([1])));
-      await db.markWatered(id);
+      await db.recordWatering(id);
+      await db.recordFeeding(id);
       const [stored] = await db.getAllPlants();
-      const edited = new Plant({ ...stored, name: 'Boston fern', photoBytes: null, lastWatered: day(2), notes: 'shade' });
-      expect(await db.updatePlant(edited)).toBe(true);
-      const [after] = await db.getAllPlants();
-      expect(after.equals(edited)).toBe(true);
+      const seconds = (date: Date | null) => (date === null ? null : date.getTime() / 1000);
+      const edits = [
+        new Plant({
+          ...stored,
+          name: 'Boston fern',
+          species: 'Nephrolepis',
+          location: 'Hall',
+          photoBytes: new Uint8Array([2, 3]),
+          wateringIntervalDays: 3,
+          fertilizingIntervalDays: 14,
+          lastWatered: day(2),
+          lastFertilized: day(3),
+          notes: 'shade',
+          createdAt: day(1),
+        }),
+        new Plant({ ...stored, photoBytes: null, lastWatered: null, lastFertilized: null, createdAt: day(4) }),
+      ];
+      for (const edited of edits) {
+        expect(await db.updatePlant(edited)).toBe(true);
+        // Read behind the store's back, so that no cached row can hide a column left unwritten.
+        expect((await driver.run('SELECT * FROM plants')).rows).toEqual([
+          [
+            id,
+            edited.name,
+            edited.species,
+            edited.location,
+            edited.photoBytes,
+            edited.wateringIntervalDays,
+            edited.fertilizingIntervalDays,
+            seconds(edited.lastWatered),
+            seconds(edited.lastFertilized),
+            edited.notes,
+            seconds(edited.createdAt),
+          ],
+        ]);
+        const [after] = await db.getAllPlants();
+        expect(after.equals(edited)).toBe(true);
+      }
     });
 
     it('completes with false and announces nothing when no row has the id', async () => {
