@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
+import { PlantsCompanion } from './companions';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
+import { Value } from './value';
 
 const day = (d: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, 4, d, h, m, s, ms);
 
@@ -248,6 +250,28 @@ describe('AppDatabase operations', () => {
       expect(photos.emissions).toMatchObject([{ value: [{ photoBytes: bytes }, { photoBytes: bytes }, { photoBytes: new Uint8Array([0]) }] }]);
       expect(bytes).toEqual(new Uint8Array([9, 9, 9]));
     });
+  });
+
+  it('keeps texts that begin with a byte-order mark exactly as stored, on every read', async () => {
+    open();
+    const bom = '\uFEFF';
+    const id = await db.insertPlant(
+      new PlantsCompanion({
+        name: Value.of(`${bom}Fern`),
+        species: Value.of(bom),
+        location: Value.of(`${bom}${bom}Hall`),
+        notes: Value.of(`${bom}shade`),
+      }),
+    );
+    const texts = (p: Plant) => [p.name, p.species, p.location, p.notes];
+    const expected = [`${bom}Fern`, bom, `${bom}${bom}Hall`, `${bom}shade`];
+    const one = record(db.watchPlant(id));
+    await settle(db);
+    expect(one.emissions.map((e) => ('value' in e ? texts(e.value) : e.error))).toEqual([expected]);
+    expect((await db.getAllPlants()).map(texts)).toEqual([expected]);
+    const fresh = new AppDatabase(driver, clock);
+    expect((await fresh.getAllPlants()).map(texts)).toEqual([expected]);
+    await fresh.close();
   });
 
   it('reads every row in ascending id order with the one-shot reads', async () => {
