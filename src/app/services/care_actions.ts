@@ -1,4 +1,5 @@
 import { Plant } from '../db/rows';
+import { errorText } from '../shell/error_text';
 import { NotificationService } from './notification_service';
 import { PlantSource, RebuildFailureReport, rebuildRemindersAfterChange, ReminderRebuild } from './reminder_upkeep';
 
@@ -12,13 +13,18 @@ export interface CareStore extends PlantSource {
 }
 
 const DONE: Readonly<Record<CareTap, string>> = { water: 'Watered', feed: 'Fed' };
+const REFUSED: Readonly<Record<CareTap, string>> = {
+  water: 'Could not record watering',
+  feed: 'Could not record feeding',
+};
 
 /**
  * Records a watering or a feeding of `plant`, then rebuilds every reminder, and resolves to the
  * message that says so ("Watered Fern", with the name of the row the tap was made on). The rebuild
  * reads the plants when its turn in the reminders' queue comes, so it never works from a list older
- * than that of a rebuild queued before it. A store failure rejects and nothing is rebuilt; a failed
- * rebuild goes to `report`, and the recorded care and its message stand.
+ * than that of a rebuild queued before it. When the store refuses the care, the message says why
+ * ("Could not record watering: …") and the reminders are left alone; a failed rebuild goes to
+ * `report`, and the recorded care and its message stand.
  */
 export async function recordCare(
   db: CareStore,
@@ -27,8 +33,12 @@ export async function recordCare(
   report: RebuildFailureReport,
   reminders: ReminderRebuild = NotificationService.instance,
 ): Promise<string> {
-  if (tap === 'water') await db.recordWatering(plant.id);
-  else await db.recordFeeding(plant.id);
+  try {
+    if (tap === 'water') await db.recordWatering(plant.id);
+    else await db.recordFeeding(plant.id);
+  } catch (error) {
+    return `${REFUSED[tap]}: ${errorText(error)}`;
+  }
   await rebuildRemindersAfterChange(db, report, reminders);
   return `${DONE[tap]} ${plant.name}`;
 }
