@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, Signal, computed, inject, input, runInInjectionContext, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
@@ -10,10 +22,11 @@ import { AppDatabase } from '../db/app_database';
 import { CareLog } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { screenActionSnack } from '../shell/action_snack';
 import { errorText } from '../shell/error_text';
 import { PageRef } from '../shell/page_ref';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { screenSnack } from '../shell/screen_snack';
 import { careEntryIcon, careEntryLabel, careEntryTitle } from './care_entry_texts';
 import { askForPastEntry } from './past_care_entry_dialog';
@@ -43,6 +56,7 @@ export class CareHistoryScreen implements OnInit {
   protected readonly page = inject(PageRef);
   private readonly _snack = screenSnack();
   private readonly _undoSnack = screenActionSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   private undoBar: MatSnackBarRef<unknown> | null = null;
   private readonly careLog = signal<Signal<AsyncValue<readonly CareLog[]>> | null>(null);
 
@@ -89,6 +103,6 @@ export class CareHistoryScreen implements OnInit {
   private async _undo(entry: CareLog): Promise<void> {
     await this.db.careLogCorrections.restoreEntry(entry);
     // Left already: the opener's rebuild ran before the entry came back.
-    if (!this.page.shown()) await NotificationService.instance.rescheduleFromDb(this.db);
+    if (!this.page.shown()) await rebuildRemindersAfterChange(this.db, this._reportRebuild);
   }
 }
