@@ -29,6 +29,7 @@ import { PageRef } from '../shell/page_ref';
 import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { screenSnack } from '../shell/screen_snack';
 import { careEntryIcon, careEntryLabel, careEntryTitle } from './care_entry_texts';
+import { CARE_HISTORY_PAGE } from './care_history_page';
 import { askForPastEntry } from './past_care_entry_dialog';
 import { fmtDateTime } from './plant_detail_texts';
 
@@ -48,6 +49,7 @@ const UNDO_MS = 6000;
   styleUrl: './care_history_screen.scss',
 })
 export class CareHistoryScreen implements OnInit {
+  static readonly page = CARE_HISTORY_PAGE;
   readonly plantId = input.required<number>();
 
   private readonly injector = inject(Injector);
