@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../platform/clock';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { AppDatabase } from './app_database';
+import { PlantListRow } from './plant_list_rows';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
 
@@ -41,9 +42,10 @@ describe('AppDatabase operations', () => {
       await settle(db);
       expect(id).toBe(older + 1);
       const latest = listened.emissions.at(-1);
-      expect(latest).toEqual({ value: [expect.any(Plant), expect.any(Plant)] });
+      expect(latest).toEqual({ value: [expect.any(PlantListRow), expect.any(PlantListRow)] });
       const [first, second] = 'value' in latest! ? latest.value : [];
-      expect(first).toMatchObject({ id, name: 'Fern', photoBytes: new Uint8Array([7, 8]), lastWatered: null, lastFertilized: null });
+      expect(first).toMatchObject({ id, name: 'Fern', photoLength: 2, lastWatered: null, lastFertilized: null });
+      expect((await db.getPlant(id))?.photoBytes).toEqual(new Uint8Array([7, 8]));
       expect(first.createdAt.getTime()).toBeGreaterThanOrEqual(before);
       expect(first.createdAt.getMilliseconds()).toBe(0);
       expect(second.id).toBe(older);
@@ -209,7 +211,8 @@ describe('AppDatabase operations', () => {
       expect(second).toBeGreaterThan(first);
       const photos = record(db.watchPlantPhotos(id));
       await settle(db);
-      expect(photos.emissions).toMatchObject([{ value: [{ photoBytes: bytes }, { photoBytes: bytes }, { photoBytes: new Uint8Array([0]) }] }]);
+      expect(photos.emissions).toMatchObject([{ value: [{ id: second, photoLength: 3 }, { id: first, photoLength: 3 }, { photoLength: 1 }] }]);
+      expect(await db.getArchivedPhoto(second)).toEqual(bytes);
       expect(bytes).toEqual(new Uint8Array([9, 9, 9]));
     });
   });

@@ -1,10 +1,14 @@
 import { clock } from '../platform/clock';
 import { SqlConnection, SqlDriver, SqlResult, SqlStatement, sqlDriver } from '../platform/sql_driver';
+import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';
 import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
-import { PlantCache, PlantChange } from './plant_cache';
+import { PhotoWriteObserver } from './photo_writes';
+import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads';
+import { PlantCache } from './plant_cache';
+import { PlantListRow } from './plant_list_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
@@ -27,6 +31,9 @@ const RESTORE_CHUNK_BYTES = 16 * 1024 * 1024;
  */
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
 
+/** What a write may do to a plant's row; only 'careDates' leaves its photo alone for sure. */
+type PlantChange = 'careDates' | 'anything' | 'removed';
+
 /** A statement with the table it changes (for the live-query announcements) and the plant it may change. */
 interface Write extends SqlStatement {
   readonly table: string;
@@ -34,11 +41,11 @@ interface Write extends SqlStatement {
 }
 
 /** Newest `created_at` first; plants of the same second newest id first. */
-function newestFirst(a: Plant, b: Plant): number {
+function newestFirst(a: PlantListRow, b: PlantListRow): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
 }
 
-function byId(a: Plant, b: Plant): number {
+function byId(a: { readonly id: number }, b: { readonly id: number }): number {
   return a.id - b.id;
 }
 
@@ -93,10 +100,11 @@ export class AppDatabase {
   private readonly connection: StoreConnection;
   private readonly plantCache = new PlantCache();
   private readonly live: LiveQueryHub<SqlConnection>;
-  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
-  private readonly plantQuery: (id: number) => LiveQuery<Plant>;
+  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly PlantListRow[]>;
+  private readonly plantQuery: (id: number) => LiveQuery<PlantListRow>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
-  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
+  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly ArchivedPhotoRow[]>;
+  private photoWrites: PhotoWriteObserver | null = null;
 
   /** Touches nothing on disk: the file opens with the first operation. */
   constructor(driver?: SqlDriver) {
@@ -117,17 +125,22 @@ export class AppDatabase {
       select(c, careLogsTable, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
     );
     this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
-      select(c, plantPhotosTable, 'WHERE "plant_id" = ? ORDER BY "taken_at" DESC', plantId),
+      readArchivedPhotoRows(c, plantId),
     );
   }
 
-  /** Every plant, newest `created_at` first. */
-  watchAllPlants(): LiveQuery<readonly Plant[]> {
+  /** Tells `observer`, before they run, of the writes that may change or remove stored photos. */
+  observePhotoWrites(observer: PhotoWriteObserver): void {
+    this.photoWrites = observer;
+  }
+
+  /** Every plant's list row (no photo bytes), newest `created_at` first. */
+  watchAllPlants(): LiveQuery<readonly PlantListRow[]> {
     return this.allPlantsQuery(null);
   }
 
-  /** The one plant with this id; an error when there is none. */
-  watchPlant(id: number): LiveQuery<Plant> {
+  /** The list row of the one plant with this id; an error when there is none. */
+  watchPlant(id: number): LiveQuery<PlantListRow> {
     return this.plantQuery(id);
   }
 
@@ -136,13 +149,34 @@ export class AppDatabase {
     return this.careLogQuery(plantId);
   }
 
-  /** The plant's archived photos, newest first. */
-  watchPlantPhotos(plantId: number): LiveQuery<readonly PlantPhoto[]> {
+  /** The plant's archived photos without their bytes, newest first. */
+  watchPlantPhotos(plantId: number): LiveQuery<readonly ArchivedPhotoRow[]> {
     return this.plantPhotosQuery(plantId);
   }
 
-  getAllPlants(): Promise<readonly Plant[]> {
+  /** Every plant's list row (no photo bytes), by ascending id. */
+  getPlantList(): Promise<readonly PlantListRow[]> {
     return this.connection.run(async (c) => (await this.plantCache.read(c)).sort(byId));
+  }
+
+  /** The whole row of one plant, photo included; null when there is none. */
+  getPlant(id: number): Promise<Plant | null> {
+    return this.connection.run((c) => readWholePlant(c, id));
+  }
+
+  /** The stored bytes of the plant's photo; null without one. */
+  getPlantPhoto(plantId: number): Promise<Uint8Array | null> {
+    return this.connection.run((c) => readPlantPhoto(c, plantId));
+  }
+
+  /** The stored bytes of one archived photo; null when there is none. */
+  getArchivedPhoto(photoId: number): Promise<Uint8Array | null> {
+    return this.connection.run((c) => readArchivedPhoto(c, photoId));
+  }
+
+  /** Every plant with its photo, at once: for small logs and tests; the app reads list rows. */
+  getAllPlants(): Promise<readonly Plant[]> {
+    return this.connection.run((c) => select(c, plantsTable, 'ORDER BY "id"'));
   }
 
   getAllCareLogs(): Promise<readonly CareLog[]> {
@@ -155,7 +189,7 @@ export class AppDatabase {
 
   /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
   streamAllPlants(): AsyncIterable<Plant> {
-    return this.pages(STREAM_PAGE_ROWS.plants, (c, afterId, limit) => this.plantCache.readPage(c, afterId, limit));
+    return this.pages(STREAM_PAGE_ROWS.plants, (c, afterId, limit) => selectPage(c, plantsTable, afterId, limit));
   }
 
   /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
@@ -175,7 +209,7 @@ export class AppDatabase {
     plantsTable.validateIntegrity(entry, true);
     const [result] = await this.write([{ ...plantsTable.insert(entry), table: plantsTable.name }]);
     const id = exactId(result.lastInsertId);
-    this.plantCache.touched(id, 'anything');
+    this.plantCache.touched(id);
     return id;
   }
 
@@ -198,7 +232,7 @@ export class AppDatabase {
         sql: 'DELETE FROM "plants" WHERE "id" = ?',
         params: [id],
         table: plantsTable.name,
-        plant: { id, change: 'anything' },
+        plant: { id, change: 'removed' },
       },
     ]);
     return results[2].changes;
@@ -242,6 +276,7 @@ export class AppDatabase {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
       this.plantCache.forgetAll();
+      await this.photoWrites?.allPhotosReplacing();
       try {
         await c.exec(BEGIN);
         const cleared = await c.batch([
@@ -330,16 +365,24 @@ export class AppDatabase {
     return [plantPhotosTable.name, plantPhotosTable.insert(PlantPhotosCompanion.fromRow(row))];
   }
 
-  /** Tells the plant cache which rows the writes may change, before they run (a failed write changes nothing). */
-  private notePlantChanges(writes: readonly Write[]): void {
-    for (const w of writes) if (w.plant !== undefined) this.plantCache.touched(w.plant.id, w.plant.change);
+  /**
+   * Tells the plant cache which rows the writes may change, and the photo observer which photos,
+   * before they run (a failed write changes nothing).
+   */
+  private async notePlantChanges(writes: readonly Write[]): Promise<void> {
+    for (const w of writes) {
+      if (w.plant === undefined) continue;
+      this.plantCache.touched(w.plant.id);
+      if (w.plant.change === 'anything') await this.photoWrites?.plantPhotoChanging(w.plant.id);
+      if (w.plant.change === 'removed') await this.photoWrites?.plantRemoving(w.plant.id);
+    }
   }
 
   /** Single statements outside a transaction; a table is announced when its statement changed rows. */
   private write(writes: readonly Write[]): Promise<SqlResult[]> {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
-      this.notePlantChanges(writes);
+      await this.notePlantChanges(writes);
       try {
         const results: SqlResult[] = [];
         for (const w of writes) {
@@ -361,7 +404,7 @@ export class AppDatabase {
   private transaction(writes: readonly Write[]): Promise<SqlResult[]> {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
-      this.notePlantChanges(writes);
+      await this.notePlantChanges(writes);
       try {
         const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
         writes.forEach((w, i) => {

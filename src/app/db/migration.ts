@@ -1,4 +1,6 @@
 import { SqlConnection } from '../platform/sql_driver';
+import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
+import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
 /** The schema version this app writes; version 2 added `care_logs` and `plant_photos`. */
@@ -6,6 +8,8 @@ export const SCHEMA_VERSION = 2;
 
 export interface Migrator {
   createTable(table: { readonly createStatement: string }): Promise<void>;
+  /** Runs a `CREATE INDEX IF NOT EXISTS` statement. */
+  createIndex(statement: string): Promise<void>;
 }
 
 export interface Migration {
@@ -13,6 +17,8 @@ export interface Migration {
   onCreate(m: Migrator): Promise<void>;
   /** Brings a file of another version to `to`. */
   onUpgrade(m: Migrator, from: number, to: number): Promise<void>;
+  /** Runs on every open, after the version steps: what files of any version may still lack. */
+  onOpen(m: Migrator): Promise<void>;
 }
 
 export const appMigration: Migration = {
@@ -27,6 +33,13 @@ export const appMigration: Migration = {
     if (from < 2) {
       await m.createTable(careLogsTable);
       await m.createTable(plantPhotosTable);
+    }
+  },
+  async onOpen(m) {
+    // The indexes only speed up the list reads, which give the same rows without them; a file
+    // whose tables lack a column they name (one of a newer schema) is used without them.
+    for (const index of [PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]) {
+      await m.createIndex(index).catch(() => undefined);
     }
   },
 };
@@ -47,8 +60,12 @@ export async function migrate(connection: SqlConnection, migration: Migration): 
     createTable: async (table) => {
       await connection.exec(table.createStatement);
     },
+    createIndex: async (statement) => {
+      await connection.exec(statement);
+    },
   };
   if (stored === 0) await migration.onCreate(m);
   else if (stored !== SCHEMA_VERSION) await migration.onUpgrade(m, stored, SCHEMA_VERSION);
   if (stored !== SCHEMA_VERSION) await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+  await migration.onOpen(m);
 }

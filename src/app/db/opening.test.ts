@@ -3,6 +3,8 @@ import { SqlConnection, SqlDriver } from '../platform/sql_driver';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
+import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
+import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';
 
 describe('opening and migration', () => {
@@ -61,7 +63,7 @@ describe('opening and migration', () => {
     expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
     expect(await db.getAllCareLogs()).toEqual([]);
     expect(await db.getAllPlantPhotos()).toEqual([]);
-    expect(ran('CREATE')).toEqual([CREATE_STATEMENTS[1], CREATE_STATEMENTS[2]]);
+    expect(ran('CREATE TABLE')).toEqual([CREATE_STATEMENTS[1], CREATE_STATEMENTS[2]]);
     expect(await userVersion()).toBe(2);
   });
 
@@ -77,7 +79,7 @@ describe('opening and migration', () => {
     await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE future (x)', 'PRAGMA user_version = 3');
     const before = await schema();
     const id = await db.insertPlant(formEntry('Fern'));
-    expect(ran('CREATE')).toEqual([]);
+    expect(ran('CREATE TABLE')).toEqual([]);
     expect(await schema()).toEqual(before);
     expect(await userVersion()).toBe(2);
     expect((await db.getAllPlants()).map((p) => p.id)).toEqual([id]);
@@ -87,7 +89,29 @@ describe('opening and migration', () => {
     await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
     await db.getAllPlants();
     expect(ran('PRAGMA')).toEqual(['PRAGMA user_version;']);
-    expect(ran('CREATE')).toEqual([]);
+    expect(ran('CREATE TABLE')).toEqual([]);
+  });
+
+  it('gives a file of any version the list indexes on every open, beside exactly the three tables', async () => {
+    await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
+    await db.getPlantList();
+    const indexes = async () =>
+      (await driver.run("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")).rows;
+    expect(await indexes()).toEqual([['plants_listed', 'plants'], ['plant_photos_listed', 'plant_photos']]);
+    expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]);
+    expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
+    await db.close();
+    db = new AppDatabase(driver);
+    await db.getPlantList();
+    expect(await indexes()).toHaveLength(2);
+  });
+
+  it('uses a file that cannot take an index without it', async () => {
+    // A newer schema with a table of the list index's name.
+    await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE plants_listed (x)', 'PRAGMA user_version = 3');
+    const id = await db.insertPlant(formEntry('Fern', new Uint8Array([1, 2, 3])));
+    expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', photoLength: 3 }]);
+    expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([['plant_photos_listed']]);
   });
 
   it('remembers a failed create step: every later operation fails with it, without retrying', async () => {

@@ -2,7 +2,7 @@ import { describeValue, FieldValue, hashValues, valuesEqual } from './row_suppor
 import { Value } from './value';
 
 /** Shared behaviour of the immutable row values: equality, hash and text by field order. */
-abstract class RowValue {
+export abstract class RowValue {
   protected abstract readonly typeName: string;
   /** The fields in column order, as (name, value) pairs. */
   abstract fieldEntries(): readonly (readonly [string, FieldValue])[];

@@ -1,8 +1,11 @@
-import { Plant } from '../db/rows';
+import { PlantFields } from '../db/rows';
 import { clock } from '../platform/clock';
 import { NotificationPlatformError, NotificationScheduler, notificationScheduler } from '../platform/notification_scheduler';
-import { nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { CareSchedule, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 import { SettingsService } from './settings_service';
+
+/** What the reminders need of a plant: a list row or a whole row. */
+export type ReminderPlant = CareSchedule & Pick<PlantFields, 'id' | 'name'>;
 
 /** What the reminders need of the settings. */
 export interface ReminderSettings {
@@ -62,13 +65,13 @@ export class NotificationService {
   }
 
   /** Cancels every reminder, then, unless reminders are switched off, schedules both of each plant. */
-  rescheduleAll(plants: readonly Plant[]): Promise<void> {
+  rescheduleAll(plants: readonly ReminderPlant[]): Promise<void> {
     return this._serialised(() => this._rebuild(plants));
   }
 
-  /** Like `rescheduleAll`, with the plants read from the store when this rebuild's turn comes. */
-  rescheduleFromDb(db: { getAllPlants(): Promise<readonly Plant[]> }): Promise<void> {
-    return this._serialised(async () => this._rebuild(await db.getAllPlants()));
+  /** Like `rescheduleAll`, with the plants' list rows read from the store when this rebuild's turn comes. */
+  rescheduleFromDb(db: { getPlantList(): Promise<readonly ReminderPlant[]> }): Promise<void> {
+    return this._serialised(async () => this._rebuild(await db.getPlantList()));
   }
 
   /** Cancels every pending and shown notification of the app. */
@@ -85,14 +88,14 @@ export class NotificationService {
     return run;
   }
 
-  private async _rebuild(plants: readonly Plant[]): Promise<void> {
+  private async _rebuild(plants: readonly ReminderPlant[]): Promise<void> {
     await this.init();
     await this._scheduler().cancelAll();
     if (!this._settings().remindersEnabled) return;
     for (const plant of plants) await this._scheduleForPlant(plant);
   }
 
-  private async _scheduleForPlant(plant: Plant): Promise<void> {
+  private async _scheduleForPlant(plant: ReminderPlant): Promise<void> {
     const waterAt = nextNotificationTime(nextWateringDate(plant) ?? clock().now());
     await this._schedule(plant.id * 10, `Water ${plant.name}`, `${plant.name} needs water.`, waterAt);
     const feedAt = nextNotificationTime(nextFertilizingDate(plant) ?? clock().now());
