@@ -9,6 +9,8 @@ import { setBackAction } from './back_action';
 import { AndroidBackAction } from './back_action_android';
 import { webBackAction } from './back_action_web';
 import { setFilePicker } from './file_picker';
+import { setImageScaler } from './image_scaler';
+import { WorkerImageScaler } from './image_scaler_worker';
 import { AndroidFilePicker } from './file_picker_android';
 import { webFilePicker } from './file_picker_web';
 import { setNotificationScheduler } from './notification_scheduler';
@@ -20,6 +22,8 @@ import { webPhotoPicker } from './photo_picker_web';
 import { setPreferences } from './preferences';
 import { AndroidPreferences } from './preferences_android';
 import { WebPreferences } from './preferences_web';
+import { setRenditionFiles } from './rendition_files';
+import { OpfsRenditionFiles } from './rendition_files_web';
 import { setSaveDialog } from './save_dialog';
 import { AndroidSaveDialog, SaveDialogNative } from './save_dialog_android';
 import { WebSaveDialog } from './save_dialog_web';
@@ -40,6 +44,8 @@ export function installWebPlatform(): void {
   setPreferences(new WebPreferences());
   setNotificationScheduler(new WebNotificationScheduler());
   setSqlDriver(new WorkerSqlDriver());
+  setRenditionFiles(new OpfsRenditionFiles());
+  setImageScaler(new WorkerImageScaler());
   setBackAction(webBackAction);
   setPhotoPicker(webPhotoPicker);
   const webTempFiles = new WebTempFiles();
@@ -54,6 +60,8 @@ export function installNativePlatform(): void {
   setNotificationScheduler(new AndroidNotificationScheduler(LocalNotifications));
   // The WebView runs the same SQLite worker over OPFS as the browser.
   setSqlDriver(new WorkerSqlDriver());
+  setRenditionFiles(new OpfsRenditionFiles());
+  setImageScaler(new WorkerImageScaler());
   setBackAction(new AndroidBackAction(App));
   setPhotoPicker(new AndroidPhotoPicker(FilePicker, (path) => Capacitor.convertFileSrc(path)));
   const nativeTempFiles = new AndroidTempFiles(Filesystem);
