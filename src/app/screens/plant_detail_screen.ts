@@ -18,7 +18,9 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AppDatabase } from '../db/app_database';
-import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
+import { ArchivedPhotoRow } from '../db/archived_photo_rows';
+import { PlantListRow } from '../db/plant_list_rows';
+import { CARE_WATERED, CareLog } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
 import { NotificationService } from '../services/notification_service';
@@ -26,16 +28,17 @@ import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
 import { screenSnack } from '../shell/screen_snack';
 import { dueText } from '../utils/due_text';
-import { PhotoImage } from '../widgets/photo_image';
+import { archivedPhotoRef, plantPhotoRef } from '../services/renditions/photo_ref';
+import { RenditionImage } from '../widgets/rendition_image';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
 import { fmtDate, fmtDateTime } from './plant_detail_texts';
 
 /** The three live queries the screen follows, opened once its plant id is known. */
 interface DetailQueries {
-  readonly plant: Signal<AsyncValue<Plant>>;
+  readonly plant: Signal<AsyncValue<PlantListRow>>;
   readonly careLog: Signal<AsyncValue<readonly CareLog[]>>;
-  readonly photos: Signal<AsyncValue<readonly PlantPhoto[]>>;
+  readonly photos: Signal<AsyncValue<readonly ArchivedPhotoRow[]>>;
 }
 
 /** A list query's rows; still loading or failed reads as no rows. */
@@ -49,7 +52,8 @@ function shown(text: string | null): text is string {
 }
 
 /**
- * One plant in full, live on its row, its care history and its archived photos. Without a row
+ * One plant in full, live on its row, its care history and its archived photos, shown in
+ * renditions; only the form gets the whole row, photo included, read when it opens. Without a row
  * (not yet delivered, or the plant query failed, e.g. the plant was deleted) only an untitled app
  * bar and a progress indicator show.
  */
@@ -62,7 +66,7 @@ function shown(text: string | null): text is string {
     MatProgressSpinnerModule,
     MatToolbarModule,
     MatTooltipModule,
-    PhotoImage,
+    RenditionImage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_detail_screen.html',
@@ -85,12 +89,17 @@ export class PlantDetailScreen implements OnInit {
   });
   protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
   protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
+  protected readonly bannerPhoto = computed(() => {
+    const plant = this.plant();
+    return plant === null ? null : plantPhotoRef(plant);
+  });
 
   protected readonly _dueText = dueText;
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
   protected readonly watered = CARE_WATERED;
+  protected readonly archivedPhotoRef = archivedPhotoRef;
 
   ngOnInit(): void {
     const id = this.plantId();
@@ -107,24 +116,26 @@ export class PlantDetailScreen implements OnInit {
     this.page.close();
   }
 
-  protected async _edit(plant: Plant): Promise<void> {
+  protected async _edit(row: PlantListRow): Promise<void> {
+    const plant = await this.db.getPlant(row.id);
+    if (plant === null || !this.page.shown()) return;
     await this.pages.push(PlantFormScreen, { plant });
     await this._reschedule();
   }
 
-  protected async _waterNow(plant: Plant): Promise<void> {
+  protected async _waterNow(plant: PlantListRow): Promise<void> {
     await this.db.recordWatering(plant.id);
     await this._reschedule();
     this._snack(`Watered ${plant.name}`);
   }
 
-  protected async _feedNow(plant: Plant): Promise<void> {
+  protected async _feedNow(plant: PlantListRow): Promise<void> {
     await this.db.recordFeeding(plant.id);
     await this._reschedule();
     this._snack(`Fed ${plant.name}`);
   }
 
-  protected _openPhoto(photo: PlantPhoto): void {
+  protected _openPhoto(photo: ArchivedPhotoRow): void {
     this.dialog.open(PlantDetailPhotoDialog, {
       data: photo,
       ariaLabel: `Photo from ${fmtDate(photo.takenAt)}`,

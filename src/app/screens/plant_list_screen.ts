@@ -6,7 +6,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { Plant } from '../db/rows';
+import { PlantListRow } from '../db/plant_list_rows';
 import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
 import { NotificationService } from '../services/notification_service';
 import { errorText } from '../shell/error_text';
@@ -51,7 +51,7 @@ export class PlantListScreen {
   protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
   protected readonly listEnd = LIST_END;
 
-  protected readonly rows = computed<readonly (Plant | typeof LIST_END)[]>(() => {
+  protected readonly rows = computed<readonly (PlantListRow | typeof LIST_END)[]>(() => {
     const plants = this.plants();
     return plants.state === 'data' ? [...plants.value, LIST_END] : [];
   });
@@ -61,11 +61,11 @@ export class PlantListScreen {
     return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
   });
 
-  protected trackRow(_index: number, row: Plant | typeof LIST_END): number | string {
+  protected trackRow(_index: number, row: PlantListRow | typeof LIST_END): number | string {
     return row === LIST_END ? row : row.id;
   }
 
-  protected isPlant(row: Plant | typeof LIST_END): row is Plant {
+  protected isPlant(row: PlantListRow | typeof LIST_END): row is PlantListRow {
     return row !== LIST_END;
   }
 
@@ -74,7 +74,7 @@ export class PlantListScreen {
     return this.injector.get(databaseProvider);
   }
 
-  protected _open(plant: Plant): void {
+  protected _open(plant: PlantListRow): void {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
@@ -82,19 +82,19 @@ export class PlantListScreen {
     void this.pages.push(SettingsScreen);
   }
 
-  protected async _water(plant: Plant): Promise<void> {
+  protected async _water(plant: PlantListRow): Promise<void> {
     await this.database().recordWatering(plant.id);
     await this._reschedule();
     this._snack(`Watered ${plant.name}`);
   }
 
-  protected async _feed(plant: Plant): Promise<void> {
+  protected async _feed(plant: PlantListRow): Promise<void> {
     await this.database().recordFeeding(plant.id);
     await this._reschedule();
     this._snack(`Fed ${plant.name}`);
   }
 
-  protected async _delete(plant: Plant): Promise<void> {
+  protected async _delete(plant: PlantListRow): Promise<void> {
     const yes = await askToConfirm(this.dialog, {
       title: 'Delete plant?',
       message: `Remove ${plant.name} from your log?`,
@@ -112,7 +112,7 @@ export class PlantListScreen {
   }
 
   async _reschedule(): Promise<void> {
-    const plants = await this.database().getAllPlants();
+    const plants = await this.database().getPlantList();
     await NotificationService.instance.rescheduleAll(plants);
   }
 }

@@ -4,10 +4,11 @@ import { MatCardModule } from '@angular/material/card';
 import { MatRippleModule } from '@angular/material/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { Plant } from '../db/rows';
+import { PlantListRow } from '../db/plant_list_rows';
+import { plantPhotoRef } from '../services/renditions/photo_ref';
 import { isWateringDue } from '../utils/care';
 import { waterDueText } from '../utils/due_text';
-import { PhotoImage } from './photo_image';
+import { RenditionImage } from './rendition_image';
 
 /** Height of one card in the list, margin included; the list's lazy layout relies on it. */
 export const PLANT_CARD_HEIGHT_PX = 116;
@@ -19,15 +20,15 @@ export const PLANT_CARD_HEIGHT_PX = 116;
  */
 @Component({
   selector: 'frondly-plant-card',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, PhotoImage],
+  imports: [MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, RenditionImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-card class="card">
       <div class="row" matRipple (click)="opened.emit()">
         <button type="button" class="open">
           <span class="avatar" aria-hidden="true">
-            @if (plant().photoBytes; as photo) {
-              <frondly-photo-image class="avatar-photo" [bytes]="photo" size="thumb" />
+            @if (photo(); as photo) {
+              <frondly-rendition-image class="avatar-photo" [photo]="photo" rendition="thumb" />
             } @else {
               <mat-icon>local_florist</mat-icon>
             }
@@ -61,7 +62,7 @@ export const PLANT_CARD_HEIGHT_PX = 116;
   styleUrl: './plant_card.scss',
 })
 export class PlantCard {
-  readonly plant = input.required<Plant>();
+  readonly plant = input.required<PlantListRow>();
   readonly opened = output();
   readonly watered = output();
   readonly fed = output();
@@ -77,6 +78,8 @@ export class PlantCard {
   });
 
   protected readonly due = computed(() => isWateringDue(this.plant()));
+
+  protected readonly photo = computed(() => plantPhotoRef(this.plant()));
 
   _waterText(): string {
     return waterDueText(this.plant());
