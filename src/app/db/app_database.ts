@@ -1,5 +1,5 @@
-import { clock } from '../platform/clock';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement, sqlDriver } from '../platform/sql_driver';
+import { Clock } from '../platform/clock/clock';
+import { SqlConnection, SqlDriver, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
@@ -107,9 +107,12 @@ export class AppDatabase {
   private photoWrites: PhotoWriteObserver | null = null;
 
   /** Touches nothing on disk: the file opens with the first operation. */
-  constructor(driver?: SqlDriver) {
+  constructor(
+    driver: SqlDriver,
+    private readonly clock: Clock,
+  ) {
     this.connection = new StoreConnection(
-      () => (driver ?? sqlDriver()).open(DATABASE_FILE_NAME),
+      () => driver.open(DATABASE_FILE_NAME),
       (c) => migrate(c, this.migration),
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
@@ -341,7 +344,7 @@ export class AppDatabase {
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {
     return {
       sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
-      params: [encodeDateTime(clock().now()), id],
+      params: [encodeDateTime(this.clock.now()), id],
       table: plantsTable.name,
       plant: { id, change: 'careDates' },
     };

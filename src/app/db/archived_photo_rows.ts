@@ -1,4 +1,4 @@
-import { SqlConnection } from '../platform/sql_driver';
+import { SqlConnection } from '../platform/sql/sql_driver';
 import { mapRows } from './result_row';
 import { RowValue } from './rows';
 import { FieldValue } from './row_support';

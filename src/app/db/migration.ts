@@ -1,4 +1,4 @@
-import { SqlConnection } from '../platform/sql_driver';
+import { SqlConnection } from '../platform/sql/sql_driver';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
 import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';

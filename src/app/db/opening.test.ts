@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection, SqlDriver } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { systemClock } from '../platform/clock/clock';
+import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
@@ -101,7 +102,7 @@ describe('opening and migration', () => {
     expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]);
     expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
     await db.close();
-    db = new AppDatabase(driver);
+    db = new AppDatabase(driver, systemClock);
     await db.getPlantList();
     expect(await indexes()).toHaveLength(2);
   });
@@ -139,7 +140,7 @@ describe('opening and migration', () => {
       open: (name: string): Promise<SqlConnection> =>
         refusals-- > 0 ? Promise.reject(new Error('The file is locked')) : driver.open(name),
     };
-    db = new AppDatabase(flaky);
+    db = new AppDatabase(flaky, systemClock);
     await expect(db.getAllPlants()).rejects.toThrow('The file is locked');
     await expect(db.getAllPlants()).resolves.toEqual([]);
   });

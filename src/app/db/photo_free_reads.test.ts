@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { notificationScheduler, setNotificationScheduler } from '../platform/notification_scheduler';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement, SqlValue } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { platform } from '../platform/platform';
+import { SqlConnection, SqlDriver, SqlResult, SqlStatement, SqlValue } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { installTestPlatform, TestPlatform } from '../platform/testing';
 import { NotificationService } from '../services/notification_service';
 import { AppDatabase } from './app_database';
 import { formEntry, record, settle } from './store_test_support';
@@ -43,18 +43,17 @@ class CrossingDriver implements SqlDriver {
 }
 
 describe('reads that run for every plant', () => {
+  let testing: TestPlatform;
   let inner: MemorySqlDriver;
   let db: AppDatabase;
 
-  afterEach(async () => {
-    await db.close();
-    inner.dispose();
-  });
+  afterEach(() => db.close());
 
   async function storeWithPhotos(): Promise<{ driver: CrossingDriver; ids: number[] }> {
-    inner = new MemorySqlDriver();
+    testing = installTestPlatform();
+    inner = testing.sqlDriver;
     const driver = new CrossingDriver(inner);
-    db = new AppDatabase(driver);
+    db = new AppDatabase(driver, testing.clock);
     const ids = [await db.insertPlant(formEntry('Fern', PHOTO)), await db.insertPlant(formEntry('Ivy', PHOTO))];
     await db.archivePhoto(ids[0], PHOTO);
     driver.clear();
@@ -63,21 +62,19 @@ describe('reads that run for every plant', () => {
 
   it('bring no photo bytes across: the list, a care tap, a plant and its timeline, the reminder rebuild', async () => {
     const { driver, ids } = await storeWithPhotos();
-    const scheduler = new RecordingNotificationScheduler();
-    setNotificationScheduler(scheduler);
     const list = record(db.watchAllPlants());
     const plant = record(db.watchPlant(ids[0]));
     const timeline = record(db.watchPlantPhotos(ids[0]));
     await settle(db);
     await db.recordWatering(ids[1]);
     await db.recordFeeding(ids[0]);
-    await new NotificationService(notificationScheduler, () => ({ remindersEnabled: true })).rescheduleFromDb(db);
+    await new NotificationService(platform().notificationScheduler, testing.clock, { remindersEnabled: true }).rescheduleFromDb(db);
     await settle(db);
 
     expect(list.emissions.at(-1)).toMatchObject({ value: [{ photoLength: PHOTO.length }, { photoLength: PHOTO.length }] });
     expect(plant.emissions.at(-1)).toMatchObject({ value: { id: ids[0], photoLength: PHOTO.length } });
     expect(timeline.emissions.at(-1)).toMatchObject({ value: [{ plantId: ids[0], photoLength: PHOTO.length }] });
-    expect([...scheduler.pending.keys()].sort()).toEqual([ids[0] * 10, ids[0] * 10 + 1, ids[1] * 10, ids[1] * 10 + 1]);
+    expect([...testing.notificationScheduler.pending.keys()].sort()).toEqual([ids[0] * 10, ids[0] * 10 + 1, ids[1] * 10, ids[1] * 10 + 1]);
     expect(driver.statements.filter((s) => s.startsWith('SELECT'))).not.toHaveLength(0);
     expect(driver.blobs()).toEqual([]);
   });

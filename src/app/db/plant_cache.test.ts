@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { mapPlantList, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';

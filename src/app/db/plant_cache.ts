@@ -1,4 +1,4 @@
-import { SqlConnection } from '../platform/sql_driver';
+import { SqlConnection } from '../platform/sql/sql_driver';
 import { mapPlantList, plantListSelect, PlantListRow } from './plant_list_rows';
 
 /** Above this many changed plants one full read is cheaper than picking rows out. */

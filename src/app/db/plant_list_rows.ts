@@ -1,4 +1,4 @@
-import { SqlResult } from '../platform/sql_driver';
+import { SqlResult } from '../platform/sql/sql_driver';
 import { mapRows } from './result_row';
 import { Plant, PlantFields, RowValue } from './rows';
 import { FieldValue } from './row_support';

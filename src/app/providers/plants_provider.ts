@@ -1,6 +1,7 @@
 import { DestroyRef, inject, InjectionToken, Signal } from '@angular/core';
 import { AppDatabase } from '../db/app_database';
 import { PlantListRow } from '../db/plant_list_rows';
+import { PLATFORM } from '../platform/platform_token';
 import { AsyncValue, liveQuerySignal } from './async_value';
 import { renditionsProvider } from './renditions_provider';
 
@@ -11,7 +12,8 @@ import { renditionsProvider } from './renditions_provider';
 export const databaseProvider = new InjectionToken<AppDatabase>('databaseProvider', {
   providedIn: 'root',
   factory: () => {
-    const db = new AppDatabase();
+    const { sqlDriver, clock } = inject(PLATFORM);
+    const db = new AppDatabase(sqlDriver, clock);
     db.observePhotoWrites(inject(renditionsProvider));
     inject(DestroyRef).onDestroy(() => void db.close());
     return db;

@@ -1,6 +1,5 @@
 import { inject, InjectionToken, Injector } from '@angular/core';
-import { imageScaler } from '../platform/image_scaler';
-import { renditionFiles } from '../platform/rendition_files';
+import { PLATFORM } from '../platform/platform_token';
 import { RenditionCache } from '../services/renditions/rendition_cache';
 import { databaseProvider } from './plants_provider';
 
@@ -13,6 +12,7 @@ export const renditionsProvider = new InjectionToken<RenditionCache>('renditions
   providedIn: 'root',
   factory: () => {
     const injector = inject(Injector);
+    const { renditionFiles, imageScaler } = inject(PLATFORM);
     return new RenditionCache(() => injector.get(databaseProvider), renditionFiles, imageScaler);
   },
 });

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../db/app_database';
 import { Plant, PlantPhoto } from '../../db/rows';
 import { formEntry, memoryStore } from '../../db/store_test_support';
-import { ImageScaler } from '../../platform/image_scaler';
-import { FakeCopy, FakeImageScaler, fakeCopyOf } from '../../platform/image_scaler_fake';
-import { MemoryRenditionFiles } from '../../platform/rendition_files_memory';
-import { MemorySqlDriver } from '../../platform/sql_driver_memory';
+import { ImageScaler } from '../../platform/images/image_scaler';
+import { FakeCopy, FakeImageScaler, fakeCopyOf } from '../../platform/images/testing';
+import { MemoryRenditionFiles } from '../../platform/renditions/testing';
+import { MemorySqlDriver } from '../../platform/sql/testing';
 import { plant } from '../../utils/care_fixtures';
 import { PhotoRef, Rendition } from './photo_ref';
 import { RenditionCache } from './rendition_cache';
@@ -27,7 +27,7 @@ describe('RenditionCache', { timeout: 60_000 }, () => {
 
   /** A cache as after a reload: nothing in memory, the same files and store. */
   function newCache(withScaler: ImageScaler = scaler): RenditionCache {
-    const fresh = new RenditionCache(() => db, () => files, () => withScaler);
+    const fresh = new RenditionCache(() => db, files, withScaler);
     db.observePhotoWrites(fresh);
     return fresh;
   }

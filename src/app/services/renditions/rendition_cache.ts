@@ -1,6 +1,6 @@
 import { PhotoWriteObserver } from '../../db/photo_writes';
-import { ImageScaler, ScaledImage } from '../../platform/image_scaler';
-import { RenditionFiles } from '../../platform/rendition_files';
+import { ImageScaler, ScaledImage } from '../../platform/images/image_scaler';
+import { RenditionFiles } from '../../platform/renditions/rendition_files';
 import { PhotoRef, Rendition, RENDITION_SHORT_SIDE_PX, renditionKey, renditionPath } from './photo_ref';
 import { wholeImageType } from './rendition_check';
 import { UNWANTED, WorkQueue } from './work_queue';
@@ -61,8 +61,8 @@ export class RenditionCache implements PhotoWriteObserver {
 
   constructor(
     private readonly source: () => PhotoSource,
-    private readonly files: () => RenditionFiles,
-    private readonly scaler: () => ImageScaler,
+    private readonly files: RenditionFiles,
+    private readonly scaler: ImageScaler,
   ) {}
 
   /** Follows the rendition of a photo; returns the function that stops following. */
@@ -175,7 +175,7 @@ export class RenditionCache implements PhotoWriteObserver {
       ref.archivedId === null ? await source.getPlantPhoto(ref.plantId) : await source.getArchivedPhoto(ref.archivedId);
     // Another length: the photo changed after its row was read, and its new row asks for itself.
     if (photo === null || photo.length !== ref.length) throw new Error('The photo is no longer stored');
-    return this.scaler().scale(photo, RENDITION_SHORT_SIDE_PX[rendition]);
+    return this.scaler.scale(photo, RENDITION_SHORT_SIDE_PX[rendition]);
   }
 
   /**
@@ -185,12 +185,11 @@ export class RenditionCache implements PhotoWriteObserver {
   private onFiles<T>(fallback: T, work: (files: RenditionFiles) => Promise<T>): Promise<T> {
     const run = this.fileWork.then(async () => {
       try {
-        const files = this.files();
         if (this.distrusted) {
-          await files.remove([]);
+          await this.files.remove([]);
           this.distrusted = false;
         }
-        return await work(files);
+        return await work(this.files);
       } catch {
         this.distrusted = true;
         return fallback;

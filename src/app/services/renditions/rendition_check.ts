@@ -1,4 +1,4 @@
-import { ScaledType } from '../../platform/image_scaler';
+import { ScaledType } from '../../platform/images/image_scaler';
 
 function ascii(bytes: Uint8Array, start: number, length: number): string {
   return String.fromCharCode(...bytes.subarray(start, start + length));
