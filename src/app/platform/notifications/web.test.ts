@@ -100,6 +100,30 @@ describe('WebNotificationScheduler', () => {
     expect(localStorage.getItem(PENDING_REMINDERS_KEY)).toBeNull();
   });
 
+  it('stores a rebuild (a cancel, then every reminder) once, when its task ends or the page goes', async () => {
+    const stored = () => JSON.parse(localStorage.getItem(PENDING_REMINDERS_KEY) ?? '[]').map((r: { id: number }) => r.id);
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const page = new EventTarget();
+    const scheduler = new WebNotificationScheduler(systemClock, localStorage, display, page);
+    await scheduler.init();
+    await scheduler.schedule(reminder(10, 'Water Old', local(2026, 6, 11, 9)));
+    expect(stored()).toEqual([10]);
+
+    for (const round of [1, 2]) {
+      writes.mockClear();
+      await scheduler.cancelAll();
+      for (let id = 20; id < 80; id++) await scheduler.schedule(reminder(id, `Water ${id}`, local(2026, 6, 11 + round, 9)));
+      expect(writes).not.toHaveBeenCalled();
+      if (round === 1) await vi.advanceTimersByTimeAsync(0);
+      else page.dispatchEvent(new Event('pagehide'));
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(stored()).toEqual(Array.from({ length: 60 }, (_, i) => 20 + i));
+    }
+    await scheduler.schedule(reminder(90, 'Feed Ivy', local(2026, 6, 20, 9)));
+    expect(stored()).toContain(90);
+    writes.mockRestore();
+  });
+
   it('starts empty from a damaged pending set', async () => {
     localStorage.setItem(PENDING_REMINDERS_KEY, '{not json');
     const scheduler = open();

@@ -39,10 +39,19 @@ function isStoredReminder(value: unknown): value is StoredReminder {
  * open, one timer waits for the earliest reminder and shows it with the Notification API. A page
  * cannot wake itself: reminders that fell due while no page was open are shown once at the next
  * start.
+ *
+ * The page works on its own copy of the set. A rebuild (a cancel, then every plant's reminders)
+ * writes it to storage once, when the task it runs in ends: written after each reminder, the
+ * whole set would be encoded hundreds of times, holding the page for a third of a second on
+ * every care tap.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
+  /** This page's copy of the pending set; null until read, and again once another tab wrote it. */
+  private pending: StoredReminder[] | null = null;
+  /** While a rebuild's writes are collected: the timer that stores them. */
+  private collecting: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -55,8 +64,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (!this.listening && this.events !== null) {
       // Another tab of the app may rebuild the pending set: follow it.
       this.events.addEventListener('storage', (event) => {
-        if (event.key === PENDING_REMINDERS_KEY || event.key === null) this.showDueAndArm();
+        if (event.key !== PENDING_REMINDERS_KEY && event.key !== null) return;
+        this.pending = null;
+        this.showDueAndArm();
       });
+      this.events.addEventListener('pagehide', () => this.storeCollected());
       this.listening = true;
     }
     this.showDueAndArm();
@@ -73,6 +85,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.write([]);
     this.disarm();
     await this.display.closeAll();
+    // The reminders of every plant follow at once: collect them and store the set once.
+    this.collecting ??= setTimeout(() => this.storeCollected(), 0);
   }
 
   async requestNotificationPermission(): Promise<void> {
@@ -97,7 +111,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
     for (const reminder of due) this.display.show(reminder);
     if (later.length === 0) return;
     const earliest = Math.min(...later.map(({ at }) => at));
-    this.timer = setTimeout(() => this.showDueAndArm(), Math.min(earliest - now, MAX_TIMER_DELAY_MS));
+    this.timer = setTimeout(() => {
+      // Another page of the app may have shown or replaced reminders meanwhile: read the stored set.
+      if (this.collecting === null) this.pending = null;
+      this.showDueAndArm();
+    }, Math.min(earliest - now, MAX_TIMER_DELAY_MS));
   }
 
   private disarm(): void {
@@ -106,6 +124,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 
   private read(): StoredReminder[] {
+    this.pending ??= this.load();
+    return this.pending;
+  }
+
+  private load(): StoredReminder[] {
     const text = this.storage.getItem(PENDING_REMINDERS_KEY);
     if (text === null) return [];
     try {
@@ -116,7 +139,19 @@ export class WebNotificationScheduler implements NotificationScheduler {
     }
   }
 
-  private write(reminders: readonly StoredReminder[]): void {
+  private write(reminders: StoredReminder[]): void {
+    this.pending = reminders;
+    if (this.collecting === null) this.store(reminders);
+  }
+
+  private storeCollected(): void {
+    if (this.collecting === null) return;
+    clearTimeout(this.collecting);
+    this.collecting = null;
+    this.store(this.read());
+  }
+
+  private store(reminders: readonly StoredReminder[]): void {
     if (reminders.length === 0) this.storage.removeItem(PENDING_REMINDERS_KEY);
     else this.storage.setItem(PENDING_REMINDERS_KEY, JSON.stringify(reminders));
   }
