@@ -122,6 +122,9 @@ describe('WebNotificationScheduler', () => {
     await scheduler.schedule(reminder(90, 'Feed Ivy', local(2026, 6, 20, 9)));
     expect(stored()).toContain(90);
     writes.mockRestore();
+    await vi.advanceTimersByTimeAsync(4 * 86_400_000);
+    expect(display.shown).toHaveLength(60);
+    expect(stored()).toEqual([90]);
   });
 
   it('starts empty from a damaged pending set', async () => {

@@ -78,14 +78,15 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const others = this.read().filter(({ id }) => id !== reminder.id);
     const { id, title, body } = reminder;
     this.write([...others, { id, title, body, at: reminder.at.getTime() }]);
-    this.showDueAndArm();
+    if (this.collecting === null) this.showDueAndArm();
   }
 
   async cancelAll(): Promise<void> {
     this.write([]);
     this.disarm();
     await this.display.closeAll();
-    // The reminders of every plant follow at once: collect them and store the set once.
+    // The reminders of every plant follow at once: collect them, then store the set and arm the
+    // timer once.
     this.collecting ??= setTimeout(() => this.storeCollected(), 0);
   }
 
@@ -149,6 +150,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     clearTimeout(this.collecting);
     this.collecting = null;
     this.store(this.read());
+    this.showDueAndArm();
   }
 
   private store(reminders: readonly StoredReminder[]): void {
