@@ -34,8 +34,11 @@ interface Lookup {
   superseded: boolean;
 }
 
-/** One photo read from the store while the worker scales the one before. */
-const MAKING_AT_ONCE = 2;
+/**
+ * Renditions made one at a time: a care tap then waits behind one photo read at most, and the
+ * store is free while the worker scales.
+ */
+const MAKING_AT_ONCE = 1;
 
 /**
  * The renditions of stored photos (card thumbnails, timeline tiles, the detail banner), made once
