@@ -109,6 +109,8 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     expect(await seeLog(page)).toEqual(before);
 
     await page.reload();
+    // The list is drawn only once start-up has checked the storage; before that no spinner shows either.
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     expect(await seeLog(page)).toEqual(before);
     await context.close();

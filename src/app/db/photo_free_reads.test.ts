@@ -68,7 +68,8 @@ describe('reads that run for every plant', () => {
     await settle(db);
     await db.recordWatering(ids[1]);
     await db.recordFeeding(ids[0]);
-    await new NotificationService(platform().notificationScheduler, testing.clock, { remindersEnabled: true }).rescheduleFromDb(db);
+    const settings = { remindersEnabled: true, exactAlarmsAsked: true, setExactAlarmsAsked: async () => undefined };
+    await new NotificationService(platform().notificationScheduler, testing.clock, settings).rescheduleFromDb(db);
     await settle(db);
 
     expect(list.emissions.at(-1)).toMatchObject({ value: [{ photoLength: PHOTO.length }, { photoLength: PHOTO.length }] });

@@ -1,6 +1,7 @@
 import type { BackAction } from './back_action/back_action';
 import type { Clock } from './clock/clock';
 import type { FilePicker } from './file_picker/file_picker';
+import type { Foreground } from './foreground/foreground';
 import type { ImageScaler } from './images/image_scaler';
 import type { NotificationScheduler } from './notifications/notification_scheduler';
 import type { PhotoPicker } from './photo_picker/photo_picker';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly renditionFiles: RenditionFiles;
   readonly imageScaler: ImageScaler;
   readonly backAction: BackAction;
+  readonly foreground: Foreground;
   readonly clock: Clock;
 }
 

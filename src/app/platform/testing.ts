@@ -1,6 +1,7 @@
 import { FakeBackAction } from './back_action/testing';
 import { TestClock } from './clock/testing';
 import { FakeFilePicker } from './file_picker/testing';
+import { FakeForeground } from './foreground/testing';
 import { FakeImageScaler } from './images/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
@@ -27,6 +28,7 @@ export interface TestPlatform {
   readonly renditionFiles: MemoryRenditionFiles;
   readonly imageScaler: FakeImageScaler;
   readonly backAction: FakeBackAction;
+  readonly foreground: FakeForeground;
   /** The device's time until a test sets it. */
   readonly clock: TestClock;
 }
@@ -45,6 +47,7 @@ export function installTestPlatform(): TestPlatform {
     renditionFiles: new MemoryRenditionFiles(),
     imageScaler: new FakeImageScaler(),
     backAction: new FakeBackAction(),
+    foreground: new FakeForeground(),
     clock: new TestClock(),
   };
   installPlatform({ ...adapters, notificationScheduler: checkedScheduler(adapters.notificationScheduler, adapters.clock) });

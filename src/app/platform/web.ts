@@ -1,6 +1,7 @@
 import { webBackAction } from './back_action/web';
 import { systemClock } from './clock/clock';
 import { webFilePicker } from './file_picker/web';
+import { WebForeground } from './foreground/web';
 import { WorkerImageScaler } from './images/worker';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
@@ -21,6 +22,7 @@ export function webPlatform(): Platform {
     notificationScheduler: checkedScheduler(new WebNotificationScheduler(systemClock), systemClock),
     sqlDriver: new WorkerSqlDriver(),
     backAction: webBackAction,
+    foreground: new WebForeground(),
     photoPicker: webPhotoPicker,
     tempFiles,
     renditionFiles: new OpfsRenditionFiles(),

@@ -1,5 +1,6 @@
 import { PlantFields } from '../db/rows';
-import { NotificationService, ReminderPlant } from './notification_service';
+import { NotificationService } from './notification_service';
+import { ReminderPlant } from './planned_reminders';
 
 /** The two care taps a plant offers, on its card and on its detail screen. */
 export type CareTap = 'water' | 'feed';

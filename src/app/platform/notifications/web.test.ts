@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local } from '../../utils/care_fixtures';
 import { systemClock } from '../clock/clock';
-import { NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
+import { BrowserNotificationDisplay, NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
 
 class RecordingDisplay implements NotificationDisplay {
   readonly shown: string[] = [];
-  closed = 0;
+  readonly kept: number[][] = [];
   permissionRequests = 0;
 
   async requestPermission(): Promise<void> {
@@ -16,8 +16,8 @@ class RecordingDisplay implements NotificationDisplay {
     this.shown.push(title);
   }
 
-  async closeAll(): Promise<void> {
-    this.closed++;
+  async closeExcept(keep: ReadonlySet<number>): Promise<void> {
+    this.kept.push([...keep]);
   }
 }
 
@@ -90,17 +90,17 @@ describe('WebNotificationScheduler', () => {
     expect(display.shown).toEqual(['Water Fern!']);
   });
 
-  it('cancels every pending reminder and closes the shown ones', async () => {
+  it('cancels every pending reminder and leaves the shown ones', async () => {
     const scheduler = open();
     await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
     await scheduler.cancelAll();
     await vi.advanceTimersByTimeAsync(3 * 86_400_000);
     expect(display.shown).toEqual([]);
-    expect(display.closed).toBe(1);
+    expect(display.kept).toEqual([]);
     expect(localStorage.getItem(PENDING_REMINDERS_KEY)).toBeNull();
   });
 
-  it('stores a rebuild (a cancel, then every reminder) once, when its task ends or the page goes', async () => {
+  it('stores a rebuild (a cancel, then every reminder) once, when it has been quiet a moment or the page goes', async () => {
     const stored = () => JSON.parse(localStorage.getItem(PENDING_REMINDERS_KEY) ?? '[]').map((r: { id: number }) => r.id);
     const writes = vi.spyOn(Storage.prototype, 'setItem');
     const page = new EventTarget();
@@ -109,15 +109,19 @@ describe('WebNotificationScheduler', () => {
     await scheduler.schedule(reminder(10, 'Water Old', local(2026, 6, 11, 9)));
     expect(stored()).toEqual([10]);
 
+    const rebuilt = Array.from({ length: 60 }, (_, i) => 20 + i);
     for (const round of [1, 2]) {
       writes.mockClear();
       await scheduler.cancelAll();
-      for (let id = 20; id < 80; id++) await scheduler.schedule(reminder(id, `Water ${id}`, local(2026, 6, 11 + round, 9)));
+      // A rebuild waits on the display between its cancel and its reminders.
+      await vi.advanceTimersByTimeAsync(10);
+      for (const id of rebuilt) await scheduler.schedule(reminder(id, `Water ${id}`, local(2026, 6, 11 + round, 9)));
       expect(writes).not.toHaveBeenCalled();
-      if (round === 1) await vi.advanceTimersByTimeAsync(0);
+      expect(stored()).toEqual(round === 1 ? [10] : rebuilt);
+      if (round === 1) await vi.advanceTimersByTimeAsync(200);
       else page.dispatchEvent(new Event('pagehide'));
       expect(writes).toHaveBeenCalledTimes(1);
-      expect(stored()).toEqual(Array.from({ length: 60 }, (_, i) => 20 + i));
+      expect(stored()).toEqual(rebuilt);
     }
     await scheduler.schedule(reminder(90, 'Feed Ivy', local(2026, 6, 20, 9)));
     expect(stored()).toContain(90);
@@ -125,6 +129,11 @@ describe('WebNotificationScheduler', () => {
     await vi.advanceTimersByTimeAsync(4 * 86_400_000);
     expect(display.shown).toHaveLength(60);
     expect(stored()).toEqual([90]);
+  });
+
+  it('hands the ids to keep on screen to the display', async () => {
+    await open().removeDeliveredExcept(new Set([71, 80]));
+    expect(display.kept).toEqual([[71, 80]]);
   });
 
   it('starts empty from a damaged pending set', async () => {
@@ -140,5 +149,49 @@ describe('WebNotificationScheduler', () => {
     await scheduler.requestNotificationPermission();
     expect(display.permissionRequests).toBe(1);
     expect(await scheduler.exactAlarmsAllowed()).toBe(true);
+  });
+});
+
+describe('BrowserNotificationDisplay', () => {
+  class ShownNotification {
+    static readonly all: ShownNotification[] = [];
+    closed = false;
+    readonly tag: string;
+
+    constructor(
+      readonly title: string,
+      options: NotificationOptions,
+    ) {
+      this.tag = options.tag ?? '';
+      ShownNotification.all.push(this);
+    }
+
+    addEventListener(): void {}
+
+    close(): void {
+      this.closed = true;
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ShownNotification.all.length = 0;
+  });
+
+  it('closes the shown reminders not kept, once, and leaves the kept ones open', async () => {
+    vi.stubGlobal('Notification', ShownNotification);
+    const display = new BrowserNotificationDisplay();
+    for (const [id, title] of [[70, 'Water Fern'], [71, 'Feed Fern'], [80, 'Water Ivy']] as const) {
+      display.show({ id, title, body: '' });
+    }
+    await display.closeExcept(new Set([71]));
+    expect(ShownNotification.all.map((n) => [n.title, n.closed])).toEqual([
+      ['Water Fern', true],
+      ['Feed Fern', false],
+      ['Water Ivy', true],
+    ]);
+    ShownNotification.all[0].closed = false;
+    await display.closeExcept(new Set());
+    expect(ShownNotification.all.map((n) => n.closed)).toEqual([false, true, true]);
   });
 });

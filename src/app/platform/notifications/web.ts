@@ -4,10 +4,23 @@ import { NotificationScheduler, Reminder } from './notification_scheduler';
 /** Where the pending reminders are kept between visits. */
 export const PENDING_REMINDERS_KEY = 'frondly_pending_reminders';
 
+/** A rebuild's set is stored once this long has passed without a change to it. */
+const REBUILD_QUIET_MS = 50;
+
 /** setTimeout holds at most this delay; longer waits are re-armed in steps. */
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 const TAG_PREFIX = 'frondly-';
+
+/** The reminder id of one of the app's notification tags, or null for any other tag. */
+function reminderIdOf(tag: string): number | null {
+  return tag.startsWith(TAG_PREFIX) ? Number(tag.slice(TAG_PREFIX.length)) : null;
+}
+
+function isStale(tag: string, keep: ReadonlySet<number>): boolean {
+  const id = reminderIdOf(tag);
+  return id !== null && !keep.has(id);
+}
 
 interface StoredReminder {
   readonly id: number;
@@ -21,7 +34,8 @@ interface StoredReminder {
 export interface NotificationDisplay {
   requestPermission(): Promise<void>;
   show(reminder: { readonly id: number; readonly title: string; readonly body: string }): void;
-  closeAll(): Promise<void>;
+  /** Closes every shown reminder whose id is not in `keep`. */
+  closeExcept(keep: ReadonlySet<number>): Promise<void>;
 }
 
 function isStoredReminder(value: unknown): value is StoredReminder {
@@ -41,17 +55,17 @@ function isStoredReminder(value: unknown): value is StoredReminder {
  * start.
  *
  * The page works on its own copy of the set. A rebuild (a cancel, then every plant's reminders)
- * writes it to storage once, when the task it runs in ends: written after each reminder, the
- * whole set would be encoded hundreds of times, holding the page for a third of a second on
- * every care tap.
+ * is stored once, when it has been quiet for a moment or the page goes, and the timer armed then:
+ * stored after each reminder, the whole set would be encoded hundreds of times, holding the page
+ * for a third of a second on every care tap. Until then storage keeps the set from before.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
-  /** This page's copy of the pending set; null until read, and again once another tab wrote it. */
+  /** This page's copy of the pending set; null until read, and again once another page wrote it. */
   private pending: StoredReminder[] | null = null;
-  /** While a rebuild's writes are collected: the timer that stores them. */
-  private collecting: ReturnType<typeof setTimeout> | null = null;
+  /** While a rebuild's changes are collected: the timer that stores them, and whether one came since it was set. */
+  private collecting: { timer: ReturnType<typeof setTimeout>; changed: boolean } | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -74,6 +88,14 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.showDueAndArm();
   }
 
+  /**
+   * The pending set is kept whatever the permission: a page cannot lose its notifications by
+   * scheduling, and the browser itself drops what it may not show.
+   */
+  async notificationsEnabled(): Promise<boolean> {
+    return true;
+  }
+
   async schedule(reminder: Reminder): Promise<void> {
     const others = this.read().filter(({ id }) => id !== reminder.id);
     const { id, title, body } = reminder;
@@ -81,13 +103,15 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (this.collecting === null) this.showDueAndArm();
   }
 
+  /** Begins a rebuild: its changes are collected and stored together. */
   async cancelAll(): Promise<void> {
+    this.collecting ??= { timer: this.collectTimer(), changed: false };
     this.write([]);
     this.disarm();
-    await this.display.closeAll();
-    // The reminders of every plant follow at once: collect them, then store the set and arm the
-    // timer once.
-    this.collecting ??= setTimeout(() => this.storeCollected(), 0);
+  }
+
+  async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
+    await this.display.closeExcept(keep);
   }
 
   async requestNotificationPermission(): Promise<void> {
@@ -143,11 +167,24 @@ export class WebNotificationScheduler implements NotificationScheduler {
   private write(reminders: StoredReminder[]): void {
     this.pending = reminders;
     if (this.collecting === null) this.store(reminders);
+    else this.collecting.changed = true;
+  }
+
+  /** Stores the collected set once a quiet period passed without changes to it. */
+  private collectTimer(): ReturnType<typeof setTimeout> {
+    return setTimeout(() => {
+      if (this.collecting === null) return;
+      if (!this.collecting.changed) {
+        this.storeCollected();
+        return;
+      }
+      this.collecting = { timer: this.collectTimer(), changed: false };
+    }, REBUILD_QUIET_MS);
   }
 
   private storeCollected(): void {
     if (this.collecting === null) return;
-    clearTimeout(this.collecting);
+    clearTimeout(this.collecting.timer);
     this.collecting = null;
     this.store(this.read());
     this.showDueAndArm();
@@ -186,12 +223,15 @@ export class BrowserNotificationDisplay implements NotificationDisplay {
     }
   }
 
-  async closeAll(): Promise<void> {
-    for (const notification of this.shown) notification.close();
-    this.shown.clear();
+  async closeExcept(keep: ReadonlySet<number>): Promise<void> {
+    for (const notification of this.shown) {
+      if (!isStale(notification.tag, keep)) continue;
+      notification.close();
+      this.shown.delete(notification);
+    }
     const registration = await this.registration();
     const fromWorker = (await registration?.getNotifications()) ?? [];
-    for (const notification of fromWorker) if (notification.tag.startsWith(TAG_PREFIX)) notification.close();
+    for (const notification of fromWorker) if (isStale(notification.tag, keep)) notification.close();
   }
 
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {
