@@ -100,37 +100,6 @@ describe('WebNotificationScheduler', () => {
     expect(localStorage.getItem(PENDING_REMINDERS_KEY)).toBeNull();
   });
 
-  it('stores a rebuild (a cancel, then every reminder) once, when it has been quiet a moment or the page goes', async () => {
-    const stored = () => JSON.parse(localStorage.getItem(PENDING_REMINDERS_KEY) ?? '[]').map((r: { id: number }) => r.id);
-    const writes = vi.spyOn(Storage.prototype, 'setItem');
-    const page = new EventTarget();
-    const scheduler = new WebNotificationScheduler(systemClock, localStorage, display, page);
-    await scheduler.init();
-    await scheduler.schedule(reminder(10, 'Water Old', local(2026, 6, 11, 9)));
-    expect(stored()).toEqual([10]);
-
-    const rebuilt = Array.from({ length: 60 }, (_, i) => 20 + i);
-    for (const round of [1, 2]) {
-      writes.mockClear();
-      await scheduler.cancelAll();
-      // A rebuild waits on the display between its cancel and its reminders.
-      await vi.advanceTimersByTimeAsync(10);
-      for (const id of rebuilt) await scheduler.schedule(reminder(id, `Water ${id}`, local(2026, 6, 11 + round, 9)));
-      expect(writes).not.toHaveBeenCalled();
-      expect(stored()).toEqual(round === 1 ? [10] : rebuilt);
-      if (round === 1) await vi.advanceTimersByTimeAsync(200);
-      else page.dispatchEvent(new Event('pagehide'));
-      expect(writes).toHaveBeenCalledTimes(1);
-      expect(stored()).toEqual(rebuilt);
-    }
-    await scheduler.schedule(reminder(90, 'Feed Ivy', local(2026, 6, 20, 9)));
-    expect(stored()).toContain(90);
-    writes.mockRestore();
-    await vi.advanceTimersByTimeAsync(4 * 86_400_000);
-    expect(display.shown).toHaveLength(60);
-    expect(stored()).toEqual([90]);
-  });
-
   it('hands the ids to keep on screen to the display', async () => {
     await open().removeDeliveredExcept(new Set([71, 80]));
     expect(display.kept).toEqual([[71, 80]]);

@@ -4,9 +4,6 @@ import { NotificationScheduler, Reminder } from './notification_scheduler';
 /** Where the pending reminders are kept between visits. */
 export const PENDING_REMINDERS_KEY = 'frondly_pending_reminders';
 
-/** A rebuild's set is stored once this long has passed without a change to it. */
-const REBUILD_QUIET_MS = 50;
-
 /** setTimeout holds at most this delay; longer waits are re-armed in steps. */
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
@@ -53,19 +50,10 @@ function isStoredReminder(value: unknown): value is StoredReminder {
  * open, one timer waits for the earliest reminder and shows it with the Notification API. A page
  * cannot wake itself: reminders that fell due while no page was open are shown once at the next
  * start.
- *
- * The page works on its own copy of the set. A rebuild (a cancel, then every plant's reminders)
- * is stored once, when it has been quiet for a moment or the page goes, and the timer armed then:
- * stored after each reminder, the whole set would be encoded hundreds of times, holding the page
- * for a third of a second on every care tap. Until then storage keeps the set from before.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
-  /** This page's copy of the pending set; null until read, and again once another page wrote it. */
-  private pending: StoredReminder[] | null = null;
-  /** While a rebuild's changes are collected: the timer that stores them, and whether one came since it was set. */
-  private collecting: { timer: ReturnType<typeof setTimeout>; changed: boolean } | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -78,11 +66,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (!this.listening && this.events !== null) {
       // Another tab of the app may rebuild the pending set: follow it.
       this.events.addEventListener('storage', (event) => {
-        if (event.key !== PENDING_REMINDERS_KEY && event.key !== null) return;
-        this.pending = null;
-        this.showDueAndArm();
+        if (event.key === PENDING_REMINDERS_KEY || event.key === null) this.showDueAndArm();
       });
-      this.events.addEventListener('pagehide', () => this.storeCollected());
       this.listening = true;
     }
     this.showDueAndArm();
@@ -100,12 +85,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const others = this.read().filter(({ id }) => id !== reminder.id);
     const { id, title, body } = reminder;
     this.write([...others, { id, title, body, at: reminder.at.getTime() }]);
-    if (this.collecting === null) this.showDueAndArm();
+    this.showDueAndArm();
   }
 
-  /** Begins a rebuild: its changes are collected and stored together. */
   async cancelAll(): Promise<void> {
-    this.collecting ??= { timer: this.collectTimer(), changed: false };
     this.write([]);
     this.disarm();
   }
@@ -136,11 +119,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     for (const reminder of due) this.display.show(reminder);
     if (later.length === 0) return;
     const earliest = Math.min(...later.map(({ at }) => at));
-    this.timer = setTimeout(() => {
-      // Another page of the app may have shown or replaced reminders meanwhile: read the stored set.
-      if (this.collecting === null) this.pending = null;
-      this.showDueAndArm();
-    }, Math.min(earliest - now, MAX_TIMER_DELAY_MS));
+    this.timer = setTimeout(() => this.showDueAndArm(), Math.min(earliest - now, MAX_TIMER_DELAY_MS));
   }
 
   private disarm(): void {
@@ -149,11 +128,6 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 
   private read(): StoredReminder[] {
-    this.pending ??= this.load();
-    return this.pending;
-  }
-
-  private load(): StoredReminder[] {
     const text = this.storage.getItem(PENDING_REMINDERS_KEY);
     if (text === null) return [];
     try {
@@ -164,33 +138,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     }
   }
 
-  private write(reminders: StoredReminder[]): void {
-    this.pending = reminders;
-    if (this.collecting === null) this.store(reminders);
-    else this.collecting.changed = true;
-  }
-
-  /** Stores the collected set once a quiet period passed without changes to it. */
-  private collectTimer(): ReturnType<typeof setTimeout> {
-    return setTimeout(() => {
-      if (this.collecting === null) return;
-      if (!this.collecting.changed) {
-        this.storeCollected();
-        return;
-      }
-      this.collecting = { timer: this.collectTimer(), changed: false };
-    }, REBUILD_QUIET_MS);
-  }
-
-  private storeCollected(): void {
-    if (this.collecting === null) return;
-    clearTimeout(this.collecting.timer);
-    this.collecting = null;
-    this.store(this.read());
-    this.showDueAndArm();
-  }
-
-  private store(reminders: readonly StoredReminder[]): void {
+  private write(reminders: readonly StoredReminder[]): void {
     if (reminders.length === 0) this.storage.removeItem(PENDING_REMINDERS_KEY);
     else this.storage.setItem(PENDING_REMINDERS_KEY, JSON.stringify(reminders));
   }
