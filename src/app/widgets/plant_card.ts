@@ -27,10 +27,10 @@ export const PLANT_CARD_HEIGHT_PX = 116;
       <div class="row" matRipple (click)="opened.emit()">
         <button type="button" class="open">
           <span class="avatar" aria-hidden="true">
+            <mat-icon>local_florist</mat-icon>
             @if (photo(); as photo) {
+              <!-- Over the placeholder, which shows until the thumbnail is ready. -->
               <frondly-rendition-image class="avatar-photo" [photo]="photo" rendition="thumb" />
-            } @else {
-              <mat-icon>local_florist</mat-icon>
             }
           </span>
           <span class="texts">
