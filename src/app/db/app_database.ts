@@ -258,6 +258,7 @@ export class AppDatabase {
 
   /** Closes the file for another copy of the app after the queued operations; until `resume` all fail with `refusal`. */
   suspend(refusal: Error): Promise<void> {
+    this.writes.photoWrites?.storeSuspended();
     return this.connection.suspend(refusal);
   }
 
@@ -265,6 +266,7 @@ export class AppDatabase {
   resume(): void {
     this.plantCache.forgetAll();
     this.connection.resume();
+    this.writes.photoWrites?.storeResumed();
     this.live.refreshAll();
   }
 

@@ -11,4 +11,8 @@ export interface PhotoWriteObserver {
   plantRemoving(plantId: number): Promise<void>;
   /** Every photo may be replaced (a restore). */
   allPhotosReplacing(): Promise<void>;
+  /** The store lets its file go to another copy of the app, whose writes it will not see. */
+  storeSuspended(): void;
+  /** The store has its file again: any photo may have changed meanwhile. */
+  storeResumed(): void;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../db/app_database';
 import { Plant, PlantPhoto } from '../../db/rows';
 import { formEntry, memoryStore } from '../../db/store_test_support';
+import { TestClock } from '../../platform/clock/testing';
 import { ImageScaler } from '../../platform/images/image_scaler';
 import { FakeCopy, FakeImageScaler, fakeCopyOf } from '../../platform/images/testing';
 import { MemoryRenditionFiles } from '../../platform/renditions/testing';
@@ -147,6 +148,22 @@ describe('RenditionCache', { timeout: 60_000 }, () => {
     expect((await viewer.shown()).slice(1, 2)).toEqual([null]);
     const tile = watch({ plantId: id, archivedId: 5, length: 64 }, 'tile', newCache());
     await until(async () => expect(await tile.last()).toMatchObject({ source: [8, 1, 2, 3] }));
+  });
+
+  it('after another copy of the app had the store, shows the photos as they are now', async () => {
+    const id = await db.insertPlant(formEntry('Fern', photo(1)));
+    const viewer = watch(plantRef(id));
+    await until(async () => expect(await viewer.last()).toMatchObject({ source: [1, 1, 2, 3] }));
+    await db.suspend(new Error('Frondly is open in another tab'));
+
+    const elsewhere = new AppDatabase(driver, new TestClock());
+    elsewhere.observePhotoWrites(new RenditionCache(() => elsewhere, files, scaler));
+    const [stored] = await elsewhere.getAllPlants();
+    await elsewhere.updatePlant(new Plant({ ...stored, photoBytes: photo(2) }));
+    await elsewhere.close();
+
+    db.resume();
+    await until(async () => expect(await viewer.last()).toMatchObject({ source: [2, 1, 2, 3] }));
   });
 
   it.each([

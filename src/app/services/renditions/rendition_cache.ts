@@ -107,6 +107,22 @@ export class RenditionCache implements PhotoWriteObserver {
     return this.drop([]);
   }
 
+  /**
+   * Another copy of the app may change photos now, and keeps the files right as this one does:
+   * nothing made from a photo read before may be stored any more.
+   */
+  storeSuspended(): void {
+    this.replacements++;
+  }
+
+  /** Forgets what it holds in memory, and hands its viewers the renditions as the files now have them. */
+  storeResumed(): void {
+    this.replacements++;
+    [...this.lookups.keys()].forEach((key) => this.supersede(key));
+    this.remade.clear();
+    for (const [key, watching] of this.watchers) for (const watcher of watching) this.deliver(key, watcher);
+  }
+
   private stamp(plantId: number): string {
     return `${this.replacements}:${this.drops.get(plantId) ?? 0}`;
   }
