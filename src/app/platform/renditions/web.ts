@@ -7,16 +7,30 @@ function isNotFound(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'NotFoundError';
 }
 
+let privateRoot: Promise<FileSystemDirectoryHandle> | null = null;
+
+/**
+ * The origin's private root, asked for once (again after a refusal): every card shown reads a
+ * file, and each ask is a trip out of the page.
+ */
+function root(): Promise<FileSystemDirectoryHandle> {
+  privateRoot ??= navigator.storage.getDirectory().catch((e: unknown) => {
+    privateRoot = null;
+    throw e;
+  });
+  return privateRoot;
+}
+
 /** The directory at `names` below the private root, made where missing. */
 async function open(names: readonly string[]): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
+  let directory = await root();
   for (const name of names) directory = await directory.getDirectoryHandle(name, { create: true });
   return directory;
 }
 
 /** The directory at `names` below the private root; null when one is missing. */
 async function find(names: readonly string[]): Promise<FileSystemDirectoryHandle | null> {
-  let directory = await navigator.storage.getDirectory();
+  let directory = await root();
   for (const name of names) {
     try {
       directory = await directory.getDirectoryHandle(name);
