@@ -28,8 +28,9 @@ import { NotificationService } from '../services/notification_service';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
 import { screenSnack } from '../shell/screen_snack';
-import { dueText } from '../utils/due_text';
 import { archivedPhotoRef, plantPhotoRef } from '../services/renditions/photo_ref';
+import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
+import { DueParts } from '../widgets/due_parts';
 import { RenditionImage } from '../widgets/rendition_image';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
@@ -61,6 +62,7 @@ function shown(text: string | null): text is string {
 @Component({
   selector: 'frondly-plant-detail-screen',
   imports: [
+    DueParts,
     MatButtonModule,
     MatIconModule,
     MatListModule,
@@ -95,7 +97,10 @@ export class PlantDetailScreen implements OnInit {
     return plant === null ? null : plantPhotoRef(plant);
   });
 
-  protected readonly _dueText = dueText;
+  /** The watering and the feeding part of the due text, each with its urgency. */
+  protected _dueText(plant: PlantListRow): readonly DuePart[] {
+    return [waterDue(plant), feedDue(plant)];
+  }
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
