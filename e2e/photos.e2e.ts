@@ -1,13 +1,16 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { averageColour, card, makePhoto, openApp, openDetail, pickPhoto, topPage } from './list_helpers';
 
+/** How long a rendition may take to be made from its photo on a busy machine. */
+const MAKING = 30_000;
+
 /**
  * The size the browser decoded an image at, short side first. A copy decoded at a reduced scale
  * may round its long side one pixel off the original's proportion, so that side is given as
  * the nearest even number.
  */
 async function decodedSides(image: Locator): Promise<[number, number]> {
-  await expect(image).toBeVisible();
+  await expect(image).toBeVisible({ timeout: MAKING });
   const [short, long] = await image.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     return [Math.min(img.naturalWidth, img.naturalHeight), Math.max(img.naturalWidth, img.naturalHeight)];
@@ -72,7 +75,7 @@ test('a card shows its thumbnail, the detail screen its photo, the dialog the wh
   async function checkShown(): Promise<void> {
     const detail = topPage(page);
     const banner = detail.locator('.banner img');
-    await expect.poll(async () => (await averageColour(banner))[2]).toBeGreaterThan(150);
+    await expect.poll(async () => (await averageColour(banner))[2], { timeout: MAKING }).toBeGreaterThan(150);
     expect(await decodedSides(banner)).toEqual([1080, 1440]);
     const tile = detail.locator('.cell img');
     expect(await decodedSides(tile)).toEqual([384, 512]);
@@ -86,10 +89,9 @@ test('a card shows its thumbnail, the detail screen its photo, the dialog the wh
   await checkShown();
   await page.goBack();
   const avatar = card(page, 'Pilea').locator('.avatar img');
-  await expect.poll(async () => (await averageColour(avatar))[2]).toBeGreaterThan(150);
+  await expect.poll(async () => (await averageColour(avatar))[2], { timeout: MAKING }).toBeGreaterThan(150);
 
   await page.reload();
-  await expect(avatar).toBeVisible();
   expect(await decodedSides(avatar)).toEqual([144, 192]);
   expect((await averageColour(avatar))[2]).toBeGreaterThan(150);
   await openDetail(page, 'Pilea');
@@ -109,7 +111,7 @@ test('renditions gone, spoilt or in the way are made again, and no error shows',
   await addPlantWithPhoto(page, 'Ivy', await makePhoto(page, 600, 800, '#6a1b9a'));
   const avatars = page.locator('frondly-plant-card .avatar img');
   await expect(avatars).toHaveCount(2);
-  await expect.poll(() => cachedFiles(page).then((files) => files.length)).toBe(2);
+  await expect.poll(() => cachedFiles(page).then((files) => files.length), { timeout: MAKING }).toBe(2);
 
   const spoil = {
     'cut short': async () => {
@@ -144,7 +146,7 @@ test('renditions gone, spoilt or in the way are made again, and no error shows',
     await page.reload();
     await expect(avatars, how).toHaveCount(2);
     for (const avatar of await avatars.all()) expect(await decodedSides(avatar), how).toEqual([144, 192]);
-    await expect.poll(() => cachedFiles(page).then((files) => files.length), { message: how }).toBe(2);
+    await expect.poll(() => cachedFiles(page).then((files) => files.length), { message: how, timeout: MAKING }).toBe(2);
     await expect(page.getByText(/Something went wrong|could not/)).toHaveCount(0);
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   }
