@@ -1,28 +1,14 @@
 import { SqlResult } from '../platform/sql/sql_driver';
-import { ColumnInfo, fieldsOf, plantColumns } from './columns';
+import { fieldsOf, plantColumns } from './columns';
+import { listedColumns } from './listed_columns';
 import { mapRows } from './result_row';
 import { Plant, rowClass } from './rows';
 import { plantsTable } from './tables';
 
-type PlantColumn = (typeof plantColumns)[number];
-type ListedColumn = Exclude<PlantColumn, { readonly field: 'photoBytes' }>;
+const LISTED = listedColumns(plantsTable.name, plantColumns, true);
 
-/** The photo's length in bytes, read in place of the bytes; null when the plant has no photo. */
-const PHOTO_LENGTH = {
-  name: 'photo_length',
-  field: 'photoLength',
-  kind: 'integer',
-  nullable: true,
-} as const satisfies ColumnInfo;
-
-function listed(c: PlantColumn): c is ListedColumn {
-  return c.field !== 'photoBytes';
-}
-
-const LISTED_COLUMNS = plantColumns.filter(listed);
-
-/** A list row's fields: every column of `plants` but the photo, then the photo's length. */
-export const plantListColumns: readonly (ListedColumn | typeof PHOTO_LENGTH)[] = [...LISTED_COLUMNS, PHOTO_LENGTH];
+/** A list row's fields: every column of `plants` but the photo, then the photo's length (null without one). */
+export const plantListColumns = LISTED.columns;
 
 /**
  * A plant as the list, its cards and the reminders use it: every column but the photo's bytes,
@@ -36,9 +22,6 @@ export class PlantListRow extends rowClass('PlantListRow', plantListColumns) {
   }
 }
 
-const LISTED_NAMES = LISTED_COLUMNS.map((c) => `"${c.name}"`).join(', ');
-const PHOTO_LENGTH_SQL = 'length("photo_bytes")';
-
 /**
  * Every listed column with the photo's length, so reading a list row never touches a photo's
  * pages. Without it SQLite reaches the columns stored after `photo_bytes` only by walking the
@@ -46,12 +29,11 @@ const PHOTO_LENGTH_SQL = 'length("photo_bytes")';
  * few. SQLite picks it on its own for the list's full read; a file without it reads the same rows
  * from the table.
  */
-export const PLANT_LIST_INDEX = `CREATE INDEX IF NOT EXISTS "plants_listed" ON "plants" (${LISTED_NAMES}, ${PHOTO_LENGTH_SQL})`;
+export const PLANT_LIST_INDEX = `CREATE INDEX IF NOT EXISTS "plants_listed" ON "plants" (${LISTED.names}, length("photo_bytes"))`;
 
 /** `SELECT` of a list row's columns from `plants`, followed by `rest` (a WHERE clause). */
 export function plantListSelect(rest = ''): string {
-  const select = `SELECT ${LISTED_NAMES}, ${PHOTO_LENGTH_SQL} AS "${PHOTO_LENGTH.name}" FROM "plants"`;
-  return rest === '' ? select : `${select} ${rest}`;
+  return rest === '' ? LISTED.select : `${LISTED.select} ${rest}`;
 }
 
 export function mapPlantList(result: SqlResult): PlantListRow[] {

@@ -15,18 +15,7 @@ import { photoBlob, sniffRasterType } from '../utils/image_type';
       <img [src]="src" [alt]="alt()" decoding="async" (error)="url.set(null)" />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      overflow: hidden;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-  `,
+  styleUrl: './cover_image.scss',
 })
 export class PhotoImage {
   readonly bytes = input.required<Uint8Array | null>();

@@ -17,18 +17,7 @@ import { PhotoRef, Rendition, renditionKey } from '../services/renditions/photo_
       <img [src]="src" [alt]="alt()" decoding="async" (error)="failed()" />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      overflow: hidden;
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-  `,
+  styleUrl: './cover_image.scss',
 })
 export class RenditionImage {
   readonly photo = input.required<PhotoRef>();
