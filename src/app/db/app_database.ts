@@ -1,5 +1,5 @@
 import { Clock } from '../platform/clock/clock';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
+import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
@@ -13,6 +13,7 @@ import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { exactId, StoreWrites, Write } from './store_writes';
+import { pages, select, selectPage } from './table_reads';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 import { Value } from './value';
 
@@ -32,26 +33,6 @@ function newestFirst(a: PlantListRow, b: PlantListRow): number {
 
 function byId(a: PlantListRow, b: PlantListRow): number {
   return a.id - b.id;
-}
-
-/** Every column of the table's rows, filtered and ordered by `rest`. */
-async function select<R>(
-  c: SqlConnection,
-  table: { map(result: SqlResult): R[]; select(rest?: string): string },
-  rest = '',
-  ...params: number[]
-): Promise<R[]> {
-  return table.map(await c.exec(table.select(rest), params));
-}
-
-async function selectPage<R>(
-  c: SqlConnection,
-  table: { map(result: SqlResult): R[]; selectPage(afterId: number | null, limit: number): SqlStatement },
-  afterId: number | null,
-  limit: number,
-): Promise<R[]> {
-  const page = table.selectPage(afterId, limit);
-  return table.map(await c.exec(page.sql, page.params));
 }
 
 /**
@@ -165,17 +146,17 @@ export class AppDatabase {
 
   /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
   streamAllPlants(): AsyncIterable<Plant> {
-    return this.pages(STREAM_PAGE_ROWS.plants, (c, afterId, limit) => selectPage(c, plantsTable, afterId, limit));
+    return pages(this.connection, STREAM_PAGE_ROWS.plants, (c, afterId, limit) => selectPage(c, plantsTable, afterId, limit));
   }
 
   /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
   streamAllCareLogs(): AsyncIterable<CareLog> {
-    return this.pages(STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
+    return pages(this.connection, STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
   }
 
   /** Every archived photo, as `getAllPlantPhotos` gives them (ascending id), read a few at a time. */
   streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    return this.pages(STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
+    return pages(this.connection, STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
       selectPage(c, plantPhotosTable, afterId, limit),
     );
   }
@@ -277,25 +258,6 @@ export class AppDatabase {
     this.live.stopAll();
     await this.connection.close();
     this.plantCache.forgetAll();
-  }
-
-  /**
-   * A table's rows by ascending id, each page of `size` rows read as its own queued operation, so
-   * other operations run between pages: the next page starts after the last id seen, and shows
-   * whatever was written before it was read.
-   */
-  private async *pages<R extends { readonly id: number }>(
-    size: number,
-    read: (c: SqlConnection, afterId: number | null, limit: number) => Promise<R[]>,
-  ): AsyncGenerator<R> {
-    let afterId: number | null = null;
-    for (;;) {
-      const from: number | null = afterId;
-      const page: R[] = await this.connection.run((c) => read(c, from, size));
-      yield* page;
-      if (page.length < size) return;
-      afterId = page[page.length - 1].id;
-    }
   }
 
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number, now: Date): Write {
