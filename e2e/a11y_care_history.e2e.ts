@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { axeViolations, holdsFocus, tabTo } from './a11y_helpers';
-import { backupPlant, importBackup, openDetail } from './import_helpers';
-import { openApp, topPage } from './list_helpers';
+import { backupPlant, importBackup } from './import_helpers';
+import { openApp, openDetail, topPage } from './list_helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
 

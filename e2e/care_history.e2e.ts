@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { backupPlant, importBackup, openDetail } from './import_helpers';
-import { openApp, pendingReminders, topPage } from './list_helpers';
+import { backupPlant, importBackup } from './import_helpers';
+import { openApp, openDetail, pendingReminders, topPage } from './list_helpers';
 
 // Entry times come from the backup, so the zone fixes what they read.
 test.use({ timezoneId: 'Europe/Berlin' });

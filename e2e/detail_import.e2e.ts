@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { importBackup, openDetail } from './import_helpers';
-import { makePhoto, openApp } from './list_helpers';
+import { importBackup } from './import_helpers';
+import { makePhoto, openApp, openDetail } from './list_helpers';
 
 // Care-log and archive times come from SQLite's own clock, which Playwright's clock does not
 // reach; a backup sets them exactly. Its date-times are local, so the zone fixes what they read.

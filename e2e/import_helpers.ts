@@ -1,5 +1,5 @@
-import { Locator, Page, expect } from '@playwright/test';
-import { card, topPage } from './list_helpers';
+import { Page, expect } from '@playwright/test';
+import { topPage } from './list_helpers';
 
 /** Restores a backup document through the settings screen, as a user does, and returns to the list. */
 export async function importBackup(page: Page, document: object): Promise<void> {
@@ -16,14 +16,6 @@ export async function importBackup(page: Page, document: object): Promise<void> 
   await expect(page.getByText('Backup imported.')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-}
-
-/** Opens a plant's detail screen from its card and waits for its title. */
-export async function openDetail(page: Page, name: string): Promise<Locator> {
-  await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
 }
 
 /** A plant row of a backup document, with plain defaults for the fields not given. */

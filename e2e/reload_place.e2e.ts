@@ -1,6 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openDetail } from './import_helpers';
-import { addPlant, openApp, topPage } from './list_helpers';
+import { addPlant, openApp, openDetail, topPage } from './list_helpers';
 
 /** Reloads the tab and waits until the app has started again (its home screen may lie under a page). */
 async function reload(page: Page): Promise<void> {

@@ -1,5 +1,4 @@
 import { ErrorHandler, Injector, Type, inject } from '@angular/core';
-import { AppDatabase } from '../db/app_database';
 import { Plant } from '../db/rows';
 import { databaseProvider } from '../providers/plants_provider';
 import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
@@ -31,21 +30,6 @@ function asPlace(value: unknown): Place | null {
   return null;
 }
 
-/** The plant's row as the store has it now, photo included; null when there is none. */
-function currentPlant(db: AppDatabase, id: number): Promise<Plant | null> {
-  return new Promise((resolve) => {
-    let stop: (() => void) | null = null;
-    let answered = false;
-    const answer = (plant: Plant | null): void => {
-      answered = true;
-      resolve(plant);
-      stop?.();
-    };
-    stop = db.watchPlant(id).listen({ next: (plant) => answer(plant), error: () => answer(null) });
-    if (answered) stop();
-  });
-}
-
 /**
  * The pages that a reload brings back: the detail screen, the care history, the form and the
  * settings. A page whose plant has gone meanwhile is not; the form and the care history rebuild
@@ -73,13 +57,16 @@ export function appPagePlaces(): PagePlaces {
     const place = asPlace(saved);
     if (place === null) return null;
     if (place.page === 'settings') return { component: SettingsScreen, inputs: {} };
-    const plant = place.plantId === null ? undefined : await currentPlant(db(), place.plantId);
-    if (plant === null) return null;
     if (place.page === 'form') {
+      // The form edits a whole row, photo included; a plant by id is read as it is stored now.
+      const plant = place.plantId === null ? undefined : await db().getPlant(place.plantId);
+      if (plant === null) return null;
       drafts.allowRestore(draftKey(place.plantId));
       return { component: PlantFormScreen, inputs: { plant }, afterClose: rebuild };
     }
-    const inputs = { plantId: place.plantId };
+    const { plantId } = place;
+    if (!(await db().getPlantList()).some((p) => p.id === plantId)) return null;
+    const inputs = { plantId };
     if (place.page === 'detail') return { component: PlantDetailScreen, inputs };
     const { CareHistoryScreen } = await import('./care_history_screen');
     return { component: CareHistoryScreen, inputs, afterClose: rebuild };

@@ -1,5 +1,8 @@
-import { Plant } from '../db/rows';
-import { daysUntil, nextFertilizingDate, nextWateringDate } from './care';
+import { PlantFields } from '../db/rows';
+import { CareSchedule, daysUntil, nextFertilizingDate, nextWateringDate } from './care';
+
+/** What the list's search, filter and orders read of a plant: a whole row or a list row. */
+export type ListedPlant = CareSchedule & Pick<PlantFields, 'name' | 'species' | 'location'>;
 
 /**
  * Text as a search compares it: full Unicode lower case with the accents taken off, so "jalapeno"
@@ -10,7 +13,7 @@ export function foldForSearch(text: string): string {
 }
 
 /** Whether the plant's name, species or location contains the search text (trimmed); empty text matches all. */
-export function matchesSearch(plant: Plant, search: string): boolean {
+export function matchesSearch(plant: ListedPlant, search: string): boolean {
   const needle = foldForSearch(search.trim());
   if (needle === '') return true;
   return [plant.name, plant.species, plant.location].some((text) => text !== null && foldForSearch(text).includes(needle));
@@ -26,7 +29,7 @@ function dueByToday(date: Date | null): boolean {
  * by calendar day as the due texts count. A plant never watered needs water (its card highlights
  * it); one never fed has no feeding due, or every plant whose feeding nobody logs would stay here.
  */
-export function needsCare(plant: Plant): boolean {
+export function needsCare(plant: CareSchedule): boolean {
   const water = nextWateringDate(plant);
   return water === null || dueByToday(water) || dueByToday(nextFertilizingDate(plant));
 }

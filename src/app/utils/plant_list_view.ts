@@ -1,5 +1,4 @@
-import { Plant } from '../db/rows';
-import { matchesSearch, needsCare } from './plant_filter';
+import { ListedPlant, matchesSearch, needsCare } from './plant_filter';
 import { PlantSort, sortPlants } from './plant_order';
 
 /** What the home list's controls are set to. */
@@ -15,15 +14,15 @@ export const DEFAULT_LIST_CONTROLS: ListControls = { search: '', sort: 'newest',
 /** Why the list shows no card: no plants at all, none due (with the filter on), or none matching the search. */
 export type EmptyReason = 'noPlants' | 'nothingDue' | 'noMatch';
 
-export interface PlantListView {
-  readonly plants: readonly Plant[];
+export interface PlantListView<P extends ListedPlant> {
+  readonly plants: readonly P[];
   /** Plants that need care today, whatever the search: the count on the filter chip. */
   readonly needsCareCount: number;
   readonly empty: EmptyReason | null;
 }
 
 /** The cards the list shows for its controls, from the plants newest first; worked out from the current time. */
-export function plantListView(plants: readonly Plant[], controls: ListControls): PlantListView {
+export function plantListView<P extends ListedPlant>(plants: readonly P[], controls: ListControls): PlantListView<P> {
   const due = plants.filter(needsCare);
   const candidates = controls.needsCareOnly ? due : plants;
   const shown = sortPlants(
@@ -34,9 +33,9 @@ export function plantListView(plants: readonly Plant[], controls: ListControls):
 }
 
 function emptyReason(
-  plants: readonly Plant[],
-  due: readonly Plant[],
-  shown: readonly Plant[],
+  plants: readonly ListedPlant[],
+  due: readonly ListedPlant[],
+  shown: readonly ListedPlant[],
   controls: ListControls,
 ): EmptyReason | null {
   if (plants.length === 0) return 'noPlants';

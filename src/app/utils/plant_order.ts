@@ -1,5 +1,5 @@
-import { Plant } from '../db/rows';
-import { nextFertilizingDate, nextWateringDate } from './care';
+import { CareSchedule, nextFertilizingDate, nextWateringDate } from './care';
+import { ListedPlant } from './plant_filter';
 
 /** The orders the home list offers; `newest` is the store's own order. */
 export const PLANT_SORTS = ['newest', 'needsCare', 'name', 'location'] as const;
@@ -15,23 +15,23 @@ const collator = new Intl.Collator(undefined, { numeric: true });
 const places = new Intl.Collator(undefined, { numeric: true, sensitivity: 'accent' });
 
 /** The earlier of the next watering and feeding instants; never watered comes before every date. */
-function careKey(plant: Plant): number {
+function careKey(plant: CareSchedule): number {
   const water = nextWateringDate(plant);
   if (water === null) return Number.NEGATIVE_INFINITY;
   const feed = nextFertilizingDate(plant);
   return feed === null ? water.getTime() : Math.min(water.getTime(), feed.getTime());
 }
 
-function hasLocation(plant: Plant): plant is Plant & { readonly location: string } {
+function hasLocation(plant: ListedPlant): plant is ListedPlant & { readonly location: string } {
   return plant.location !== null && plant.location.trim() !== '';
 }
 
-function byLocation(a: Plant, b: Plant): number {
+function byLocation(a: ListedPlant, b: ListedPlant): number {
   if (!hasLocation(a) || !hasLocation(b)) return Number(!hasLocation(a)) - Number(!hasLocation(b));
   return places.compare(a.location, b.location) || collator.compare(a.name, b.name);
 }
 
-const COMPARE: Readonly<Record<Exclude<PlantSort, 'newest'>, (a: Plant, b: Plant) => number>> = {
+const COMPARE: Readonly<Record<Exclude<PlantSort, 'newest'>, (a: ListedPlant, b: ListedPlant) => number>> = {
   needsCare: (a, b) => careKey(a) - careKey(b) || 0,
   name: (a, b) => collator.compare(a.name, b.name),
   location: byLocation,
@@ -41,6 +41,6 @@ const COMPARE: Readonly<Record<Exclude<PlantSort, 'newest'>, (a: Plant, b: Plant
  * The plants in the chosen order. `plants` come newest first, as the store gives them; the sort
  * is stable, so plants that tie keep that order, and `newest` returns them as they are.
  */
-export function sortPlants(plants: readonly Plant[], sort: PlantSort): readonly Plant[] {
+export function sortPlants<P extends ListedPlant>(plants: readonly P[], sort: PlantSort): readonly P[] {
   return sort === 'newest' ? plants : [...plants].sort(COMPARE[sort]);
 }
