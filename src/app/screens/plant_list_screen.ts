@@ -17,6 +17,7 @@ import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
 import { plantListView } from '../utils/plant_list_view';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
+import { inRowsOf, listColumns } from './list_columns';
 import { ListControlsState } from './list_controls_state';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
@@ -69,7 +70,13 @@ export class PlantListScreen {
     return plantListView(plants.state === 'data' ? plants.value : [], this.controls.controls());
   });
 
-  protected readonly rows = computed<readonly (PlantListRow | typeof LIST_END)[]>(() => [...this.view().plants, LIST_END]);
+  protected readonly columns = listColumns();
+
+  /** The cards in rows of as many as fit side by side; the lazy list builds a row at a time. */
+  protected readonly rows = computed<readonly (readonly PlantListRow[] | typeof LIST_END)[]>(() => [
+    ...inRowsOf(this.view().plants, this.columns()),
+    LIST_END,
+  ]);
 
   protected readonly hasPlants = computed(() => this.view().empty !== 'noPlants');
 
@@ -84,11 +91,11 @@ export class PlantListScreen {
     return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
   });
 
-  protected trackRow(_index: number, row: PlantListRow | typeof LIST_END): number | string {
-    return row === LIST_END ? row : row.id;
+  protected trackRow(_index: number, row: readonly PlantListRow[] | typeof LIST_END): string {
+    return row === LIST_END ? row : row.map((plant) => plant.id).join(' ');
   }
 
-  protected isPlant(row: PlantListRow | typeof LIST_END): row is PlantListRow {
+  protected isCards(row: readonly PlantListRow[] | typeof LIST_END): row is readonly PlantListRow[] {
     return row !== LIST_END;
   }
 
