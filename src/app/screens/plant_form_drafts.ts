@@ -1,16 +1,10 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, Signal, effect, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { merge } from 'rxjs';
+import { PlantFormInput } from './plant_form_screen_save';
 
 /** What the form keeps of its typing across a reload: the texts and the two intervals, not the photo. */
-export interface PlantFormDraft {
-  readonly name: string;
-  readonly species: string;
-  readonly location: string;
-  readonly notes: string;
-  readonly waterDays: number;
-  readonly feedDays: number;
-}
+export type PlantFormDraft = Omit<PlantFormInput, 'photoBytes'>;
 
 /** Where drafts live: the tab's session storage, which a reload keeps and a new tab does not share. */
 export const DRAFT_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null>(
