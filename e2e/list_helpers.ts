@@ -5,6 +5,9 @@ export function topPage(page: Page): Locator {
   return page.locator('.frondly-page:not(.frondly-page-leave)').last();
 }
 
+/** How long the app may take to show its list when a page opens it. */
+const FIRST_LOAD_MS = 30_000;
+
 export interface OpenOptions {
   /** The page's fixed "now"; the SQLite worker keeps the real time (Playwright's clock does not reach it). */
   readonly now?: Date;
@@ -27,8 +30,9 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   }
   if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // A first load on a busy machine (the worker and its WebAssembly starting) may take a while.
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_MS });
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_MS });
 }
 
 /** The browser's refusal text when a page may not use its storage. */
