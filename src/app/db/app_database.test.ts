@@ -3,7 +3,7 @@ import { setClock, systemClock } from '../platform/clock';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { AppDatabase } from './app_database';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
-import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
+import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 
 const day = (d: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, 4, d, h, m, s, ms);
 

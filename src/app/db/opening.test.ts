@@ -3,7 +3,7 @@ import { SqlConnection, SqlDriver } from '../platform/sql_driver';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
-import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';
+import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
 
 describe('opening and migration', () => {
   let driver: MemorySqlDriver;

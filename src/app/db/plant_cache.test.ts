@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant } from './rows';
-import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
+import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { plantsTable } from './tables';
 
 type Op =

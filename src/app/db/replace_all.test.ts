@@ -3,7 +3,7 @@ import { SqlConnection, SqlStatement } from '../platform/sql_driver';
 import { MemorySqlDriver } from '../platform/sql_driver_memory';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
-import { formEntry, record, settle } from './store_test_support';
+import { formEntry, record, settle } from './store.testing';
 
 const at = (s: number) => new Date(s * 1000);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixClock, local, restoreClock } from '../utils/care_fixtures';
+import { fixClock, local, restoreClock } from '../utils/care_fixtures.testing';
 import { ReminderArgumentError, notificationScheduler, setNotificationScheduler } from './notification_scheduler';
 import { RecordingNotificationScheduler } from './notification_scheduler_fake';
 

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { setNotificationScheduler } from '../platform/notification_scheduler';
 import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
 import { setPreferences } from '../platform/preferences';
@@ -13,7 +13,7 @@ import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
-import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
+import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 

@@ -2,14 +2,15 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { Clock } from '../platform/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
 import { FakeSaveDialog } from '../platform/save_dialog_fake';
 import { FakeShareSheet } from '../platform/share_sheet_fake';
 import { MemoryTempFiles } from '../platform/temp_files_memory';
+import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { careLogRow, joined, local, photoRow, plant, plantRow } from './backup/backup_fixtures';
+import { careLogRow, joined, photoRow, plant, plantRow } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
 import { BackupService } from './backup_service';
 

@@ -5,9 +5,9 @@ import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
 import { FakeSaveDialog } from '../platform/save_dialog_fake';
 import { FakeShareSheet } from '../platform/share_sheet_fake';
 import { TempFiles } from '../platform/temp_files';
+import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { local, plant } from './backup/backup_fixtures';
-import { backupBytes } from './backup/backup_writer';
+import { backupBytes, plant } from './backup/backup_fixtures.testing';
 import { BackupService, BackupStore } from './backup_service';
 
 /** The most UTF-16 units one JavaScript string can hold in V8 (about 512 MB of text). */

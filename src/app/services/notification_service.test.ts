@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Plant } from '../db/rows';
 import { NotificationPlatformError, notificationScheduler, setNotificationScheduler } from '../platform/notification_scheduler';
 import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures';
+import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures.testing';
 import { NotificationService } from './notification_service';
 
 describe('NotificationService', () => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
-import { clockChangesOf, dayAfter, fixClock, local, plant, restoreClock } from './care_fixtures';
+import { clockChangesOf, dayAfter, fixClock, local, plant, restoreClock } from './care_fixtures.testing';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { plantBuilder } from '../db/plant_fixtures';
+import { plantBuilder } from '../db/plant_fixtures.testing';
 import { setClock, systemClock } from '../platform/clock';
 import { dueText, feedDuePart, waterDuePart } from './due_text';
 
