@@ -12,6 +12,18 @@ export interface OpenOptions {
   readonly settings?: Readonly<Record<string, string>>;
 }
 
+/**
+ * How long a cold start may take until the list shows: the app, the SQLite engine and the store
+ * all load, and on a busy machine that has taken well over Playwright's usual wait.
+ */
+export const FIRST_LOAD_TIMEOUT_MS = 30_000;
+
+/** Waits, after a navigation or a reload, until the home list has loaded from the store. */
+export async function waitForList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_TIMEOUT_MS });
+}
+
 /** Opens the app (or reopens it in the same context) and waits for the list to settle. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   if (options.now) await page.clock.setFixedTime(options.now);
@@ -21,8 +33,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     }, options.settings);
   }
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await waitForList(page);
 }
 
 /** The browser's refusal text when a page may not use its storage. */
@@ -38,7 +49,7 @@ export async function openAppWithStorageRefused(page: Page): Promise<void> {
     });
   }, STORAGE_REFUSED);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
 }
 
 export interface NewPlant {

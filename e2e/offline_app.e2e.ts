@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForList } from './list_helpers';
 
 interface WebManifest {
   name: string;
@@ -75,7 +76,7 @@ test.describe('installable web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    await waitForList(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // Fonts and the SQLite engine come from the cache too.
     expect(await page.evaluate(async () => (await fetch('/sqlite3.wasm')).ok)).toBe(true);

@@ -3,7 +3,7 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { confirmImport, openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage, waitForList } from './list_helpers';
 import { openStorePage, serveStorePage } from './store_page_helpers';
 
 /** What a user of the log sees of one plant, across the list and its detail screen. */
@@ -109,7 +109,7 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     expect(await seeLog(page)).toEqual(before);
 
     await page.reload();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await waitForList(page);
     expect(await seeLog(page)).toEqual(before);
     await context.close();
   } finally {
