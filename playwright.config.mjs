@@ -13,7 +13,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 60_000,
+  // The longest tests (axe over every screen) take about 30 s in a full run; on a busy machine
+  // several times that. Waits for the page get 15 s for the same reason, a cold start more.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
