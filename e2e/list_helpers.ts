@@ -90,6 +90,18 @@ export function card(page: Page, name: string): Locator {
   return page.locator('frondly-plant-card').filter({ has: page.getByText(name, { exact: true }) });
 }
 
+/**
+ * Opens the detail screen of the plant `name` from its card; resolves once the screen shows the
+ * plant and its care history and photo timeline have loaded.
+ */
+export async function openDetail(page: Page, name: string): Promise<Locator> {
+  await card(page, name).getByText(name, { exact: true }).click();
+  const detail = topPage(page);
+  await expect(detail.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(detail.locator('[aria-busy="true"]')).toHaveCount(0);
+  return detail;
+}
+
 /** The reminders the web scheduler holds pending, as (id, title) pairs sorted by id. */
 export async function pendingReminders(page: Page): Promise<[number, string][]> {
   return page.evaluate(() => {

@@ -3,7 +3,7 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { confirmImport, openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage, waitForList } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, openDetail, pendingReminders, pickPhoto, topPage, waitForList } from './list_helpers';
 import { openStorePage, serveStorePage } from './store_page_helpers';
 
 /** What a user of the log sees of one plant, across the list and its detail screen. */
@@ -20,9 +20,7 @@ async function seePlant(page: Page, name: string): Promise<SeenPlant> {
   await expect(plantCard).toBeVisible();
   const subtitle = (await plantCard.locator('.subtitle').textContent()) ?? '';
   const avatarShown = (await plantCard.locator('.avatar img').count()) === 1;
-  await plantCard.getByRole('button', { name }).click();
-  const detail = topPage(page);
-  await expect(detail.getByRole('heading', { name, level: 1 })).toBeVisible();
+  const detail = await openDetail(page, name);
   const banner = detail.getByRole('img', { name: `Photo of ${name}` });
   const bannerWidth = avatarShown
     ? await banner.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))
