@@ -26,7 +26,7 @@ async function inspectFile(page: Page) {
 test('the first operation creates frondly_log.sqlite with the three tables and version 2; data survives a reload', async ({ page }) => {
   await openStorePage(page);
   const untouched = await page.evaluate(async () => {
-    new window.frondly.AppDatabase(new window.frondly.WorkerSqlDriver());
+    new window.frondly.AppDatabase(new window.frondly.WorkerSqlDriver(), window.frondly.systemClock);
     const root = await navigator.storage.getDirectory();
     const names: string[] = [];
     for await (const name of root.keys()) names.push(name);
@@ -35,8 +35,8 @@ test('the first operation creates frondly_log.sqlite with the three tables and v
   expect(untouched).toEqual([]);
 
   const photo = await page.evaluate(async () => {
-    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     const bytes = Uint8Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256);
     await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern'), photoBytes: Value.of(bytes) }));
     await db.close();
@@ -52,8 +52,8 @@ test('the first operation creates frondly_log.sqlite with the three tables and v
   await page.reload();
   await page.waitForFunction(() => window.frondly !== undefined);
   const after = await page.evaluate(async () => {
-    const { AppDatabase, WorkerSqlDriver } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, WorkerSqlDriver, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     const plants = await db.getAllPlants();
     return plants.map((p) => ({ name: p.name, size: p.photoBytes?.length, head: Array.from(p.photoBytes?.subarray(0, 16) ?? []) }));
   });
@@ -64,8 +64,8 @@ test('a second tab gets the clear message while the first keeps working', async 
   const first = await context.newPage();
   await openStorePage(first);
   await first.evaluate(async () => {
-    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     Object.assign(window, { db });
     await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern') }));
   });
@@ -73,8 +73,8 @@ test('a second tab gets the clear message while the first keeps working', async 
   const second = await context.newPage();
   await openStorePage(second);
   const refused = await second.evaluate(async () => {
-    const { AppDatabase, WorkerSqlDriver } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, WorkerSqlDriver, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     Object.assign(window, { db });
     const listed = await new Promise<string>((resolve) =>
       db.watchAllPlants().listen({ next: () => resolve('data'), error: (e) => resolve(e instanceof Error ? e.message : String(e)) }),
@@ -102,8 +102,8 @@ test('a second tab gets the clear message while the first keeps working', async 
 test('store operations and live queries through the worker', async ({ page }) => {
   await openStorePage(page);
   const result = await page.evaluate(async () => {
-    const { AppDatabase, PlantsCompanion, Plant, CareLog, Value, WorkerSqlDriver } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, PlantsCompanion, Plant, CareLog, Value, WorkerSqlDriver, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     const emissions: string[][] = [];
     db.watchAllPlants().listen({ next: (plants) => emissions.push(plants.map((p) => `${p.name}:${p.lastWatered === null ? '-' : 'w'}`)), error: () => undefined });
 
@@ -142,8 +142,8 @@ test('a full storage quota is reported and leaves nothing half-written', async (
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL ?? '').origin, quotaSize: 20 * 1024 * 1024 });
   const result = await page.evaluate(async () => {
-    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     const saved: number[] = [];
     let refusal = '';
     for (let i = 1; i <= 10 && refusal === ''; i++) {

@@ -2,8 +2,10 @@ import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { FrondlyLogApp } from './app/frondly_log_app';
-import { installNativePlatform, installWebPlatform } from './app/platform/install_platform';
+import { androidPlatform } from './app/platform/android';
+import { installPlatform } from './app/platform/platform';
 import { serviceWorkerProviders } from './app/platform/service_worker_web';
+import { webPlatform } from './app/platform/web';
 import { NotificationService } from './app/services/notification_service';
 import { SettingsService } from './app/services/settings_service';
 import { errorText } from './app/shell/error_text';
@@ -13,14 +15,17 @@ import { StartupErrorScreen, startupError } from './app/shell/startup_error_scre
 
 const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'en-US' }];
 
+// The one place the platform is chosen: Capacitor's adapters in the Android shell, else the browser's.
+const inAndroidShell = Capacitor.isNativePlatform();
+
 void startUp({
-  installPlatform: () => (Capacitor.isNativePlatform() ? installNativePlatform() : installWebPlatform()),
+  installPlatform: () => installPlatform(inAndroidShell ? androidPlatform() : webPlatform()),
   initSettings: () => SettingsService.instance.init(),
   initNotifications: () => NotificationService.instance.init(),
   requestPermission: () => NotificationService.instance.requestPermission(),
   showApp: async () => {
     await bootstrapApplication(FrondlyLogApp, {
-      providers: [...common, provideShell(), serviceWorkerProviders()],
+      providers: [...common, provideShell(), serviceWorkerProviders(inAndroidShell)],
     });
   },
   showError: async (error) => {

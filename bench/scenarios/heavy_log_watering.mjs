@@ -12,8 +12,8 @@ const TAPS = 100;
 async function seed(page, withPhotos) {
   return page.evaluate(
     async ({ plants, photoBytes, careEntries, withPhotos }) => {
-      const { AppDatabase, WorkerSqlDriver, Plant, CareLog } = window.frondly;
-      const db = new AppDatabase(new WorkerSqlDriver());
+      const { AppDatabase, WorkerSqlDriver, Plant, CareLog, systemClock } = window.frondly;
+      const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
       const day = 86_400_000;
       const now = Date.now();
       function photo(seed) {

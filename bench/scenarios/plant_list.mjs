@@ -14,7 +14,7 @@ const FLINGS = 3;
 async function seed(page, plants) {
   return page.evaluate(
     async ({ plants, careEntries, targetBytes }) => {
-      const { AppDatabase, WorkerSqlDriver, Plant, CareLog } = window.frondly;
+      const { AppDatabase, WorkerSqlDriver, Plant, CareLog, systemClock } = window.frondly;
       async function jpeg(seed) {
         // Smooth colour fields with fine grain: compresses like a camera photo, to about 3 MB.
         const canvas = new OffscreenCanvas(4000, 3000);
@@ -41,7 +41,7 @@ async function seed(page, plants) {
         return new Uint8Array(await blob.arrayBuffer());
       }
       const photos = plants > 0 ? await Promise.all([1, 2, 3, 4].map(jpeg)) : [];
-      const db = new AppDatabase(new WorkerSqlDriver());
+      const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
       const day = 86_400_000;
       const now = Date.now();
       async function* rows() {

@@ -10,14 +10,14 @@ export async function run(bench) {
   for (let i = 0; i < RUNS; i++) {
     const { page, close } = await bench.openStorePage();
     const times = await page.evaluate(async () => {
-      const { AppDatabase, WorkerSqlDriver } = window.frondly;
+      const { AppDatabase, WorkerSqlDriver, systemClock } = window.frondly;
       let t0 = performance.now();
-      const first = new AppDatabase(new WorkerSqlDriver());
+      const first = new AppDatabase(new WorkerSqlDriver(), systemClock);
       await first.getAllPlants();
       const open = performance.now() - t0;
       await first.close();
       t0 = performance.now();
-      const second = new AppDatabase(new WorkerSqlDriver());
+      const second = new AppDatabase(new WorkerSqlDriver(), systemClock);
       await second.getAllPlants();
       const reopen = performance.now() - t0;
       await second.close();
@@ -30,8 +30,8 @@ export async function run(bench) {
 
   const { page, close } = await bench.openStorePage();
   const figures = await page.evaluate(async (runs) => {
-    const { AppDatabase, WorkerSqlDriver, Plant, PlantsCompanion, Value } = window.frondly;
-    const db = new AppDatabase(new WorkerSqlDriver());
+    const { AppDatabase, WorkerSqlDriver, Plant, PlantsCompanion, Value, systemClock } = window.frondly;
+    const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     await db.getAllPlants();
     const inserts = [];
     for (let r = 0; r < runs; r++) {

@@ -7,9 +7,10 @@ import { AppDatabase, DATABASE_FILE_NAME } from '../../src/app/db/app_database';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from '../../src/app/db/companions';
 import { CareLog, Plant, PlantPhoto } from '../../src/app/db/rows';
 import { Value } from '../../src/app/db/value';
-import { WorkerSqlDriver } from '../../src/app/platform/sql_driver_worker';
-import { STORAGE_FULL_MESSAGE } from '../../src/app/platform/sqlite_worker_protocol';
-import { STORE_LOCKED_MESSAGE } from '../../src/app/platform/web_store_guard';
+import { systemClock } from '../../src/app/platform/clock/clock';
+import { WorkerSqlDriver } from '../../src/app/platform/sql/worker';
+import { STORAGE_FULL_MESSAGE } from '../../src/app/platform/sql/protocol';
+import { STORE_LOCKED_MESSAGE } from '../../src/app/platform/sql/web_store_guard';
 
 const storePage = {
   AppDatabase,
@@ -22,6 +23,7 @@ const storePage = {
   PlantPhoto,
   Value,
   WorkerSqlDriver,
+  systemClock,
   STORE_LOCKED_MESSAGE,
   STORAGE_FULL_MESSAGE,
 };

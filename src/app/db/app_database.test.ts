@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock, systemClock } from '../platform/clock';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { TestClock } from '../platform/clock/testing';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
@@ -10,15 +10,15 @@ const day = (d: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, 4, d, h,
 describe('AppDatabase operations', () => {
   let driver: MemorySqlDriver;
   let db: AppDatabase;
+  let clock: TestClock;
 
   afterEach(async () => {
-    setClock(systemClock);
     await db.close();
     driver.dispose();
   });
 
   function open() {
-    ({ db, driver } = memoryStore());
+    ({ db, driver, clock } = memoryStore());
   }
 
   const count = async (table: string) => (await driver.run(`SELECT count(*) FROM ${table}`)).rows[0][0];
@@ -61,7 +61,7 @@ describe('AppDatabase operations', () => {
   describe('updatePlant', () => {
     it('rewrites the whole row but the id, nulls as NULL, an older care date included', async () => {
       open();
-      setClock({ now: () => day(9) });
+      clock.set(day(9));
       const id = await db.insertPlant(formEntry('Fern', new Uint8Array([1])));
       await db.markWatered(id);
       const [stored] = await db.getAllPlants();
@@ -128,7 +128,7 @@ describe('AppDatabase operations', () => {
       ['markFertilized', 'lastFertilized', 'lastWatered'],
     ] as const)('%s writes only %s, now in whole seconds', async (operation, written, untouched) => {
       open();
-      setClock({ now: () => day(3, 9, 15, 42, 750) });
+      clock.set(day(3, 9, 15, 42, 750));
       const id = await db.insertPlant(formEntry('Fern'));
       expect(await db[operation](id)).toBe(true);
       const [plant] = await db.getAllPlants();
@@ -155,7 +155,7 @@ describe('AppDatabase operations', () => {
       ['recordFeeding', CARE_FED, 'lastFertilized'],
     ] as const)('%s sets the care date and adds a "%s" entry, announced once per list', async (operation, type, field) => {
       open();
-      setClock({ now: () => day(5, 8, 0, 0, 500) });
+      clock.set(day(5, 8, 0, 0, 500));
       const id = await db.insertPlant(formEntry('Fern'));
       const all = record(db.watchAllPlants());
       const log = record(db.watchCareLog(id));
@@ -183,7 +183,7 @@ describe('AppDatabase operations', () => {
 
     it('roll back with "ROLLBACK TRANSACTION" on an SQLite error, leaving nothing, and announce once after', async () => {
       open();
-      setClock({ now: () => day(6) });
+      clock.set(day(6));
       const id = await db.insertPlant(formEntry('Fern'));
       await driver.run("CREATE TRIGGER full BEFORE INSERT ON care_logs BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
       const all = record(db.watchAllPlants());

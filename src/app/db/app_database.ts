@@ -1,5 +1,5 @@
-import { clock } from '../platform/clock';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement, sqlDriver } from '../platform/sql_driver';
+import { Clock } from '../platform/clock/clock';
+import { SqlConnection, SqlDriver, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';
@@ -99,9 +99,12 @@ export class AppDatabase {
   private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
 
   /** Touches nothing on disk: the file opens with the first operation. */
-  constructor(driver?: SqlDriver) {
+  constructor(
+    driver: SqlDriver,
+    private readonly clock: Clock,
+  ) {
     this.connection = new StoreConnection(
-      () => (driver ?? sqlDriver()).open(DATABASE_FILE_NAME),
+      () => driver.open(DATABASE_FILE_NAME),
       (c) => migrate(c, this.migration),
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
@@ -306,7 +309,7 @@ export class AppDatabase {
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {
     return {
       sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
-      params: [encodeDateTime(clock().now()), id],
+      params: [encodeDateTime(this.clock.now()), id],
       table: plantsTable.name,
       plant: { id, change: 'careDates' },
     };

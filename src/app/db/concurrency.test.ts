@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection, SqlStatement } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { systemClock } from '../platform/clock/clock';
+import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog } from './rows';
 import { formEntry, record, settle } from './store.testing';
@@ -41,7 +42,7 @@ describe('AppDatabase concurrency', () => {
         };
         return gated;
       },
-    });
+    }, systemClock);
   }
 
   it('runs operations one at a time in the order they arrive', async () => {

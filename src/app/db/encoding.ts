@@ -1,4 +1,4 @@
-import { SqlValue } from '../platform/sql_driver';
+import { SqlValue } from '../platform/sql/sql_driver';
 import { FieldValue } from './row_support';
 
 /** How a column's values are stored; date-times are whole seconds since the epoch in an INTEGER. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { Plant } from './rows';
 import { formEntry, memoryStore, record, settle } from './store.testing';

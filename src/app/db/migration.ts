@@ -1,4 +1,4 @@
-import { SqlConnection } from '../platform/sql_driver';
+import { SqlConnection } from '../platform/sql/sql_driver';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
 /** The schema version this app writes; version 2 added `care_logs` and `plant_photos`. */

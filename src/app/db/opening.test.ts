@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection, SqlDriver } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { systemClock } from '../platform/clock/clock';
+import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
 import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
@@ -115,7 +116,7 @@ describe('opening and migration', () => {
       open: (name: string): Promise<SqlConnection> =>
         refusals-- > 0 ? Promise.reject(new Error('The file is locked')) : driver.open(name),
     };
-    db = new AppDatabase(flaky);
+    db = new AppDatabase(flaky, systemClock);
     await expect(db.getAllPlants()).rejects.toThrow('The file is locked');
     await expect(db.getAllPlants()).resolves.toEqual([]);
   });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';

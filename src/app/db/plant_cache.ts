@@ -1,4 +1,4 @@
-import { SqlConnection, SqlStatement } from '../platform/sql_driver';
+import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
 import { Plant } from './rows';
 import { plantsTable } from './tables';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlConnection, SqlStatement } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { systemClock } from '../platform/clock/clock';
+import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
 import { formEntry, record, settle } from './store.testing';
@@ -62,7 +63,7 @@ describe('AppDatabase.replaceAll', () => {
         };
         return counting;
       },
-    });
+    }, systemClock);
   }
 
   async function* counted<T>(rows: AsyncIterable<T>) {

@@ -1,4 +1,4 @@
-import { SqlResult, SqlValue } from '../platform/sql_driver';
+import { SqlResult, SqlValue } from '../platform/sql/sql_driver';
 import { decodeDateTime, describeSqlValue } from './encoding';
 
 /**

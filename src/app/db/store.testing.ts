@@ -1,4 +1,5 @@
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { TestClock } from '../platform/clock/testing';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { LiveQuery } from './live_query';
 import { PlantsCompanion } from './companions';
@@ -13,10 +14,10 @@ export const CREATE_STATEMENTS = [
   `CREATE TABLE IF NOT EXISTS "plant_photos" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "plant_id" INTEGER NOT NULL REFERENCES plants (id), "photo_bytes" BLOB NOT NULL, "taken_at" INTEGER NOT NULL DEFAULT (${NOW}));`,
 ] as const;
 
-/** A store over a fresh in-memory file, with the driver to look behind its back. */
-export function memoryStore(): { db: AppDatabase; driver: MemorySqlDriver } {
+/** A store over a fresh in-memory file, with the driver to look behind its back and its clock. */
+export function memoryStore(clock = new TestClock()): { db: AppDatabase; driver: MemorySqlDriver; clock: TestClock } {
   const driver = new MemorySqlDriver();
-  return { db: new AppDatabase(driver), driver };
+  return { db: new AppDatabase(driver, clock), driver, clock };
 }
 
 /** The fields the plant form supplies, for a plant named `name`. */

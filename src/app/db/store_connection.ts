@@ -1,4 +1,4 @@
-import { SqlConnection } from '../platform/sql_driver';
+import { SqlConnection } from '../platform/sql/sql_driver';
 
 export const CLOSED_DATABASE_MESSAGE =
   'This database has been closed, and a closed database cannot be reopened.';

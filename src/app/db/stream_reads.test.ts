@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, STREAM_PAGE_ROWS } from './app_database';
 import { CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { formEntry, memoryStore } from './store.testing';

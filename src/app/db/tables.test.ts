@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CareLogsCompanion, PlantsCompanion } from './companions';
 import { AppDatabase } from './app_database';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
-import { setClock, systemClock } from '../platform/clock';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { TestClock } from '../platform/clock/testing';
 import { careLogsTable, InvalidDataError, plantPhotosTable, plantsTable } from './tables';
 import { CREATE_STATEMENTS, formEntry, memoryStore } from './store.testing';
 import { Value } from './value';
@@ -14,15 +14,15 @@ const NOT_NULLABLE =
 describe('table descriptors', () => {
   let driver: MemorySqlDriver;
   let db: AppDatabase;
+  let clock: TestClock;
 
   afterEach(async () => {
-    setClock(systemClock);
     await db?.close();
     driver?.dispose();
   });
 
   function open() {
-    ({ db, driver } = memoryStore());
+    ({ db, driver, clock } = memoryStore());
   }
 
   it.each([
@@ -89,7 +89,7 @@ describe('table descriptors', () => {
   it('store a date-time as whole seconds and read it back as a local time without the fraction', async () => {
     open();
     const watered = new Date(2024, 2, 10, 9, 15, 42, 750);
-    setClock({ now: () => watered });
+    clock.set(watered);
     const id = await db.insertPlant(formEntry('Fern'));
     await db.markWatered(id);
     const { rows } = await driver.run('SELECT last_watered FROM plants');

@@ -1,4 +1,4 @@
-import { SqlResult, SqlStatement, SqlValue } from '../platform/sql_driver';
+import { SqlResult, SqlStatement, SqlValue } from '../platform/sql/sql_driver';
 import { CareLogsCompanion, Companion, PlantPhotosCompanion, PlantsCompanion, SlotEntries } from './companions';
 import { encodeValue, ValueKind } from './encoding';
 import { mapRows, ResultRow } from './result_row';

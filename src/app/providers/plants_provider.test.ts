@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LiveQuery, LiveQueryListener } from '../db/live_query';
 import { CLOSED_DATABASE_MESSAGE } from '../db/store_connection';
 import { formEntry } from '../db/store.testing';
-import { setSqlDriver } from '../platform/sql_driver';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { installTestPlatform } from '../platform/testing';
 import { liveQuerySignal } from './async_value';
 import { databaseProvider, plantsStreamProvider } from './plants_provider';
 
@@ -15,14 +15,12 @@ describe('shared providers', () => {
   let driver: MemorySqlDriver;
 
   beforeEach(() => {
-    driver = new MemorySqlDriver();
-    setSqlDriver(driver);
+    ({ sqlDriver: driver } = installTestPlatform());
     TestBed.configureTestingModule({});
   });
 
   afterEach(() => {
     TestBed.resetTestingModule();
-    driver.dispose();
   });
 
   it('give every reader the same store, opening nothing until an operation', async () => {

@@ -1,6 +1,7 @@
 import { DestroyRef, inject, InjectionToken, Signal } from '@angular/core';
 import { AppDatabase } from '../db/app_database';
 import { Plant } from '../db/rows';
+import { PLATFORM } from '../platform/platform_token';
 import { AsyncValue, liveQuerySignal } from './async_value';
 
 /**
@@ -10,7 +11,8 @@ import { AsyncValue, liveQuerySignal } from './async_value';
 export const databaseProvider = new InjectionToken<AppDatabase>('databaseProvider', {
   providedIn: 'root',
   factory: () => {
-    const db = new AppDatabase();
+    const { sqlDriver, clock } = inject(PLATFORM);
+    const db = new AppDatabase(sqlDriver, clock);
     inject(DestroyRef).onDestroy(() => void db.close());
     return db;
   },

@@ -1,33 +1,22 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { LiveQuery, LiveQueryListener } from '../db/live_query';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { memoryStore } from '../db/store.testing';
-import { setNotificationScheduler } from '../platform/notification_scheduler';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { setPreferences } from '../platform/preferences';
-import { MemoryPreferences } from '../platform/preferences_memory';
-import { MemorySqlDriver } from '../platform/sql_driver_memory';
-import { databaseProvider } from '../providers/plants_provider';
+import { RecordingNotificationScheduler } from '../platform/notifications/testing';
+import { MemorySqlDriver } from '../platform/sql/testing';
+import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
-import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures.testing';
+import { local, plant } from '../utils/care_fixtures.testing';
+import { screenTestBed } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 
 /** The smallest PNG signature the photo widget accepts as an image. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-class TestPageRef extends PageRef {
-  readonly visible = signal(true);
-  readonly shown = this.visible.asReadonly();
-  close(): void {
-    this.visible.set(false);
-  }
-}
 
 /** A page stack whose pushed page stays open until the test closes it. */
 class TestPageStack {
@@ -51,22 +40,13 @@ describe('PlantDetailScreen', () => {
   let fixture: ComponentFixture<PlantDetailScreen>;
 
   beforeEach(async () => {
-    fixClock(local(2025, 12, 1, 10));
-    ({ db, driver } = memoryStore());
-    scheduler = new RecordingNotificationScheduler();
-    setNotificationScheduler(scheduler);
-    setPreferences(new MemoryPreferences());
+    const testing = installTestPlatform();
+    testing.clock.set(local(2025, 12, 1, 10));
+    ({ db, driver } = memoryStore(testing.clock));
+    scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
     pages = new TestPageStack();
-    pageRef = new TestPageRef();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: databaseProvider, useValue: db },
-        { provide: PageStack, useValue: pages },
-        { provide: PageRef, useValue: pageRef },
-      ],
-    });
+    pageRef = screenTestBed(db, [{ provide: PageStack, useValue: pages }]);
   });
 
   afterEach(async () => {
@@ -74,7 +54,6 @@ describe('PlantDetailScreen', () => {
     document.querySelectorAll('.cdk-overlay-container').forEach((overlay) => overlay.replaceChildren());
     await db.close();
     driver.dispose();
-    restoreClock();
   });
 
   async function open(rows: readonly (Plant | CareLog | PlantPhoto)[], plantId = 1): Promise<HTMLElement> {

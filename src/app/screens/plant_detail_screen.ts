@@ -21,6 +21,7 @@ import { AppDatabase } from '../db/app_database';
 import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
+import { CareTap, recordCare } from '../services/care_actions';
 import { NotificationService } from '../services/notification_service';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
@@ -116,16 +117,8 @@ export class PlantDetailScreen implements OnInit {
     await this._reschedule();
   }
 
-  protected async _waterNow(plant: Plant): Promise<void> {
-    await this.db.recordWatering(plant.id);
-    await this._reschedule();
-    this._snack(`Watered ${plant.name}`);
-  }
-
-  protected async _feedNow(plant: Plant): Promise<void> {
-    await this.db.recordFeeding(plant.id);
-    await this._reschedule();
-    this._snack(`Fed ${plant.name}`);
+  protected async _care(plant: Plant, tap: CareTap): Promise<void> {
+    this._snack(await recordCare(this.db, plant, tap));
   }
 
   protected _openPhoto(photo: PlantPhoto): void {

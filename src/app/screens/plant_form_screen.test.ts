@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -6,29 +5,17 @@ import { PlantsCompanion } from '../db/companions';
 import { Plant } from '../db/rows';
 import { memoryStore } from '../db/store.testing';
 import { Value } from '../db/value';
-import { setPhotoPicker } from '../platform/photo_picker';
-import { FakePhotoPicker } from '../platform/photo_picker_fake';
-import { setPreferences } from '../platform/preferences';
-import { MemoryPreferences } from '../platform/preferences_memory';
-import { databaseProvider } from '../providers/plants_provider';
+import { FakePhotoPicker } from '../platform/photo_picker/testing';
+import { MemoryPreferences } from '../platform/preferences/testing';
+import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
+import { screenTestBed } from './screen_test_bed.testing';
 import { PlantFormScreen } from './plant_form_screen';
 
 const OLD_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 1]);
 const NEW_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 2, 2]);
 const NEWER_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 3, 3, 3]);
-
-class TestPageRef extends PageRef {
-  readonly isShown = signal(true);
-  readonly shown = this.isShown.asReadonly();
-  closes = 0;
-
-  close(): void {
-    this.closes += 1;
-    this.isShown.set(false);
-  }
-}
 
 /** Lets the store and the view finish what a click started. */
 async function settled(fixture: ComponentFixture<PlantFormScreen>): Promise<void> {
@@ -46,18 +33,8 @@ describe('PlantFormScreen', () => {
 
   beforeEach(async () => {
     db = memoryStore().db;
-    picker = new FakePhotoPicker();
-    setPhotoPicker(picker);
-    prefs = new MemoryPreferences();
-    setPreferences(prefs);
-    page = new TestPageRef();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: databaseProvider, useValue: db },
-        { provide: PageRef, useValue: page },
-      ],
-    });
+    ({ photoPicker: picker, preferences: prefs } = installTestPlatform());
+    page = screenTestBed(db);
   });
 
   afterEach(() => db.close());

@@ -7,16 +7,16 @@ import { ErrorStateMatcher, MatRippleModule } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { MatSelectModule } from '@angular/material/select';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantTemplate } from '../data/plant_templates';
 import { Plant } from '../db/rows';
-import { photoPicker } from '../platform/photo_picker';
+import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
-import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../utils/interval_choices';
+import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
+import { IntervalSelect } from '../widgets/interval_select';
 import { PhotoImage } from '../widgets/photo_image';
 import {
   cleanPlantFields,
@@ -38,12 +38,12 @@ let nextFormId = 1;
   selector: 'frondly-plant-form-screen',
   imports: [
     CdkTextareaAutosize,
+    IntervalSelect,
     MatButtonModule,
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
     MatRippleModule,
-    MatSelectModule,
     MatToolbarModule,
     MatTooltipModule,
     PhotoImage,
@@ -59,10 +59,8 @@ export class PlantFormScreen {
   protected readonly page = inject(PageRef);
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
+  private readonly photoPicker = inject(PLATFORM).photoPicker;
   protected readonly ids = `plant-form-${nextFormId++}`;
-  protected readonly waterChoices = waterIntervalChoices;
-  protected readonly feedChoices = feedIntervalChoices;
-  protected readonly intervalLabel = intervalLabel;
 
   protected readonly _name = new FormControl('', { nonNullable: true });
   protected readonly _species = new FormControl('', { nonNullable: true });
@@ -72,6 +70,10 @@ export class PlantFormScreen {
   protected readonly _feedDays = signal(30);
   protected readonly _photoBytes = signal<Uint8Array | null>(null);
   protected readonly _selectedTemplate = signal<PlantTemplate | null>(null);
+  protected readonly intervals = [
+    { labelId: `${this.ids}-water`, label: 'Water every', choices: waterIntervalChoices, days: this._waterDays },
+    { labelId: `${this.ids}-feed`, label: 'Feed every', choices: feedIntervalChoices, days: this._feedDays },
+  ] as const;
 
   /** The name message from the last save press; it stays until the next press. */
   protected readonly nameMessage = signal<string | null>(null);
@@ -94,13 +96,8 @@ export class PlantFormScreen {
     this._photoBytes.set(plant.photoBytes);
   }
 
-  /** The placeholder of a selector whose value is not among its choices: the bare value. */
-  protected offChoice(days: number, choices: readonly number[]): string {
-    return choices.includes(days) ? '' : intervalLabel(days);
-  }
-
   protected async _pickPhoto(): Promise<void> {
-    const bytes = await photoPicker().pickPhoto();
+    const bytes = await this.photoPicker.pickPhoto();
     if (bytes === null) return;
     this._photoBytes.set(bytes);
   }

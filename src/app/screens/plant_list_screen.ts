@@ -8,6 +8,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Plant } from '../db/rows';
 import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
+import { CareTap, recordCare } from '../services/care_actions';
 import { NotificationService } from '../services/notification_service';
 import { errorText } from '../shell/error_text';
 import { PageStack } from '../shell/page_stack';
@@ -82,16 +83,8 @@ export class PlantListScreen {
     void this.pages.push(SettingsScreen);
   }
 
-  protected async _water(plant: Plant): Promise<void> {
-    await this.database().recordWatering(plant.id);
-    await this._reschedule();
-    this._snack(`Watered ${plant.name}`);
-  }
-
-  protected async _feed(plant: Plant): Promise<void> {
-    await this.database().recordFeeding(plant.id);
-    await this._reschedule();
-    this._snack(`Fed ${plant.name}`);
+  protected async _care(plant: Plant, tap: CareTap): Promise<void> {
+    this._snack(await recordCare(this.database(), plant, tap));
   }
 
   protected async _delete(plant: Plant): Promise<void> {
@@ -111,8 +104,8 @@ export class PlantListScreen {
     await this._reschedule();
   }
 
-  async _reschedule(): Promise<void> {
-    const plants = await this.database().getAllPlants();
-    await NotificationService.instance.rescheduleAll(plants);
+  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes. */
+  _reschedule(): Promise<void> {
+    return NotificationService.instance.rescheduleFromDb(this.database());
   }
 }

@@ -1,29 +1,22 @@
-import { ErrorHandler, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ErrorHandler } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { memoryStore } from '../db/store.testing';
-import { setBackAction } from '../platform/back_action';
-import { FakeBackAction } from '../platform/back_action_fake';
-import { setFilePicker } from '../platform/file_picker';
-import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
-import { setNotificationScheduler } from '../platform/notification_scheduler';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { setPreferences } from '../platform/preferences';
-import { MemoryPreferences } from '../platform/preferences_memory';
-import { setSaveDialog } from '../platform/save_dialog';
-import { FakeSaveDialog } from '../platform/save_dialog_fake';
-import { setShareSheet } from '../platform/share_sheet';
-import { FakeShareSheet } from '../platform/share_sheet_fake';
-import { setTempFiles } from '../platform/temp_files';
-import { MemoryTempFiles } from '../platform/temp_files_memory';
-import { databaseProvider } from '../providers/plants_provider';
+import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
+import { RecordingNotificationScheduler } from '../platform/notifications/testing';
+import { MemoryPreferences } from '../platform/preferences/testing';
+import { FakeSaveDialog } from '../platform/save_dialog/testing';
+import { FakeShareSheet } from '../platform/share_sheet/testing';
+import { MemoryTempFiles } from '../platform/temp_files/testing';
+import { installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures.testing';
 import { SettingsService } from '../services/settings_service';
-import { PageRef } from '../shell/page_ref';
+import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
+import { screenTestBed } from './screen_test_bed.testing';
 import { SettingsScreen } from './settings_screen';
 
 /** Keeps what reached the app's error handler. */
@@ -31,14 +24,6 @@ class RecordingErrorHandler extends ErrorHandler {
   readonly errors: unknown[] = [];
   override handleError(error: unknown): void {
     this.errors.push(error);
-  }
-}
-
-class TestPageRef extends PageRef {
-  readonly isShown = signal(true);
-  readonly shown = this.isShown.asReadonly();
-  close(): void {
-    this.isShown.set(false);
   }
 }
 
@@ -69,24 +54,17 @@ describe('SettingsScreen', () => {
   let errors: RecordingErrorHandler;
 
   beforeEach(async () => {
-    prefs = new MemoryPreferences();
-    setPreferences(prefs);
+    const testing = installTestPlatform();
+    prefs = testing.preferences;
+    scheduler = testing.notificationScheduler;
+    temp = testing.tempFiles;
+    share = testing.shareSheet;
+    save = testing.saveDialog;
+    picker = testing.filePicker;
     await SettingsService.instance.init();
-    scheduler = new RecordingNotificationScheduler();
-    setNotificationScheduler(scheduler);
-    temp = new MemoryTempFiles();
-    setTempFiles(temp);
-    share = new FakeShareSheet();
-    setShareSheet(share);
-    save = new FakeSaveDialog();
-    setSaveDialog(save);
-    picker = new FakeFilePicker();
-    setFilePicker(picker);
-    setBackAction(new FakeBackAction());
     store = memoryStore();
     db = store.db;
     await db.replaceAll(each([plant({ id: 1, name: 'Fern' }), plant({ id: 2, name: 'Ivy' })]));
-    page = new TestPageRef();
     errors = new RecordingErrorHandler();
   });
 
@@ -98,16 +76,11 @@ describe('SettingsScreen', () => {
   });
 
   async function open(): Promise<HTMLElement> {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideShell(),
-        { provide: PageRef, useValue: page },
-        { provide: databaseProvider, useValue: db },
-        { provide: ErrorHandler, useValue: errors },
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
-    });
+    page = screenTestBed(db, [
+      provideShell(),
+      { provide: ErrorHandler, useValue: errors },
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ]);
     fixture = TestBed.createComponent(SettingsScreen);
     await fixture.whenStable();
     return fixture.nativeElement;

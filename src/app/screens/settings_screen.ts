@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, WritableSignal, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
-import { MatSelect, MatSelectModule } from '@angular/material/select';
 import { MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -15,8 +14,18 @@ import { SettingsService } from '../services/settings_service';
 import { errorText } from '../shell/error_text';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
-import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../utils/interval_choices';
+import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
 import { askToConfirm } from '../widgets/confirm_dialog';
+import { IntervalSelect } from '../widgets/interval_select';
+
+/** One default-interval row: its title, its choices, the value it shows and how that is stored. */
+interface IntervalSetting {
+  readonly titleId: string;
+  readonly title: string;
+  readonly choices: readonly number[];
+  readonly shown: WritableSignal<number>;
+  readonly store: (days: number) => Promise<unknown>;
+}
 
 /**
  * The three settings and the backups. The settings shown are copies read when the screen opens;
@@ -27,11 +36,11 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 @Component({
   selector: 'frondly-settings-screen',
   imports: [
+    IntervalSelect,
     MatButtonModule,
     MatDividerModule,
     MatIconModule,
     MatListModule,
-    MatSelectModule,
     MatSlideToggleModule,
     MatToolbarModule,
     MatTooltipModule,
@@ -53,12 +62,22 @@ export class SettingsScreen {
   protected readonly _remindersEnabled = signal(this.settings.remindersEnabled);
   protected readonly _waterInterval = signal(this.settings.defaultWaterInterval);
   protected readonly _feedInterval = signal(this.settings.defaultFeedInterval);
-  protected readonly waterChoices = waterIntervalChoices;
-  protected readonly feedChoices = feedIntervalChoices;
-  protected readonly label = intervalLabel;
-
-  private readonly waterSelect = viewChild.required<MatSelect>('waterSelect');
-  private readonly feedSelect = viewChild.required<MatSelect>('feedSelect');
+  protected readonly intervalSettings: readonly IntervalSetting[] = [
+    {
+      titleId: 'water-title',
+      title: 'Default water every',
+      choices: waterIntervalChoices,
+      shown: this._waterInterval,
+      store: (days) => this.settings.setDefaultWaterInterval(days),
+    },
+    {
+      titleId: 'feed-title',
+      title: 'Default feed every',
+      choices: feedIntervalChoices,
+      shown: this._feedInterval,
+      store: (days) => this.settings.setDefaultFeedInterval(days),
+    },
+  ];
 
   /**
    * Runs a handler of the switch or a drop-down. They catch nothing: a failing step ends the
@@ -81,25 +100,10 @@ export class SettingsScreen {
     else await NotificationService.instance.cancelAll();
   }
 
-  protected async _chooseWaterInterval(days: number | null): Promise<void> {
-    try {
-      if (days === null) return;
-      await this.settings.setDefaultWaterInterval(days);
-      this._waterInterval.set(days);
-    } finally {
-      // A refused write leaves the drop-down showing the stored value, not the one picked.
-      this.waterSelect().value = this._waterInterval();
-    }
-  }
-
-  protected async _chooseFeedInterval(days: number | null): Promise<void> {
-    try {
-      if (days === null) return;
-      await this.settings.setDefaultFeedInterval(days);
-      this._feedInterval.set(days);
-    } finally {
-      this.feedSelect().value = this._feedInterval();
-    }
+  /** The drop-down shows the new default only once it is stored; a refused write leaves the old one. */
+  protected async _chooseInterval(setting: IntervalSetting, days: number): Promise<void> {
+    await setting.store(days);
+    setting.shown.set(days);
   }
 
   protected async _export(): Promise<void> {

@@ -3,11 +3,11 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { memoryStore } from '../db/store.testing';
-import { Clock } from '../platform/clock';
-import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
-import { FakeSaveDialog } from '../platform/save_dialog_fake';
-import { FakeShareSheet } from '../platform/share_sheet_fake';
-import { MemoryTempFiles } from '../platform/temp_files_memory';
+import { Clock } from '../platform/clock/clock';
+import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
+import { FakeSaveDialog } from '../platform/save_dialog/testing';
+import { FakeShareSheet } from '../platform/share_sheet/testing';
+import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
 import { careLogRow, joined, photoRow, plant, plantRow } from './backup/backup_fixtures.testing';
@@ -47,13 +47,7 @@ function setUp() {
   const share = new FakeShareSheet();
   const save = new FakeSaveDialog();
   const picker = new FakeFilePicker();
-  const service = new BackupService({
-    clock: () => fixed,
-    tempFiles: () => temp,
-    shareSheet: () => share,
-    saveDialog: () => save,
-    filePicker: () => picker,
-  });
+  const service = new BackupService({ clock: fixed, tempFiles: temp, shareSheet: share, saveDialog: save, filePicker: picker });
   /** Restores `text`, handed over as the bytes of a picked file in two chunks. */
   const importText = (db: AppDatabase, text: string) => {
     const bytes = new TextEncoder().encode(text);

@@ -1,9 +1,5 @@
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { Clock, clock } from '../platform/clock';
-import { FilePicker, filePicker } from '../platform/file_picker';
-import { SaveDialog, saveDialog } from '../platform/save_dialog';
-import { ShareSheet, shareSheet } from '../platform/share_sheet';
-import { TempFiles, tempFiles } from '../platform/temp_files';
+import { perPlatform, Platform } from '../platform/platform';
 import { BackupRow } from './backup/backup_document';
 import { readBackup } from './backup/backup_reader';
 import { BackupContent, backupPieces } from './backup/backup_writer';
@@ -20,16 +16,8 @@ export interface BackupStore {
   replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
 }
 
-/** The platform parts a backup uses, looked up when an action runs. */
-export interface BackupPorts {
-  readonly clock: () => Clock;
-  readonly tempFiles: () => TempFiles;
-  readonly shareSheet: () => ShareSheet;
-  readonly saveDialog: () => SaveDialog;
-  readonly filePicker: () => FilePicker;
-}
-
-const PLATFORM: BackupPorts = { clock, tempFiles, shareSheet, saveDialog, filePicker };
+/** The platform parts a backup uses. */
+export type BackupPorts = Pick<Platform, 'clock' | 'tempFiles' | 'shareSheet' | 'saveDialog' | 'filePicker'>;
 
 export const SHARE_TEXT = 'Frondly backup';
 export const SAVE_FILE_NAME = 'frondly-backup.json';
@@ -40,14 +28,13 @@ export const SAVE_FILE_NAME = 'frondly-backup.json';
  * written and read in pieces, so a log of any size goes through without one giant string.
  */
 export class BackupService {
-  private static _instance: BackupService | null = null;
+  private static readonly _instance = perPlatform((platform) => new BackupService(platform));
 
   static get instance(): BackupService {
-    BackupService._instance ??= new BackupService();
-    return BackupService._instance;
+    return BackupService._instance();
   }
 
-  constructor(private readonly _ports: BackupPorts = PLATFORM) {}
+  constructor(private readonly _ports: BackupPorts) {}
 
   /** The document as one text: for small logs and tests; a big log is shared or saved instead. */
   async exportJson(db: BackupStore): Promise<string> {
@@ -59,15 +46,15 @@ export class BackupService {
   /** Writes the document to a new file of the temporary directory and offers it in the share sheet. */
   async exportAndShare(db: BackupStore): Promise<void> {
     const content = this._content(db);
-    const temp = this._ports.tempFiles();
-    const path = `${await temp.directory()}/frondly-backup-${this._ports.clock().now().getTime()}.json`;
-    await temp.write(path, backupPieces(content));
-    await this._ports.shareSheet().shareFile({ path, mimeType: 'application/json', text: SHARE_TEXT });
+    const { tempFiles, clock } = this._ports;
+    const path = `${await tempFiles.directory()}/frondly-backup-${clock.now().getTime()}.json`;
+    await tempFiles.write(path, backupPieces(content));
+    await this._ports.shareSheet.shareFile({ path, mimeType: 'application/json', text: SHARE_TEXT });
   }
 
   /** Saves the document through the save dialog: true when saved, false when the user cancelled. */
   backupToFile(db: BackupStore): Promise<boolean> {
-    return this._ports.saveDialog().save({
+    return this._ports.saveDialog.save({
       fileName: SAVE_FILE_NAME,
       mimeType: 'application/octet-stream',
       contents: () => this._pieces(db),
@@ -80,7 +67,7 @@ export class BackupService {
    * (checked as it streams in) leaves the data exactly as it was.
    */
   async importFromFile(db: BackupStore): Promise<boolean> {
-    const file = await this._ports.filePicker().pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
+    const file = await this._ports.filePicker.pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
     if (file === null) return false;
     await db.replaceAll(readBackup(file.chunks()));
     return true;
@@ -92,7 +79,7 @@ export class BackupService {
    */
   private _content(db: BackupStore): BackupContent {
     return {
-      exportedAt: this._ports.clock().now(),
+      exportedAt: this._ports.clock.now(),
       plants: db.streamAllPlants(),
       careLogs: db.streamAllCareLogs(),
       photos: db.streamAllPlantPhotos(),

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { Clock } from '../platform/clock';
-import { FakeFilePicker, pickedFile } from '../platform/file_picker_fake';
-import { FakeSaveDialog } from '../platform/save_dialog_fake';
-import { FakeShareSheet } from '../platform/share_sheet_fake';
-import { TempFiles } from '../platform/temp_files';
+import { Clock } from '../platform/clock/clock';
+import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
+import { FakeSaveDialog } from '../platform/save_dialog/testing';
+import { FakeShareSheet } from '../platform/share_sheet/testing';
+import { TempFiles } from '../platform/temp_files/temp_files';
 import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
 import { backupBytes, plant } from './backup/backup_fixtures.testing';
@@ -90,11 +90,11 @@ describe('a backup beyond what one string can hold', () => {
     const temp = new MeasuringTempFiles();
     const picker = new FakeFilePicker();
     const service = new BackupService({
-      clock: () => now,
-      tempFiles: () => temp,
-      shareSheet: () => new FakeShareSheet(),
-      saveDialog: () => new FakeSaveDialog(),
-      filePicker: () => picker,
+      clock: now,
+      tempFiles: temp,
+      shareSheet: new FakeShareSheet(),
+      saveDialog: new FakeSaveDialog(),
+      filePicker: picker,
     });
 
     await service.exportAndShare(log);

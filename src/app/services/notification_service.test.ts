@@ -1,25 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Plant } from '../db/rows';
-import { NotificationPlatformError, notificationScheduler, setNotificationScheduler } from '../platform/notification_scheduler';
-import { RecordingNotificationScheduler } from '../platform/notification_scheduler_fake';
-import { fixClock, local, plant, restoreClock } from '../utils/care_fixtures.testing';
+import { TestClock } from '../platform/clock/testing';
+import { NotificationPlatformError } from '../platform/notifications/notification_scheduler';
+import { RecordingNotificationScheduler } from '../platform/notifications/testing';
+import { platform } from '../platform/platform';
+import { installTestPlatform } from '../platform/testing';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { NotificationService } from './notification_service';
 
 describe('NotificationService', () => {
   const today = (hour: number, minute = 0) => local(2026, 6, 10, hour, minute);
   let fake: RecordingNotificationScheduler;
+  let clock: TestClock;
   let settings: { remindersEnabled: boolean };
   let service: NotificationService;
 
   beforeEach(() => {
-    fixClock(today(10));
-    fake = new RecordingNotificationScheduler();
-    setNotificationScheduler(fake);
+    ({ notificationScheduler: fake, clock } = installTestPlatform());
+    clock.set(today(10));
     settings = { remindersEnabled: true };
-    service = new NotificationService(notificationScheduler, () => settings);
+    service = new NotificationService(platform().notificationScheduler, clock, settings);
   });
-
-  afterEach(restoreClock);
 
   const fern = plant({
     id: 7,
@@ -52,7 +53,7 @@ describe('NotificationService', () => {
     { name: 'before 09:00', now: today(8, 30), at: today(9) },
     { name: 'after 09:00', now: today(10), at: local(2026, 6, 11, 9) },
   ])('schedules the feed reminder of a plant never fertilized with id 71 at the next 09:00, $name', async ({ now, at }) => {
-    fixClock(now);
+    clock.set(now);
     await service.rescheduleAll([fern]);
     expect(fake.pending.get(71)).toEqual({ id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.', at, mode: 'exact' });
   });

@@ -1,6 +1,7 @@
 import { Plant } from '../db/rows';
-import { clock } from '../platform/clock';
-import { NotificationPlatformError, NotificationScheduler, notificationScheduler } from '../platform/notification_scheduler';
+import { Clock } from '../platform/clock/clock';
+import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
+import { perPlatform } from '../platform/platform';
 import { nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 import { SettingsService } from './settings_service';
 
@@ -16,11 +17,12 @@ export interface ReminderSettings {
  * never finish after a newer one.
  */
 export class NotificationService {
-  private static _instance: NotificationService | null = null;
+  private static readonly _instance = perPlatform(
+    (platform) => new NotificationService(platform.notificationScheduler, platform.clock, SettingsService.instance),
+  );
 
   static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService();
-    return NotificationService._instance;
+    return NotificationService._instance();
   }
 
   private _initialised = false;
@@ -28,15 +30,16 @@ export class NotificationService {
   private _queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly _scheduler: () => NotificationScheduler = notificationScheduler,
-    private readonly _settings: () => ReminderSettings = () => SettingsService.instance,
+    private readonly _scheduler: NotificationScheduler,
+    private readonly _clock: Clock,
+    private readonly _settings: ReminderSettings,
   ) {}
 
   /** Prepares the scheduler once; a failed attempt is tried again on the next call. */
   init(): Promise<void> {
     if (this._initialised) return Promise.resolve();
     this._initRun ??= Promise.resolve()
-      .then(() => this._scheduler().init())
+      .then(() => this._scheduler.init())
       .then(
         () => {
           this._initialised = true;
@@ -51,10 +54,9 @@ export class NotificationService {
 
   /** Asks for the notification permission, then for exact alarms when they are not allowed. */
   async requestPermission(): Promise<void> {
-    const scheduler = this._scheduler();
-    await scheduler.requestNotificationPermission();
+    await this._scheduler.requestNotificationPermission();
     try {
-      if (!(await scheduler.exactAlarmsAllowed())) await scheduler.requestExactAlarms();
+      if (!(await this._scheduler.exactAlarmsAllowed())) await this._scheduler.requestExactAlarms();
     } catch (error) {
       // Without exact alarms the reminders still go out, inexactly.
       if (!(error instanceof NotificationPlatformError)) throw error;
@@ -75,7 +77,7 @@ export class NotificationService {
   cancelAll(): Promise<void> {
     return this._serialised(async () => {
       await this.init();
-      await this._scheduler().cancelAll();
+      await this._scheduler.cancelAll();
     });
   }
 
@@ -87,27 +89,26 @@ export class NotificationService {
 
   private async _rebuild(plants: readonly Plant[]): Promise<void> {
     await this.init();
-    await this._scheduler().cancelAll();
-    if (!this._settings().remindersEnabled) return;
+    await this._scheduler.cancelAll();
+    if (!this._settings.remindersEnabled) return;
     for (const plant of plants) await this._scheduleForPlant(plant);
   }
 
   private async _scheduleForPlant(plant: Plant): Promise<void> {
-    const waterAt = nextNotificationTime(nextWateringDate(plant) ?? clock().now());
+    const waterAt = nextNotificationTime(nextWateringDate(plant) ?? this._clock.now());
     await this._schedule(plant.id * 10, `Water ${plant.name}`, `${plant.name} needs water.`, waterAt);
-    const feedAt = nextNotificationTime(nextFertilizingDate(plant) ?? clock().now());
+    const feedAt = nextNotificationTime(nextFertilizingDate(plant) ?? this._clock.now());
     await this._schedule(plant.id * 10 + 1, `Feed ${plant.name}`, `${plant.name} is due for fertilizer.`, feedAt);
   }
 
   /** Exact while idle; when the platform refuses that, once more inexact. Refused arguments are not retried. */
   private async _schedule(id: number, title: string, body: string, at: Date): Promise<void> {
-    const scheduler = this._scheduler();
     const reminder = { id, title, body, at };
     try {
-      await scheduler.schedule(reminder, 'exact');
+      await this._scheduler.schedule(reminder, 'exact');
     } catch (error) {
       if (!(error instanceof NotificationPlatformError)) throw error;
-      await scheduler.schedule(reminder, 'inexact');
+      await this._scheduler.schedule(reminder, 'inexact');
     }
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences_memory';
-import { WebPreferences } from '../platform/preferences_web';
+import { MemoryPreferences } from '../platform/preferences/testing';
+import { WebPreferences } from '../platform/preferences/web';
 import { SettingsService } from './settings_service';
 
 describe('SettingsService', () => {
@@ -11,7 +11,7 @@ describe('SettingsService', () => {
   });
 
   async function started(): Promise<SettingsService> {
-    const settings = new SettingsService(() => store);
+    const settings = new SettingsService(store);
     await settings.init();
     return settings;
   }
@@ -48,14 +48,14 @@ describe('SettingsService', () => {
   });
 
   it('fails every read before init', () => {
-    const settings = new SettingsService(() => store);
+    const settings = new SettingsService(store);
     expect(() => settings.remindersEnabled).toThrow(/_prefs.*not been initialized/);
     expect(() => settings.defaultWaterInterval).toThrow(/_prefs/);
     expect(() => settings.defaultFeedInterval).toThrow(/_prefs/);
   });
 
   it('fails a write before init', async () => {
-    await expect(new SettingsService(() => store).setDefaultFeedInterval(14)).rejects.toThrow(/_prefs/);
+    await expect(new SettingsService(store).setDefaultFeedInterval(14)).rejects.toThrow(/_prefs/);
   });
 
   it('passes a failing write on and keeps showing the stored value', async () => {
@@ -82,22 +82,22 @@ describe('SettingsService', () => {
   });
 
   it('passes a failing store on from init', async () => {
-    const settings = new SettingsService(() => ({
+    const settings = new SettingsService({
       readAll: () => Promise.reject(new Error('store unavailable')),
       write: () => Promise.resolve(),
-    }));
+    });
     await expect(settings.init()).rejects.toThrow('store unavailable');
     expect(() => settings.remindersEnabled).toThrow(/_prefs/);
   });
 
   it('keeps values in localStorage on the web', async () => {
     localStorage.clear();
-    const first = new SettingsService(() => new WebPreferences(localStorage));
+    const first = new SettingsService(new WebPreferences(localStorage));
     await first.init();
     await first.setDefaultWaterInterval(21);
     expect(localStorage.getItem('default_water_interval')).toBe('21');
 
-    const second = new SettingsService(() => new WebPreferences(localStorage));
+    const second = new SettingsService(new WebPreferences(localStorage));
     await second.init();
     expect(second.defaultWaterInterval).toBe(21);
     localStorage.clear();

@@ -1,4 +1,5 @@
-import { LoadedPreferences, Preferences, preferences } from '../platform/preferences';
+import { perPlatform } from '../platform/platform';
+import { LoadedPreferences, Preferences } from '../platform/preferences/preferences';
 
 const REMINDERS_ENABLED = 'reminders_enabled';
 const DEFAULT_WATER_INTERVAL = 'default_water_interval';
@@ -9,19 +10,18 @@ const DEFAULT_FEED_INTERVAL = 'default_feed_interval';
  * absent (and its default applies) until the user changes that setting.
  */
 export class SettingsService {
-  private static _instance: SettingsService | null = null;
+  private static readonly _instance = perPlatform((platform) => new SettingsService(platform.preferences));
 
   static get instance(): SettingsService {
-    SettingsService._instance ??= new SettingsService();
-    return SettingsService._instance;
+    return SettingsService._instance();
   }
 
   private _prefs: LoadedPreferences | null = null;
 
-  constructor(private readonly _store: () => Preferences = preferences) {}
+  constructor(private readonly _store: Preferences) {}
 
   async init(): Promise<void> {
-    this._prefs = await LoadedPreferences.load(this._store());
+    this._prefs = await LoadedPreferences.load(this._store);
   }
 
   get remindersEnabled(): boolean {

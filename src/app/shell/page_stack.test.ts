@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setBackAction } from '../platform/back_action';
-import { FakeBackAction } from '../platform/back_action_fake';
+import { FakeBackAction } from '../platform/back_action/testing';
+import { installTestPlatform } from '../platform/testing';
 import { overlayHistory } from './overlay_history_token';
 import { PageRef } from './page_ref';
 import { PageStack } from './page_stack';
@@ -12,11 +12,26 @@ import { provideShell } from './provide_shell';
 
 @Component({ template: 'page', changeDetection: ChangeDetectionStrategy.OnPush })
 class SomePage {
+  readonly label = input.required<string>();
   readonly ref = inject(PageRef);
 }
 
 @Component({ template: 'question', changeDetection: ChangeDetectionStrategy.OnPush })
 class SomeDialog {}
+
+/** Compiles only while `push` takes exactly the inputs a page declares, each of its type; never run. */
+function pushesThatCompile(stack: PageStack): void {
+  void stack.push(SomePage, { label: 'first' });
+  void stack.push(SomeDialog);
+  // @ts-expect-error a page's input is required
+  void stack.push(SomePage);
+  // @ts-expect-error an input takes its declared type
+  void stack.push(SomePage, { label: 1 });
+  // @ts-expect-error a name the page does not declare
+  void stack.push(SomePage, { label: 'first', plantId: 1 });
+  // @ts-expect-error a page without inputs takes none
+  void stack.push(SomeDialog, {});
+}
 
 /** Waits until every history call the shell asked for has taken effect. */
 function historySettles(): Promise<void> {
@@ -28,8 +43,7 @@ describe('the page stack', () => {
 
   beforeEach(() => {
     window.history.replaceState(null, '');
-    back = new FakeBackAction();
-    setBackAction(back);
+    back = installTestPlatform().backAction;
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideShell()] });
   });
 
@@ -42,7 +56,7 @@ describe('the page stack', () => {
   it('resolves a push when the page closes itself, and marks it gone', async () => {
     const stack = TestBed.inject(PageStack);
     let closed = false;
-    const pushed = stack.push(SomePage).then(() => (closed = true));
+    const pushed = stack.push(SomePage, { label: 'only' }).then(() => (closed = true));
     const ref = refOfTop(stack);
     expect(ref.shown()).toBe(true);
     await historySettles();
@@ -78,7 +92,7 @@ describe('the page stack', () => {
 
   it('gives a dialog its own history entry, so back closes the dialog before the page under it', async () => {
     const stack = TestBed.inject(PageStack);
-    void stack.push(SomePage);
+    void stack.push(SomePage, { label: 'under' });
     const dialog = TestBed.inject(MatDialog).open(SomeDialog);
     const answer = firstValueFrom(dialog.afterClosed());
     await historySettles();

@@ -1,7 +1,21 @@
-import { Injectable, Injector, Signal, Type, WritableSignal, inject, signal } from '@angular/core';
+import { Injectable, InputSignalWithTransform, Injector, Signal, Type, WritableSignal, inject, signal } from '@angular/core';
 import { OverlayEntry } from './overlay_history';
 import { overlayHistory } from './overlay_history_token';
 import { PageRef } from './page_ref';
+
+/**
+ * The signal inputs of a page component by name, each with the type it accepts. Every one is
+ * required: the type of an input does not tell whether it has a default.
+ */
+type PageInputs<C> = {
+  [K in keyof C as Accepts<C[K]> extends never ? never : K]: Accepts<C[K]>;
+};
+
+/** What a signal input accepts (before its transform); `never` for any other member. */
+type Accepts<Member> = Member extends InputSignalWithTransform<infer _Held, infer Accepted> ? Accepted : never;
+
+/** The inputs argument of `push`: the page's inputs, or none for a page without any. */
+type PushInputs<C> = {} extends PageInputs<C> ? [] : [inputs: PageInputs<C>];
 
 /** One page on the stack, as the page host draws it. */
 export interface StackedPage {
@@ -49,7 +63,9 @@ export class PageStack {
   /** The pushed pages, bottom first (the home screen is not among them). */
   readonly pages: Signal<readonly StackedPage[]> = this.stacked.asReadonly();
 
-  push(component: Type<unknown>, inputs: Record<string, unknown> = {}): Promise<void> {
+  /** Shows `component` with its signal inputs set from `inputs`, which a page without inputs omits. */
+  push<C>(component: Type<C>, ...given: PushInputs<C>): Promise<void> {
+    const inputs: Record<string, unknown> = given[0] ?? {};
     return new Promise((resolve) => {
       const id = this.nextId++;
       const ref = new StackedPageRef((closed, byBackAction) => {

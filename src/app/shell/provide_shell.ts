@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DEFAULT_OPTIONS, MatBottomSheetConfig } from '@angular/material/bottom-sheet';
 import { MAT_DIALOG_DEFAULT_OPTIONS, MatDialogConfig } from '@angular/material/dialog';
-import { backAction } from '../platform/back_action';
+import { PLATFORM } from '../platform/platform_token';
 import { connectDialogsToHistory } from './dialog_history';
 import { overlayHistory } from './overlay_history_token';
 
@@ -24,9 +24,10 @@ export function provideShell(): EnvironmentProviders {
     },
     provideEnvironmentInitializer(() => {
       const history = inject(overlayHistory);
+      const { backAction } = inject(PLATFORM);
       connectDialogsToHistory(history);
-      backAction().listen(() => {
-        if (!history.back()) backAction().leave();
+      backAction.listen(() => {
+        if (!history.back()) backAction.leave();
       });
     }),
   ]);

@@ -1,11 +1,16 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestClock } from '../platform/clock/testing';
+import { installTestPlatform } from '../platform/testing';
 import { daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
-import { clockChangesOf, dayAfter, fixClock, local, plant, restoreClock } from './care_fixtures.testing';
+import { clockChangesOf, dayAfter, local, plant } from './care_fixtures.testing';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-afterEach(restoreClock);
+let clock: TestClock;
+beforeEach(() => {
+  ({ clock } = installTestPlatform());
+});
 
 describe(`care rules in ${zone}`, () => {
   describe('nextWateringDate and nextFertilizingDate', () => {
@@ -41,7 +46,7 @@ describe(`care rules in ${zone}`, () => {
       { name: 'across the end of February', now: local(2026, 2, 28, 12), date: local(2026, 3, 1, 12), days: 1 },
       { name: 'across a leap day', now: local(2028, 2, 28, 12), date: local(2028, 3, 1, 12), days: 2 },
     ])('counts calendar days: $name', ({ now, date, days }) => {
-      fixClock(now);
+      clock.set(now);
       expect(daysUntil(date)).toBe(days);
     });
 
@@ -52,7 +57,7 @@ describe(`care rules in ${zone}`, () => {
           fc.integer({ min: -400, max: 400 }),
           fc.integer({ min: 0, max: 86_399_999 }),
           (now, days, msOfDay) => {
-            fixClock(now);
+            clock.set(now);
             const date = new Date(dayAfter(now, days).getTime() + msOfDay);
             const sameDay = date.getDate() === dayAfter(now, days).getDate();
             return !sameDay || daysUntil(date) === days;
@@ -67,7 +72,7 @@ describe(`care rules in ${zone}`, () => {
     const watered = plant({ lastWatered: local(2026, 6, 10, 18, 30), wateringIntervalDays: 7 });
 
     it('holds for a plant never watered', () => {
-      fixClock(local(2026, 6, 10, 12));
+      clock.set(local(2026, 6, 10, 12));
       expect(isWateringDue(plant())).toBe(true);
     });
 
@@ -78,13 +83,13 @@ describe(`care rules in ${zone}`, () => {
       { name: 'one millisecond after the due instant', now: local(2026, 6, 17, 18, 30, 0, 1), due: true },
       { name: 'days after the due instant', now: local(2026, 6, 20, 7), due: true },
     ])('is $due $name', ({ now, due }) => {
-      fixClock(now);
+      clock.set(now);
       expect(isWateringDue(watered)).toBe(due);
     });
 
     it('holds at once with an interval of 0', () => {
       const at = local(2026, 6, 10, 18, 30);
-      fixClock(at);
+      clock.set(at);
       expect(isWateringDue(plant({ lastWatered: at, wateringIntervalDays: 0 }))).toBe(true);
     });
   });
@@ -106,7 +111,7 @@ describe(`care rules in ${zone}`, () => {
       { name: 'today after 09:00 on the last day of a year', now: local(2026, 12, 31, 10), date: local(2026, 12, 31, 8), at: local(2027, 1, 1, 9) },
       { name: 'today after 09:00 at the end of a month', now: local(2026, 6, 30, 21), date: local(2026, 6, 30, 7), at: local(2026, 7, 1, 9) },
     ])('gives the next 09:00 still ahead: $name', ({ now, date, at }) => {
-      fixClock(now);
+      clock.set(now);
       expect(nextNotificationTime(date)).toEqual(at);
     });
 
@@ -116,7 +121,7 @@ describe(`care rules in ${zone}`, () => {
           fc.date({ min: local(2000, 1, 1), max: local(2060, 12, 31), noInvalidDate: true }),
           fc.integer({ min: -10 * 86_400_000, max: 10 * 86_400_000 }),
           (now, offsetMs) => {
-            fixClock(now);
+            clock.set(now);
             const date = new Date(now.getTime() + offsetMs);
             const at = nextNotificationTime(date);
             const dayBefore = dayAfter(at, -1, 9);
@@ -154,7 +159,7 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'yesterday, over the night the clocks go back', now: dayAfter(back, 1, 12), date: dayAfter(back, 0, 12), days: -1 },
     { name: 'ten days ahead, over the night the clocks go back', now: dayAfter(back, -5, 12), date: dayAfter(back, 5, 12), days: 10 },
   ])('daysUntil counts calendar days: $name', ({ now, date, days }) => {
-    fixClock(now);
+    clock.set(now);
     expect(daysUntil(date)).toBe(days);
   });
 
@@ -171,13 +176,13 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'at 24 elapsed hours', offsetMs: 0, due: true },
   ])('isWateringDue over the night the clocks go forward is $due $name', ({ offsetMs, due }) => {
     const lastWatered = dayAfter(forward, -1, 18, 30);
-    fixClock(new Date(lastWatered.getTime() + 86_400_000 + offsetMs));
+    clock.set(new Date(lastWatered.getTime() + 86_400_000 + offsetMs));
     expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }))).toBe(due);
   });
 
   it('isWateringDue is false at the same wall-clock time the next day when the clocks went forward', () => {
     const lastWatered = dayAfter(forward, -1, 18, 30);
-    fixClock(dayAfter(forward, 0, 18, 30));
+    clock.set(dayAfter(forward, 0, 18, 30));
     expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }))).toBe(false);
   });
 
@@ -188,7 +193,7 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'a due day on which the clocks go back', now: dayAfter(back, -3, 12), date: dayAfter(back, 0, 15), at: dayAfter(back, 0, 9) },
     { name: 'an overdue date, after 09:00 the day before the clocks go back', now: dayAfter(back, -1, 9, 30), date: dayAfter(back, -6, 20), at: dayAfter(back, 0, 9) },
   ])('nextNotificationTime is 09:00 by the wall clock: $name', ({ now, date, at }) => {
-    fixClock(now);
+    clock.set(now);
     const result = nextNotificationTime(date);
     expect(result).toEqual(at);
     expect([result.getHours(), result.getMinutes()]).toEqual([9, 0]);

@@ -1,5 +1,5 @@
 import { Plant } from '../db/rows';
-import { clock } from '../platform/clock';
+import { platform } from '../platform/platform';
 
 /** One interval day as elapsed time; adding it is not a calendar step. */
 const DAY_MS = 86_400_000;
@@ -34,13 +34,13 @@ function localDayNumber(date: Date): number {
 /** Calendar days from today to the date's day: 0 for any time today, -1 for yesterday; null for null. */
 export function daysUntil(date: Date | null): number | null {
   if (date === null) return null;
-  return localDayNumber(date) - localDayNumber(clock().now());
+  return localDayNumber(date) - localDayNumber(platform().clock.now());
 }
 
 /** True when the plant was never watered or its next watering instant is not after now. */
 export function isWateringDue(plant: Plant): boolean {
   const due = nextWateringDate(plant);
-  return due === null || due.getTime() <= clock().now().getTime();
+  return due === null || due.getTime() <= platform().clock.now().getTime();
 }
 
 /** 09:00 local time on the calendar day `dayOffset` days after the given date's day. */
@@ -59,7 +59,7 @@ function reminderHourOf(date: Date, dayOffset: number): Date {
  * tomorrow's). Never earlier than now, so an overdue plant is reminded at the next 09:00.
  */
 export function nextNotificationTime(date: Date): Date {
-  const now = clock().now();
+  const now = platform().clock.now();
   const onDueDay = reminderHourOf(date, 0);
   if (onDueDay.getTime() >= now.getTime()) return onDueDay;
   const today = reminderHourOf(now, 0);

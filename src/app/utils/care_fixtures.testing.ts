@@ -1,5 +1,4 @@
 import { plantBuilder } from '../db/plant_fixtures.testing';
-import { Clock, setClock, systemClock } from '../platform/clock';
 
 /** A local date-time from calendar fields, month counted from 1; years 0 to 99 are taken as written. */
 export function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
@@ -11,30 +10,6 @@ export function local(year: number, month: number, day: number, hour = 0, minute
 
 /** A plant with plain defaults, created on 1 January 2026 at noon, for the fields a test names. */
 export const plant = plantBuilder(local(2026, 1, 1, 12));
-
-/** A clock that stays at one instant until moved. */
-export class FixedClock implements Clock {
-  constructor(private instant: Date) {}
-
-  now(): Date {
-    return new Date(this.instant.getTime());
-  }
-
-  set(instant: Date): void {
-    this.instant = instant;
-  }
-}
-
-/** Installs a fixed clock at `instant`; `restoreClock` puts the device clock back. */
-export function fixClock(instant: Date): FixedClock {
-  const fixed = new FixedClock(instant);
-  setClock(fixed);
-  return fixed;
-}
-
-export function restoreClock(): void {
-  setClock(systemClock);
-}
 
 /**
  * The local days of a year on which the clocks move: `forward` is a day shorter than 24 h,

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { plantBuilder } from '../db/plant_fixtures.testing';
-import { setClock, systemClock } from '../platform/clock';
+import { installTestPlatform } from '../platform/testing';
 import { dueText, feedDuePart, waterDuePart } from './due_text';
 
 /** 1 December 2025, 10:00 local time. */
@@ -38,8 +38,7 @@ describe('due parts', () => {
 });
 
 describe('dueText', () => {
-  beforeEach(() => setClock({ now: () => new Date(NOW.getTime()) }));
-  afterEach(() => setClock(systemClock));
+  beforeEach(() => installTestPlatform().clock.set(NOW));
 
   it.each([
     {

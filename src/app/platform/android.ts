@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { AndroidBackAction } from './back_action/android';
+import { systemClock } from './clock/clock';
+import { AndroidFilePicker } from './file_picker/android';
+import { AndroidNotificationScheduler } from './notifications/android';
+import { checkedScheduler } from './notifications/notification_scheduler';
+import { AndroidPhotoPicker } from './photo_picker/android';
+import { Platform } from './platform';
+import { AndroidPreferences } from './preferences/android';
+import { AndroidSaveDialog, SaveDialogNative } from './save_dialog/android';
+import { AndroidShareSheet } from './share_sheet/android';
+import { WorkerSqlDriver } from './sql/worker';
+import { AndroidTempFiles } from './temp_files/android';
+
+/** The adapters inside the Android shell: Capacitor's plugins and one of the app's own. */
+export function androidPlatform(): Platform {
+  const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
+  const tempFiles = new AndroidTempFiles(Filesystem);
+  return {
+    preferences: new AndroidPreferences(Preferences),
+    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications), systemClock),
+    // The WebView runs the same SQLite worker over OPFS as the browser.
+    sqlDriver: new WorkerSqlDriver(),
+    backAction: new AndroidBackAction(App),
+    photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
+    tempFiles,
+    shareSheet: new AndroidShareSheet(Share),
+    saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
+    filePicker: new AndroidFilePicker(FilePicker, fileUrl),
+    clock: systemClock,
+  };
+}

@@ -1,0 +1,32 @@
+/** A file the user picked: its name and its bytes, read in chunks as they are consumed. */
+export interface PickedFile {
+  readonly name: string;
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+/** Which files the open dialog offers. */
+export interface FileFilter {
+  readonly extensions: readonly string[];
+  readonly mimeTypes: readonly string[];
+}
+
+/** The platform's open dialog for one file. */
+export interface FilePicker {
+  /** The picked file, or null when the user cancelled or the pick gave nothing readable. */
+  pickFile(filter: FileFilter): Promise<PickedFile | null>;
+}
+
+/** The chunks of a byte stream, pulled one at a time, so the stream is read only as fast as it is used. */
+export async function* streamChunks(stream: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  const reader = stream.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+    reader.releaseLock();
+  }
+}

@@ -1,0 +1,156 @@
+import type { PermissionState } from '@capacitor/core';
+import type { Channel, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NotificationPlatformError } from './notification_scheduler';
+import { AndroidNotificationScheduler } from './android';
+
+type Plugin = ConstructorParameters<typeof AndroidNotificationScheduler>[0];
+
+/** A stand-in for the Capacitor plugin that records each call with its arguments. */
+class PluginStub implements Plugin {
+  readonly calls: [string, ...unknown[]][] = [];
+  channels: Channel[] = [];
+  pending: PendingLocalNotificationSchema[] = [];
+  exactAlarm: PermissionState = 'granted';
+  scheduleError: Error | null = null;
+  channelsError: unknown = null;
+
+  async schedule(options: Parameters<Plugin['schedule']>[0]) {
+    this.calls.push(['schedule', options]);
+    if (this.scheduleError !== null) throw this.scheduleError;
+    return { notifications: options.notifications.map(({ id }) => ({ id })) };
+  }
+  async getPending() {
+    this.calls.push(['getPending']);
+    return { notifications: this.pending };
+  }
+  async cancel(options: Parameters<Plugin['cancel']>[0]) {
+    this.calls.push(['cancel', options]);
+  }
+  async removeAllDeliveredNotifications() {
+    this.calls.push(['removeAllDeliveredNotifications']);
+  }
+  async listChannels() {
+    this.calls.push(['listChannels']);
+    if (this.channelsError !== null) throw this.channelsError;
+    return { channels: this.channels };
+  }
+  async createChannel(channel: Channel) {
+    this.calls.push(['createChannel', channel]);
+  }
+  async requestPermissions() {
+    this.calls.push(['requestPermissions']);
+    return { display: 'granted' as const };
+  }
+  async checkExactNotificationSetting() {
+    this.calls.push(['checkExactNotificationSetting']);
+    return { exact_alarm: this.exactAlarm };
+  }
+  async changeExactNotificationSetting() {
+    this.calls.push(['changeExactNotificationSetting']);
+    return { exact_alarm: this.exactAlarm };
+  }
+}
+
+describe('AndroidNotificationScheduler', () => {
+  let plugin: PluginStub;
+  let scheduler: AndroidNotificationScheduler;
+
+  beforeEach(() => {
+    plugin = new PluginStub();
+    scheduler = new AndroidNotificationScheduler(plugin);
+  });
+
+  it('schedules a one-time notification at the instant on the app channel, allowed while idle', async () => {
+    const at = new Date(Date.UTC(2026, 5, 15, 13, 0));
+    await scheduler.schedule({ id: 70, title: 'Water Fern', body: 'Fern needs water.', at });
+    expect(plugin.calls).toEqual([
+      [
+        'schedule',
+        {
+          notifications: [
+            {
+              id: 70,
+              title: 'Water Fern',
+              body: 'Fern needs water.',
+              channelId: 'frondly',
+              smallIcon: 'ic_launcher',
+              autoCancel: true,
+              schedule: { at, allowWhileIdle: true },
+            },
+          ],
+        },
+      ],
+    ]);
+    expect(JSON.stringify(at)).toBe('"2026-06-15T13:00:00.000Z"');
+  });
+
+  it('turns a rejection of the native side into a platform error', async () => {
+    plugin.scheduleError = new Error('AlarmManager refused');
+    const scheduling = scheduler.schedule({ id: 1, title: 't', body: 'b', at: new Date() });
+    await expect(scheduling).rejects.toThrow(NotificationPlatformError);
+    await expect(scheduling).rejects.toThrow('AlarmManager refused');
+  });
+
+  it('cancels every pending notification and removes the delivered ones', async () => {
+    plugin.pending = [
+      { id: 70, title: 'Water Fern', body: 'Fern needs water.' },
+      { id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.' },
+    ];
+    await scheduler.cancelAll();
+    expect(plugin.calls).toEqual([
+      ['getPending'],
+      ['cancel', { notifications: [{ id: 70 }, { id: 71 }] }],
+      ['removeAllDeliveredNotifications'],
+    ]);
+  });
+
+  it('skips the cancel call when nothing is pending', async () => {
+    await scheduler.cancelAll();
+    expect(plugin.calls).toEqual([['getPending'], ['removeAllDeliveredNotifications']]);
+  });
+
+  it('creates the channel when it is missing', async () => {
+    plugin.channels = [{ id: 'other', name: 'Other' }];
+    await scheduler.init();
+    expect(plugin.calls).toEqual([
+      ['listChannels'],
+      [
+        'createChannel',
+        { id: 'frondly', name: 'Frondly', description: 'Watering and feeding reminders', importance: 3, vibration: true, lights: false },
+      ],
+    ]);
+  });
+
+  it('leaves an existing channel alone', async () => {
+    plugin.channels = [{ id: 'frondly', name: 'Frondly' }];
+    await scheduler.init();
+    expect(plugin.calls).toEqual([['listChannels']]);
+  });
+
+  it('needs no channel where Android has none', async () => {
+    plugin.channelsError = Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
+    await scheduler.init();
+    expect(plugin.calls).toEqual([['listChannels']]);
+  });
+
+  it('requests the permission to post notifications', async () => {
+    await scheduler.requestNotificationPermission();
+    expect(plugin.calls).toEqual([['requestPermissions']]);
+  });
+
+  it.each([
+    { state: 'granted' as const, allowed: true },
+    { state: 'denied' as const, allowed: false },
+    { state: 'prompt' as const, allowed: false },
+  ])('reads exact alarms as allowed $allowed when the setting is $state', async ({ state, allowed }) => {
+    plugin.exactAlarm = state;
+    expect(await scheduler.exactAlarmsAllowed()).toBe(allowed);
+    expect(plugin.calls).toEqual([['checkExactNotificationSetting']]);
+  });
+
+  it('opens the exact-alarm setting on request', async () => {
+    await scheduler.requestExactAlarms();
+    expect(plugin.calls).toEqual([['changeExactNotificationSetting']]);
+  });
+});

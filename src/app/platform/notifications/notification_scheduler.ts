@@ -1,0 +1,69 @@
+import { Clock } from '../clock/clock';
+
+/** One one-time reminder: shown once at `at` on the app's channel, with no payload. */
+export interface Reminder {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+}
+
+/** Exact fires at the instant; inexact lets the platform batch it a little later. Both while idle. */
+export type SchedulingMode = 'exact' | 'inexact';
+
+/** The platform's local notification scheduler. */
+export interface NotificationScheduler {
+  /** Prepares the platform side (the app's channel and small icon; the web one re-arms its timers). */
+  init(): Promise<void>;
+  schedule(reminder: Reminder, mode: SchedulingMode): Promise<void>;
+  /** Cancels every pending and every shown notification of the app. */
+  cancelAll(): Promise<void>;
+  /** Asks the user for the permission to post notifications; the answer is not reported. */
+  requestNotificationPermission(): Promise<void>;
+  exactAlarmsAllowed(): Promise<boolean>;
+  /** Takes the user to the setting that allows exact alarms; the answer is not reported. */
+  requestExactAlarms(): Promise<void>;
+}
+
+/** The app's one notification channel. */
+export const REMINDER_CHANNEL = {
+  id: 'frondly',
+  name: 'Frondly',
+  description: 'Watering and feeding reminders',
+} as const;
+
+/** A failure raised by the platform side of the scheduler, as opposed to a refused argument. */
+export class NotificationPlatformError extends Error {
+  override readonly name = 'NotificationPlatformError';
+}
+
+/** A reminder refused before it reaches the platform. */
+export class ReminderArgumentError extends Error {
+  override readonly name = 'ReminderArgumentError';
+}
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/** Refuses what no platform may be given: an id outside 32 bits, an instant already past. */
+export function checkReminder(reminder: Reminder, now: Date): void {
+  if (!Number.isInteger(reminder.id) || reminder.id < INT32_MIN || reminder.id > INT32_MAX) {
+    throw new ReminderArgumentError('must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]');
+  }
+  if (!(reminder.at.getTime() >= now.getTime())) throw new ReminderArgumentError('Must be a date in the future');
+}
+
+/** Wraps an adapter so that every platform refuses the same arguments alike. */
+export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): NotificationScheduler {
+  return {
+    init: () => adapter.init(),
+    schedule: async (reminder, mode) => {
+      checkReminder(reminder, clock.now());
+      await adapter.schedule(reminder, mode);
+    },
+    cancelAll: () => adapter.cancelAll(),
+    requestNotificationPermission: () => adapter.requestNotificationPermission(),
+    exactAlarmsAllowed: () => adapter.exactAlarmsAllowed(),
+    requestExactAlarms: () => adapter.requestExactAlarms(),
+  };
+}

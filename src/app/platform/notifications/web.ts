@@ -1,0 +1,163 @@
+import { Clock } from '../clock/clock';
+import { NotificationScheduler, Reminder } from './notification_scheduler';
+
+/** Where the pending reminders are kept between visits. */
+export const PENDING_REMINDERS_KEY = 'frondly_pending_reminders';
+
+/** setTimeout holds at most this delay; longer waits are re-armed in steps. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+const TAG_PREFIX = 'frondly-';
+
+interface StoredReminder {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  /** Milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** How reminders reach the user's screen. */
+export interface NotificationDisplay {
+  requestPermission(): Promise<void>;
+  show(reminder: { readonly id: number; readonly title: string; readonly body: string }): void;
+  closeAll(): Promise<void>;
+}
+
+function isStoredReminder(value: unknown): value is StoredReminder {
+  if (typeof value !== 'object' || value === null) return false;
+  return (
+    'id' in value && typeof value.id === 'number' &&
+    'title' in value && typeof value.title === 'string' &&
+    'body' in value && typeof value.body === 'string' &&
+    'at' in value && typeof value.at === 'number'
+  );
+}
+
+/**
+ * Reminders for the web build. The pending set lives in localStorage; while a page of the app is
+ * open, one timer waits for the earliest reminder and shows it with the Notification API. A page
+ * cannot wake itself: reminders that fell due while no page was open are shown once at the next
+ * start.
+ */
+export class WebNotificationScheduler implements NotificationScheduler {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private listening = false;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly storage: Storage = localStorage,
+    private readonly display: NotificationDisplay = new BrowserNotificationDisplay(),
+    private readonly events: Pick<Window, 'addEventListener'> | null = typeof window === 'undefined' ? null : window,
+  ) {}
+
+  async init(): Promise<void> {
+    if (!this.listening && this.events !== null) {
+      // Another tab of the app may rebuild the pending set: follow it.
+      this.events.addEventListener('storage', (event) => {
+        if (event.key === PENDING_REMINDERS_KEY || event.key === null) this.showDueAndArm();
+      });
+      this.listening = true;
+    }
+    this.showDueAndArm();
+  }
+
+  async schedule(reminder: Reminder): Promise<void> {
+    const others = this.read().filter(({ id }) => id !== reminder.id);
+    const { id, title, body } = reminder;
+    this.write([...others, { id, title, body, at: reminder.at.getTime() }]);
+    this.showDueAndArm();
+  }
+
+  async cancelAll(): Promise<void> {
+    this.write([]);
+    this.disarm();
+    await this.display.closeAll();
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    await this.display.requestPermission();
+  }
+
+  /** A page's timer is as exact as the page is awake; there is no setting to ask for. */
+  async exactAlarmsAllowed(): Promise<boolean> {
+    return true;
+  }
+
+  async requestExactAlarms(): Promise<void> {}
+
+  /** Shows (once) every reminder whose instant has come, then waits for the earliest one left. */
+  private showDueAndArm(): void {
+    this.disarm();
+    const now = this.clock.now().getTime();
+    const pending = this.read();
+    const due = pending.filter(({ at }) => at <= now);
+    const later = pending.filter(({ at }) => at > now);
+    if (due.length > 0) this.write(later);
+    for (const reminder of due) this.display.show(reminder);
+    if (later.length === 0) return;
+    const earliest = Math.min(...later.map(({ at }) => at));
+    this.timer = setTimeout(() => this.showDueAndArm(), Math.min(earliest - now, MAX_TIMER_DELAY_MS));
+  }
+
+  private disarm(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private read(): StoredReminder[] {
+    const text = this.storage.getItem(PENDING_REMINDERS_KEY);
+    if (text === null) return [];
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter(isStoredReminder) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private write(reminders: readonly StoredReminder[]): void {
+    if (reminders.length === 0) this.storage.removeItem(PENDING_REMINDERS_KEY);
+    else this.storage.setItem(PENDING_REMINDERS_KEY, JSON.stringify(reminders));
+  }
+}
+
+/**
+ * Shows reminders with the page's Notification API. Where the constructor is not allowed (Chrome
+ * on Android), the service worker's registration shows them instead. One tag per reminder id, so
+ * two tabs showing the same reminder leave one notification.
+ */
+export class BrowserNotificationDisplay implements NotificationDisplay {
+  private readonly shown = new Set<Notification>();
+
+  async requestPermission(): Promise<void> {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
+  }
+
+  show({ id, title, body }: { readonly id: number; readonly title: string; readonly body: string }): void {
+    // Without the permission the browser drops the notification itself (an "error" event).
+    if (typeof Notification === 'undefined') return;
+    const options: NotificationOptions = { body, tag: `${TAG_PREFIX}${id}` };
+    try {
+      const notification = new Notification(title, options);
+      this.shown.add(notification);
+      notification.addEventListener('close', () => this.shown.delete(notification));
+    } catch {
+      void this.registration()
+        .then((registration) => registration?.showNotification(title, options))
+        .catch((error: unknown) => console.error('Could not show a reminder', error));
+    }
+  }
+
+  async closeAll(): Promise<void> {
+    for (const notification of this.shown) notification.close();
+    this.shown.clear();
+    const registration = await this.registration();
+    const fromWorker = (await registration?.getNotifications()) ?? [];
+    for (const notification of fromWorker) if (notification.tag.startsWith(TAG_PREFIX)) notification.close();
+  }
+
+  private async registration(): Promise<ServiceWorkerRegistration | undefined> {
+    return 'serviceWorker' in navigator ? navigator.serviceWorker.getRegistration() : undefined;
+  }
+}

@@ -1,0 +1,57 @@
+import type { BackAction } from './back_action/back_action';
+import type { Clock } from './clock/clock';
+import type { FilePicker } from './file_picker/file_picker';
+import type { NotificationScheduler } from './notifications/notification_scheduler';
+import type { PhotoPicker } from './photo_picker/photo_picker';
+import type { Preferences } from './preferences/preferences';
+import type { SaveDialog } from './save_dialog/save_dialog';
+import type { ShareSheet } from './share_sheet/share_sheet';
+import type { SqlDriver } from './sql/sql_driver';
+import type { TempFiles } from './temp_files/temp_files';
+
+/** Every port of the device the app runs on: the browser, the Android shell, or a test. */
+export interface Platform {
+  readonly sqlDriver: SqlDriver;
+  /** Behind the shared argument checks (`checkedScheduler`). */
+  readonly notificationScheduler: NotificationScheduler;
+  readonly preferences: Preferences;
+  readonly photoPicker: PhotoPicker;
+  readonly filePicker: FilePicker;
+  readonly saveDialog: SaveDialog;
+  readonly shareSheet: ShareSheet;
+  readonly tempFiles: TempFiles;
+  readonly backAction: BackAction;
+  readonly clock: Clock;
+}
+
+let installed: Platform | null = null;
+
+/** The platform chosen at start-up (or installed by a test). */
+export function platform(): Platform {
+  if (installed === null) throw new Error('No platform is installed');
+  return installed;
+}
+
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+/** Removes the installed platform and returns it, so that a test can free what it holds. */
+export function uninstallPlatform(): Platform | null {
+  const removed = installed;
+  installed = null;
+  return removed;
+}
+
+/**
+ * A value built from the installed platform on first use, such as a service's one instance, and
+ * built afresh once another platform is installed, so no test inherits an instance of the last.
+ */
+export function perPlatform<T>(build: (platform: Platform) => T): () => T {
+  let built: { readonly on: Platform; readonly value: T } | null = null;
+  return () => {
+    const current = platform();
+    if (built === null || built.on !== current) built = { on: current, value: build(current) };
+    return built.value;
+  };
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { WebShareSheet } from './web';
+
+const stored = { file: async (path: string) => new File(['{"version":1}'], path.slice(1)) };
+const options = { path: '/frondly-backup-1.json', mimeType: 'application/json', text: 'Frondly backup' };
+
+function browser(canShare: boolean, share: () => Promise<void>) {
+  const shared: ShareData[] = [];
+  const downloads: File[] = [];
+  const sheet = new WebShareSheet(
+    stored,
+    {
+      canShare: (data?: ShareData) => canShare && (data?.files?.length ?? 0) === 1,
+      share: async (data?: ShareData) => {
+        if (data !== undefined) shared.push(data);
+        await share();
+      },
+    },
+    (file) => downloads.push(file),
+  );
+  return { sheet, shared, downloads };
+}
+
+describe('WebShareSheet', () => {
+  it('shares the file with its type and the text where the browser can share files', async () => {
+    const { sheet, shared, downloads } = browser(true, async () => undefined);
+    await sheet.shareFile(options);
+    expect(shared.map((d) => [d.files?.[0].name, d.files?.[0].type, d.text])).toEqual([
+      ['frondly-backup-1.json', 'application/json', 'Frondly backup'],
+    ]);
+    expect(downloads).toEqual([]);
+  });
+
+  it('offers a download where it cannot', async () => {
+    const { sheet, shared, downloads } = browser(false, async () => undefined);
+    await sheet.shareFile(options);
+    expect(shared).toEqual([]);
+    expect(downloads.map((f) => [f.name, f.type])).toEqual([['frondly-backup-1.json', 'application/json']]);
+  });
+
+  it('takes a dismissed sheet as done', async () => {
+    const { sheet, downloads } = browser(true, async () => {
+      throw new DOMException('Share canceled', 'AbortError');
+    });
+    await sheet.shareFile(options);
+    expect(downloads).toEqual([]);
+  });
+
+  it('offers a download when the tap that asked is too long ago to share', async () => {
+    const { sheet, downloads } = browser(true, async () => {
+      throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+    });
+    await sheet.shareFile(options);
+    expect(downloads.length).toBe(1);
+  });
+
+  it('passes other failures on', async () => {
+    const { sheet } = browser(true, async () => {
+      throw new DOMException('Unsupported file', 'DataError');
+    });
+    await expect(sheet.shareFile(options)).rejects.toThrow('Unsupported file');
+  });
+});

@@ -1,0 +1,38 @@
+import { offerDownload } from '../save_dialog/web';
+import { ShareSheet } from './share_sheet';
+import { WebTempFiles } from '../temp_files/web';
+
+type ShareApi = Pick<Navigator, 'canShare' | 'share'>;
+
+function errorNamed(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/**
+ * Web Share with files where the browser can share them, else a download of the file. Sharing
+ * needs a recent tap: when building a big backup took so long that the browser refuses, the file
+ * is offered as a download instead.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(
+    private readonly files: Pick<WebTempFiles, 'file'>,
+    private readonly share: ShareApi | null = 'canShare' in navigator ? navigator : null,
+    private readonly download: (file: File) => void = offerDownload,
+  ) {}
+
+  async shareFile({ path, mimeType, text }: { path: string; mimeType: string; text: string }): Promise<void> {
+    const stored = await this.files.file(path);
+    const file = new File([stored], stored.name, { type: mimeType });
+    if (this.share === null || !this.share.canShare({ files: [file] })) {
+      this.download(file);
+      return;
+    }
+    try {
+      await this.share.share({ files: [file], text });
+    } catch (error) {
+      if (errorNamed(error, 'AbortError')) return;
+      if (!errorNamed(error, 'NotAllowedError')) throw error;
+      this.download(file);
+    }
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * The dedicated module Worker that owns the SQLite connection in the browser (and the Android
+ * WebView): the official sqlite-wasm build over the `opfs-sahpool` VFS, which needs no
+ * cross-origin-isolation headers. Requests are handled strictly one after another.
+ */
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlError, SqlResult, SqlValue } from './sql_driver';
+import { EngineConnection, toSqlError } from './engine';
+import {
+  blobBuffers,
+  ownedBlob,
+  resultValues,
+  STORAGE_FULL_MESSAGE,
+  WorkerRequest,
+  WorkerResponse,
+} from './protocol';
+
+// The module's typings hide its options argument; `locateFile` must point at the wasm next to
+// this worker's script, or a dev server answers the request with index.html.
+const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sqlite3Static> =
+  sqlite3InitModule;
+
+/** Larger pages make multi-megabyte photo blobs several times faster to write and read. */
+const NEW_FILE_PAGE_SIZE = 65536;
+
+let connection: EngineConnection | null = null;
+
+/**
+ * SQLite sees a refused OPFS write only as a generic I/O error; the VFS reports the browser's own
+ * error through the library's error log, which is where a full quota shows.
+ */
+let quotaExceeded = false;
+
+function isQuotaError(value: unknown): boolean {
+  return value instanceof DOMException && value.name === 'QuotaExceededError';
+}
+
+Object.assign(globalThis, {
+  sqlite3ApiConfig: {
+    error: (...args: unknown[]) => {
+      if (args.some(isQuotaError)) quotaExceeded = true;
+      console.error(...args);
+    },
+  },
+});
+
+async function open(fileName: string): Promise<void> {
+  if (connection !== null) throw new Error('The database is already open in this worker');
+  const sqlite3 = await initSqlite({ locateFile: (file) => new URL(file, self.location.href).href });
+  // Never clear the pool on init: it holds the user's data. This build keeps temporary files
+  // in memory (TEMP_STORE=2), so there is no directory for temporary files to set up.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  const opened = new EngineConnection(sqlite3, db);
+  try {
+    // The page size of a file is fixed by its first write, so it can only be chosen here.
+    if (opened.exec('PRAGMA page_count').rows[0][0] === 0) {
+      opened.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
+    }
+  } catch (e) {
+    opened.close();
+    throw e;
+  }
+  connection = opened;
+}
+
+function affirmOpen(): EngineConnection {
+  if (connection === null) throw new Error('The database is not open');
+  return connection;
+}
+
+function withOwnedBlobs(results: SqlResult[]): SqlResult[] {
+  return results.map((r) => ({
+    ...r,
+    rows: r.rows.map((row) => row.map((v: SqlValue) => (v instanceof Uint8Array ? ownedBlob(v) : v))),
+  }));
+}
+
+async function handle(request: WorkerRequest): Promise<SqlResult[]> {
+  switch (request.kind) {
+    case 'open':
+      await open(request.fileName);
+      return [];
+    case 'batch':
+      quotaExceeded = false;
+      try {
+        return withOwnedBlobs(affirmOpen().batch(request.statements));
+      } catch (e) {
+        const error = toSqlError(e);
+        if (!quotaExceeded) throw error;
+        throw new SqlError(`${STORAGE_FULL_MESSAGE} (${error.message})`, error.resultCode);
+      }
+    case 'close':
+      connection?.close();
+      connection = null;
+      return [];
+  }
+}
+
+function reply(response: WorkerResponse): void {
+  const transfer = response.ok ? blobBuffers(resultValues(response.results)) : [];
+  self.postMessage(response, { transfer });
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      reply({ id: request.id, ok: true, results: await handle(request) });
+    } catch (e) {
+      const error = toSqlError(e);
+      reply({ id: request.id, ok: false, message: error.message, resultCode: error.resultCode });
+    }
+  });
+});

@@ -1,0 +1,123 @@
+import { SqlConnection, SqlDriver, SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
+import { blobBuffers, statementValues, WorkerRequest, WorkerResponse } from './protocol';
+import { claimStore, closeOnPageHide, StoreClaim } from './web_store_guard';
+
+type Pending = { resolve(results: readonly SqlResult[]): void; reject(e: unknown): void };
+
+/** A request without its id; the omit distributes so each kind keeps its own fields. */
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type RequestBody = WithoutId<WorkerRequest>;
+
+/** Request/response pairing over one worker; a dead worker fails everything still waiting. */
+class WorkerChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.settle(event.data));
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
+    });
+  }
+
+  request(body: RequestBody, transfer: Transferable[] = []): Promise<readonly SqlResult[]> {
+    if (this.failure !== null) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id }, { transfer });
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('The database worker has stopped'));
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (waiting === undefined) return;
+    this.pending.delete(response.id);
+    if (response.ok) waiting.resolve(response.results);
+    else waiting.reject(new SqlError(response.message, response.resultCode));
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}
+
+/**
+ * Parameters travel as transferred buffers. The caller keeps its own bytes (row values are never
+ * changed in place), so each blob is copied once into a buffer that then moves to the worker.
+ */
+function withMovableBlobs(statements: readonly SqlStatement[]): SqlStatement[] {
+  return statements.map((s) =>
+    s.params === undefined
+      ? s
+      : { sql: s.sql, params: s.params.map((v: SqlValue) => (v instanceof Uint8Array ? v.slice() : v)) },
+  );
+}
+
+class WorkerSqlConnection implements SqlConnection {
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly claim: StoreClaim,
+  ) {}
+
+  async exec(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
+    const [result] = await this.batch([{ sql, params }]);
+    return result;
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    if (this.closing !== null) throw new Error('The SQL connection is closed');
+    const movable = withMovableBlobs(statements);
+    const results = await this.channel.request(
+      { kind: 'batch', statements: movable },
+      blobBuffers(statementValues(movable)),
+    );
+    return [...results];
+  }
+
+  close(): Promise<void> {
+    this.closing ??= this.channel
+      .request({ kind: 'close' })
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        // The worker's file handles go with it; only then may another tab take the file.
+        this.channel.terminate();
+        this.claim.release();
+      });
+    return this.closing;
+  }
+}
+
+/** The browser's SQL driver: SQLite in a dedicated module Worker over OPFS, one per connection. */
+export class WorkerSqlDriver implements SqlDriver {
+  async open(fileName: string): Promise<SqlConnection> {
+    const claim = await claimStore(fileName);
+    const channel = new WorkerChannel(
+      new Worker(new URL('./sqlite_worker', import.meta.url), { type: 'module', name: 'frondly-sqlite' }),
+    );
+    try {
+      await channel.request({ kind: 'open', fileName });
+    } catch (e) {
+      channel.terminate();
+      claim.release();
+      throw e;
+    }
+    const connection = new WorkerSqlConnection(channel, claim);
+    closeOnPageHide(() => void connection.close());
+    return connection;
+  }
+}

@@ -1,0 +1,52 @@
+import { FakeBackAction } from './back_action/testing';
+import { TestClock } from './clock/testing';
+import { FakeFilePicker } from './file_picker/testing';
+import { checkedScheduler } from './notifications/notification_scheduler';
+import { RecordingNotificationScheduler } from './notifications/testing';
+import { FakePhotoPicker } from './photo_picker/testing';
+import { installPlatform, uninstallPlatform } from './platform';
+import { MemoryPreferences } from './preferences/testing';
+import { FakeSaveDialog } from './save_dialog/testing';
+import { FakeShareSheet } from './share_sheet/testing';
+import { MemorySqlDriver } from './sql/testing';
+import { MemoryTempFiles } from './temp_files/testing';
+
+/** The testing adapter of every port, for a test to set up and to look into. */
+export interface TestPlatform {
+  readonly sqlDriver: MemorySqlDriver;
+  /** The scheduler itself; the installed platform holds it behind the shared argument checks. */
+  readonly notificationScheduler: RecordingNotificationScheduler;
+  readonly preferences: MemoryPreferences;
+  readonly photoPicker: FakePhotoPicker;
+  readonly filePicker: FakeFilePicker;
+  readonly saveDialog: FakeSaveDialog;
+  readonly shareSheet: FakeShareSheet;
+  readonly tempFiles: MemoryTempFiles;
+  readonly backAction: FakeBackAction;
+  /** The device's time until a test sets it. */
+  readonly clock: TestClock;
+}
+
+/** Installs fresh testing adapters as the platform and hands them to the test. */
+export function installTestPlatform(): TestPlatform {
+  const adapters: TestPlatform = {
+    sqlDriver: new MemorySqlDriver(),
+    notificationScheduler: new RecordingNotificationScheduler(),
+    preferences: new MemoryPreferences(),
+    photoPicker: new FakePhotoPicker(),
+    filePicker: new FakeFilePicker(),
+    saveDialog: new FakeSaveDialog(),
+    shareSheet: new FakeShareSheet(),
+    tempFiles: new MemoryTempFiles(),
+    backAction: new FakeBackAction(),
+    clock: new TestClock(),
+  };
+  installPlatform({ ...adapters, notificationScheduler: checkedScheduler(adapters.notificationScheduler, adapters.clock) });
+  return adapters;
+}
+
+/** Removes the installed platform and frees its in-memory database; runs after every unit test. */
+export function resetTestPlatform(): void {
+  const removed = uninstallPlatform();
+  if (removed?.sqlDriver instanceof MemorySqlDriver) removed.sqlDriver.dispose();
+}

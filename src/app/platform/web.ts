@@ -1,0 +1,29 @@
+import { webBackAction } from './back_action/web';
+import { systemClock } from './clock/clock';
+import { webFilePicker } from './file_picker/web';
+import { checkedScheduler } from './notifications/notification_scheduler';
+import { WebNotificationScheduler } from './notifications/web';
+import { webPhotoPicker } from './photo_picker/web';
+import { Platform } from './platform';
+import { WebPreferences } from './preferences/web';
+import { WebSaveDialog } from './save_dialog/web';
+import { WebShareSheet } from './share_sheet/web';
+import { WorkerSqlDriver } from './sql/worker';
+import { WebTempFiles } from './temp_files/web';
+
+/** The browser's adapters. Blocked storage can make this throw already. */
+export function webPlatform(): Platform {
+  const tempFiles = new WebTempFiles();
+  return {
+    preferences: new WebPreferences(),
+    notificationScheduler: checkedScheduler(new WebNotificationScheduler(systemClock), systemClock),
+    sqlDriver: new WorkerSqlDriver(),
+    backAction: webBackAction,
+    photoPicker: webPhotoPicker,
+    tempFiles,
+    shareSheet: new WebShareSheet(tempFiles),
+    saveDialog: new WebSaveDialog(tempFiles),
+    filePicker: webFilePicker,
+    clock: systemClock,
+  };
+}
