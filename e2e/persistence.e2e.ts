@@ -96,7 +96,7 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     // The app closed, then opened again in the same browser.
     await page.close();
     page = await context.newPage();
-    await openApp(page);
+    await openAppOnceStoreFree(page);
     expect(await seeLog(page)).toEqual(before);
 
     // The browser itself closed and started again.
@@ -114,6 +114,24 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+/**
+ * Waits until no page holds the store. A page lets go of it a moment after it closed, which on a
+ * busy machine is after the next page has started.
+ */
+async function untilStoreFree(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name) ?? []))
+    .toEqual([]);
+}
+
+/** Opens the app in `page` once every page closed before has let go of the store. */
+async function openAppOnceStoreFree(page: Page): Promise<void> {
+  // Any document of the origin can see its locks; this one opens no store.
+  await page.goto('/ngsw.json');
+  await untilStoreFree(page);
+  await openApp(page);
+}
 
 /** Every row of the three tables through a raw connection, blobs as length and SHA-256. */
 async function fileContent(page: Page) {
@@ -195,6 +213,7 @@ test.describe('a killed restore', () => {
 
       const inspect = await context.newPage();
       await openStorePage(inspect);
+      await untilStoreFree(inspect);
       const before = await fileContent(inspect);
       expect(before.integrity).toEqual(['ok']);
       expect(before.tables['plants']).toHaveLength(2);
@@ -217,7 +236,7 @@ test.describe('a killed restore', () => {
           }
         } as Worker['postMessage'];
       });
-      await openApp(restoring);
+      await openAppOnceStoreFree(restoring);
       const settings = await openSettings(restoring);
       const chooser = await confirmImport(restoring, settings);
       await chooser.setFiles(backup);
@@ -229,11 +248,12 @@ test.describe('a killed restore', () => {
 
       const next = await context.newPage();
       await openStorePage(next);
+      await untilStoreFree(next);
       expect(await fileContent(next)).toEqual(before);
       await next.close();
 
       const reopened = await context.newPage();
-      await openApp(reopened);
+      await openAppOnceStoreFree(reopened);
       expect(await seeLog(reopened)).toEqual(seenBefore);
     } finally {
       await rm(dir, { recursive: true, force: true });
