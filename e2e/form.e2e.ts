@@ -96,6 +96,25 @@ test.describe('the add form', () => {
     expect(height).toBeGreaterThan(width);
   });
 
+  test('refuses a HEIC photo, which this browser cannot decode, and keeps the photo picked before', async ({ page }) => {
+    await openApp(page);
+    const photo = await makePhoto(page, 400, 300, '#2e7d32');
+    // An HEIF file's header: a 'ftyp' box of brand 'heic', then what a decoder would have to read.
+    const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic'), Buffer.alloc(2048, 7)]);
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await pickPhoto(form, photo);
+    await expect(form.getByRole('img', { name: 'Plant photo' })).toBeVisible();
+    const shown = await form.getByRole('img', { name: 'Plant photo' }).getAttribute('src');
+
+    await pickPhoto(form, heic, 'IMG_0001.HEIC');
+    await expect(page.getByText('That file is not a photo Frondly can show')).toBeVisible();
+    await expect(form.getByRole('img', { name: 'Plant photo' })).toHaveAttribute('src', shown ?? '');
+    await form.getByLabel('Name *').fill('Ivy');
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    await expect(card(page, 'Ivy').locator('.avatar img')).toBeVisible();
+  });
+
   test('a cancelled photo pick changes nothing', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Add plant' }).click();

@@ -18,7 +18,11 @@ export interface OpenOptions {
  */
 export const FIRST_LOAD_TIMEOUT_MS = 30_000;
 
-/** Waits, after a navigation or a reload, until the home list has loaded from the store. */
+/**
+ * Waits, after a navigation or a reload, until the home list has loaded from the store. The app
+ * bar comes first: the list is drawn only once start-up has checked the storage, and before that
+ * no progress bar shows either.
+ */
 export async function waitForList(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_TIMEOUT_MS });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { importText, openSettings } from './backup_helpers';
 import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
 
 declare global {
@@ -163,7 +164,9 @@ test('a plant named like markup shows as text everywhere and runs nothing', asyn
   expect(trouble).toEqual({ violations: [], dialogs: [], injected: [] });
 });
 
-test('an SVG file offered as a photo is never shown and runs nothing', async ({ page }) => {
+test('an SVG file offered as a photo is refused, and SVG bytes from a backup are never shown and run nothing', async ({
+  page,
+}) => {
   const trouble = await watchForTrouble(page);
   await openApp(page);
   await page.getByRole('button', { name: 'Add plant' }).click();
@@ -171,11 +174,41 @@ test('an SVG file offered as a photo is never shown and runs nothing', async ({ 
   const chooser = page.waitForEvent('filechooser');
   await form.locator('button.photo').click();
   await (await chooser).setFiles({ name: 'plant.svg', mimeType: 'image/svg+xml', buffer: HOSTILE_SVG });
-  // The bytes are taken as the pending photo, but nothing shows them.
-  await expect(form.getByRole('button', { name: 'Change photo' })).toBeVisible();
+  await expect(page.getByText('That file is not a photo Frondly can show')).toBeVisible();
+  await expect(form.getByText('Tap to add a photo')).toBeVisible();
   await expect(form.locator('button.photo img')).toHaveCount(0);
-  await form.getByLabel('Name *').fill('Vector');
-  await form.getByRole('button', { name: 'Add plant' }).click();
+  await page.goBack();
+
+  // A backup can still carry such bytes, as the plant's photo and as an archived one.
+  const svg = HOSTILE_SVG.toString('base64');
+  const settings = await openSettings(page);
+  await importText(
+    page,
+    settings,
+    JSON.stringify({
+      version: 1,
+      exportedAt: '2026-03-06T08:00:00.000',
+      plants: [
+        {
+          id: 1,
+          name: 'Vector',
+          species: null,
+          location: null,
+          photoBytes: svg,
+          wateringIntervalDays: 7,
+          fertilizingIntervalDays: 30,
+          lastWatered: null,
+          lastFertilized: null,
+          notes: null,
+          createdAt: '2026-03-01T12:00:00.000',
+        },
+      ],
+      careLogs: [],
+      photos: [{ id: 1, plantId: 1, photoBytes: svg, takenAt: '2026-03-05T08:00:00.000' }],
+    }),
+  );
+  await expect(page.getByText('Backup imported.')).toBeVisible();
+  await page.goBack();
 
   const vector = card(page, 'Vector');
   await expect(vector).toBeVisible();
@@ -183,17 +216,10 @@ test('an SVG file offered as a photo is never shown and runs nothing', async ({ 
   await vector.getByRole('button', { name: 'Vector' }).click();
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { name: 'Vector', level: 1 })).toBeVisible();
-  await expect(detail.locator('img')).toHaveCount(0);
-
-  // Replacing it sends the SVG to the photo timeline, which must not show it either.
-  await detail.getByRole('button', { name: 'Edit plant' }).click();
-  await pickPhoto(topPage(page), await makePhoto(page, 400, 300, '#2e7d32'));
-  await topPage(page).getByRole('button', { name: 'Save changes' }).click();
-  await expect(detail.getByRole('img', { name: 'Photo of Vector' })).toBeVisible();
-  await detail.getByRole('button', { name: /^Photo from / }).click();
+  await detail.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('dialog').locator('img')).toHaveCount(0);
-  await expect(detail.locator('.timeline img')).toHaveCount(0);
+  await expect(detail.locator('img')).toHaveCount(0);
 
   const shown = await page.evaluate(() =>
     [...document.querySelectorAll('img')].map((img) => img.currentSrc).filter((src) => !src.startsWith('blob:')),

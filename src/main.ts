@@ -1,11 +1,13 @@
-import { LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { FrondlyLogApp } from './app/frondly_log_app';
 import { androidPlatform } from './app/platform/android';
-import { installPlatform } from './app/platform/platform';
+import { installPlatform, platform } from './app/platform/platform';
 import { serviceWorkerProviders } from './app/platform/service_worker_web';
+import { checkStorageSupport } from './app/platform/sql/storage_support';
 import { webPlatform } from './app/platform/web';
+import { databaseProvider } from './app/providers/plants_provider';
 import { NotificationService } from './app/services/notification_service';
 import { SettingsService } from './app/services/settings_service';
 import { errorText } from './app/shell/error_text';
@@ -17,14 +19,16 @@ const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue
 
 // The one place the platform is chosen: Capacitor's adapters in the Android shell, else the browser's.
 const inAndroidShell = Capacitor.isNativePlatform();
+let app: ApplicationRef | null = null;
 
 void startUp({
   installPlatform: () => installPlatform(inAndroidShell ? androidPlatform() : webPlatform()),
   initSettings: () => SettingsService.instance.init(),
+  checkStorage: () => checkStorageSupport(),
   initNotifications: () => NotificationService.instance.init(),
   requestPermission: () => NotificationService.instance.requestPermission(),
   showApp: async () => {
-    await bootstrapApplication(FrondlyLogApp, {
+    app = await bootstrapApplication(FrondlyLogApp, {
       providers: [...common, provideShell(), serviceWorkerProviders(inAndroidShell)],
     });
   },
@@ -33,5 +37,11 @@ void startUp({
       providers: [...common, { provide: startupError, useValue: errorText(error) }],
     });
   },
+  // The list's own query was queued when its first view was drawn, so this read comes after it.
+  rebuildReminders: async () => {
+    if (app === null) throw new Error('The app is not shown');
+    await NotificationService.instance.rescheduleFromDb(app.injector.get(databaseProvider));
+  },
+  onForeground: (listener) => platform().foreground.onReturn(listener),
   warn: (message, error) => console.warn(message, error),
 }).catch((error: unknown) => console.error(error));

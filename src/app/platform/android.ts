@@ -8,7 +8,9 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { AndroidBackAction } from './back_action/android';
 import { systemClock } from './clock/clock';
 import { AndroidFilePicker } from './file_picker/android';
+import { AndroidForeground } from './foreground/android';
 import { AndroidNotificationScheduler } from './notifications/android';
+import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { AndroidPhotoPicker } from './photo_picker/android';
 import { Platform } from './platform';
@@ -18,16 +20,17 @@ import { AndroidShareSheet } from './share_sheet/android';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
 
-/** The adapters inside the Android shell: Capacitor's plugins and one of the app's own. */
+/** The adapters inside the Android shell: Capacitor's plugins and two of the app's own. */
 export function androidPlatform(): Platform {
   const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
   const tempFiles = new AndroidTempFiles(Filesystem);
   return {
     preferences: new AndroidPreferences(Preferences),
-    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications), systemClock),
+    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative), systemClock),
     // The WebView runs the same SQLite worker over OPFS as the browser.
     sqlDriver: new WorkerSqlDriver(),
     backAction: new AndroidBackAction(App),
+    foreground: new AndroidForeground(App),
     photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
     tempFiles,
     shareSheet: new AndroidShareSheet(Share),

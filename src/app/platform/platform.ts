@@ -1,6 +1,7 @@
 import type { BackAction } from './back_action/back_action';
 import type { Clock } from './clock/clock';
 import type { FilePicker } from './file_picker/file_picker';
+import type { Foreground } from './foreground/foreground';
 import type { NotificationScheduler } from './notifications/notification_scheduler';
 import type { PhotoPicker } from './photo_picker/photo_picker';
 import type { Preferences } from './preferences/preferences';
@@ -21,6 +22,7 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly tempFiles: TempFiles;
   readonly backAction: BackAction;
+  readonly foreground: Foreground;
   readonly clock: Clock;
 }
 

@@ -1,6 +1,7 @@
 import { FakeBackAction } from './back_action/testing';
 import { TestClock } from './clock/testing';
 import { FakeFilePicker } from './file_picker/testing';
+import { FakeForeground } from './foreground/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
 import { FakePhotoPicker } from './photo_picker/testing';
@@ -23,6 +24,7 @@ export interface TestPlatform {
   readonly shareSheet: FakeShareSheet;
   readonly tempFiles: MemoryTempFiles;
   readonly backAction: FakeBackAction;
+  readonly foreground: FakeForeground;
   /** The device's time until a test sets it. */
   readonly clock: TestClock;
 }
@@ -39,6 +41,7 @@ export function installTestPlatform(): TestPlatform {
     shareSheet: new FakeShareSheet(),
     tempFiles: new MemoryTempFiles(),
     backAction: new FakeBackAction(),
+    foreground: new FakeForeground(),
     clock: new TestClock(),
   };
   installPlatform({ ...adapters, notificationScheduler: checkedScheduler(adapters.notificationScheduler, adapters.clock) });

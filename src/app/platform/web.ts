@@ -1,6 +1,7 @@
 import { webBackAction } from './back_action/web';
 import { systemClock } from './clock/clock';
 import { webFilePicker } from './file_picker/web';
+import { WebForeground } from './foreground/web';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
 import { webPhotoPicker } from './photo_picker/web';
@@ -19,6 +20,7 @@ export function webPlatform(): Platform {
     notificationScheduler: checkedScheduler(new WebNotificationScheduler(systemClock), systemClock),
     sqlDriver: new WorkerSqlDriver(),
     backAction: webBackAction,
+    foreground: new WebForeground(),
     photoPicker: webPhotoPicker,
     tempFiles,
     shareSheet: new WebShareSheet(tempFiles),

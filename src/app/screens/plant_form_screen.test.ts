@@ -10,6 +10,7 @@ import { MemoryPreferences } from '../platform/preferences/testing';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
+import { showablePhoto } from '../widgets/decodable_photo';
 import { screenTestBed } from './screen_test_bed.testing';
 import { PlantFormScreen } from './plant_form_screen';
 
@@ -30,14 +31,19 @@ describe('PlantFormScreen', () => {
   let picker: FakePhotoPicker;
   let page: TestPageRef;
   let prefs: MemoryPreferences;
+  /** Picks the stand-in decoder cannot read. */
+  const refused = new Set<Uint8Array>();
 
   beforeEach(async () => {
     db = memoryStore().db;
     ({ photoPicker: picker, preferences: prefs } = installTestPlatform());
-    page = screenTestBed(db);
+    page = screenTestBed(db, [{ provide: showablePhoto, useValue: async (bytes: Uint8Array) => !refused.has(bytes) }]);
   });
 
-  afterEach(() => db.close());
+  afterEach(() => {
+    db.close();
+    refused.clear();
+  });
 
   async function open(plant: Plant | undefined): Promise<ComponentFixture<PlantFormScreen>> {
     await SettingsService.instance.init();
@@ -126,6 +132,24 @@ describe('PlantFormScreen', () => {
     expect(await db.getAllPlantPhotos()).toEqual([]);
     const [saved] = await db.getAllPlants();
     expect(saved.photoBytes === null ? null : [...saved.photoBytes]).toEqual(after === null ? null : [...after]);
+  });
+
+  it('refuses a pick the browser cannot show, with a message, and keeps the pending photo', async () => {
+    const heic = new Uint8Array([0, 0, 0, 24, ...new TextEncoder().encode('ftypheic')]);
+    refused.add(heic);
+    const plant = await storedPlant();
+    const fixture = await open(plant);
+    picker.picks.push(NEW_PHOTO, heic);
+    photoArea(fixture).click();
+    await settled(fixture);
+    photoArea(fixture).click();
+    await settled(fixture);
+    expect(document.body.textContent).toContain('That file is not a photo Frondly can show');
+    saveButton(fixture).click();
+    await settled(fixture);
+    const [saved] = await db.getAllPlants();
+    expect(saved.photoBytes === null ? null : [...saved.photoBytes]).toEqual([...NEW_PHOTO]);
+    expect((await db.getAllPlantPhotos()).map((p) => [...p.photoBytes])).toEqual([[...OLD_PHOTO]]);
   });
 
   it('add mode: starts from the stored defaults and a second press during the save adds nothing', async () => {

@@ -15,7 +15,9 @@ import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
 import { PageRef } from '../shell/page_ref';
+import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
+import { showablePhoto } from '../widgets/decodable_photo';
 import { IntervalSelect } from '../widgets/interval_select';
 import { PhotoImage } from '../widgets/photo_image';
 import {
@@ -60,6 +62,8 @@ export class PlantFormScreen {
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
   private readonly photoPicker = inject(PLATFORM).photoPicker;
+  private readonly showable = inject(showablePhoto);
+  private readonly _snack = screenSnack();
   protected readonly ids = `plant-form-${nextFormId++}`;
 
   protected readonly _name = new FormControl('', { nonNullable: true });
@@ -99,6 +103,10 @@ export class PlantFormScreen {
   protected async _pickPhoto(): Promise<void> {
     const bytes = await this.photoPicker.pickPhoto();
     if (bytes === null) return;
+    if (!(await this.showable(bytes))) {
+      this._snack('That file is not a photo Frondly can show');
+      return;
+    }
     this._photoBytes.set(bytes);
   }
 

@@ -131,7 +131,7 @@ describe('SettingsScreen', () => {
     await settled();
     expect(prefs.entries.get('reminders_enabled')).toBe('false');
     expect(toggle(root)?.getAttribute('aria-checked')).toBe('false');
-    expect(ops()).toEqual(['cancelAll']);
+    expect(ops()).toEqual(['cancelAll', 'removeDeliveredExcept']);
   });
 
   it('switches reminders on again and schedules both reminders of every plant', async () => {

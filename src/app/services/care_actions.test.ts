@@ -24,7 +24,11 @@ describe('recordCare', () => {
     testing.clock.set(NOW);
     scheduler = testing.notificationScheduler;
     ({ db, driver } = memoryStore(testing.clock));
-    reminders = new NotificationService(platform().notificationScheduler, testing.clock, { remindersEnabled: true });
+    reminders = new NotificationService(platform().notificationScheduler, testing.clock, {
+      remindersEnabled: true,
+      exactAlarmsAsked: true,
+      setExactAlarmsAsked: async () => undefined,
+    });
     fern = plant({ id: 1, name: 'Fern', wateringIntervalDays: 3, fertilizingIntervalDays: 14 });
     await db.replaceAll(
       (async function* () {

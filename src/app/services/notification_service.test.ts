@@ -12,13 +12,19 @@ describe('NotificationService', () => {
   const today = (hour: number, minute = 0) => local(2026, 6, 10, hour, minute);
   let fake: RecordingNotificationScheduler;
   let clock: TestClock;
-  let settings: { remindersEnabled: boolean };
+  let settings: { remindersEnabled: boolean; exactAlarmsAsked: boolean; setExactAlarmsAsked(): Promise<void> };
   let service: NotificationService;
 
   beforeEach(() => {
     ({ notificationScheduler: fake, clock } = installTestPlatform());
     clock.set(today(10));
-    settings = { remindersEnabled: true };
+    settings = {
+      remindersEnabled: true,
+      exactAlarmsAsked: false,
+      setExactAlarmsAsked: async () => {
+        settings.exactAlarmsAsked = true;
+      },
+    };
     service = new NotificationService(platform().notificationScheduler, clock, settings);
   });
 
@@ -70,10 +76,19 @@ describe('NotificationService', () => {
     expect(fake.pending.get(21)?.body).toBe(' <b>Aloe</b> & co  is due for fertilizer.');
   });
 
-  it('cancels everything first and schedules the plants in list order', async () => {
+  it('cancels everything first and schedules reminders at the same instant in list order', async () => {
     leaveStaleReminder();
     await service.rescheduleAll([plant({ id: 5 }), plant({ id: 2 })]);
-    expect(fake.calls.map((call) => (call.op === 'schedule' ? call.id : call.op))).toEqual(['init', 'cancelAll', 50, 51, 20, 21]);
+    expect(fake.calls.map((call) => (call.op === 'schedule' ? call.id : call.op))).toEqual([
+      'init',
+      'cancelAll',
+      'notificationsEnabled',
+      'removeDeliveredExcept',
+      50,
+      51,
+      20,
+      21,
+    ]);
     expect(pendingIds()).toEqual([20, 21, 50, 51]);
   });
 
@@ -90,8 +105,8 @@ describe('NotificationService', () => {
     expect(pendingIds()).toEqual([70, 71, 80, 81]);
     expect([...fake.pending.values()].map((r) => r.mode)).toEqual(['inexact', 'inexact', 'inexact', 'inexact']);
     expect(scheduleCalls().slice(0, 2)).toEqual([
-      { op: 'schedule', id: 70, mode: 'exact' },
-      { op: 'schedule', id: 70, mode: 'inexact' },
+      { op: 'schedule', id: 71, mode: 'exact' },
+      { op: 'schedule', id: 71, mode: 'inexact' },
     ]);
   });
 
@@ -104,16 +119,17 @@ describe('NotificationService', () => {
   it('does not retry an error that is not the platform refusing', async () => {
     fake.failures.schedule = [new TypeError('bad call')];
     await expect(service.rescheduleAll([fern])).rejects.toThrow(TypeError);
-    expect(scheduleCalls()).toEqual([{ op: 'schedule', id: 70, mode: 'exact' }]);
+    expect(scheduleCalls()).toEqual([{ op: 'schedule', id: 71, mode: 'exact' }]);
   });
 
   it('refuses an id beyond 32 bits without a retry, keeping the reminders scheduled before it', async () => {
+    // Fern's feeding (71) is due at the next 09:00 like both of Last's; its watering (70) days later.
     const last = plant({ id: 214_748_365, name: 'Last' });
     await expect(service.rescheduleAll([fern, last, plant({ id: 9 })])).rejects.toThrow(
       'must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]',
     );
-    expect(pendingIds()).toEqual([70, 71]);
-    expect(scheduleCalls()).toHaveLength(2);
+    expect(pendingIds()).toEqual([71]);
+    expect(scheduleCalls()).toHaveLength(1);
   });
 
   it('schedules the largest plant id whose reminder ids fit in 32 bits', async () => {
@@ -127,6 +143,61 @@ describe('NotificationService', () => {
     expect(fake.pending.get(10)?.at).toEqual(local(2026, 6, 11, 9));
     expect(fake.pending.get(11)?.at).toEqual(local(2026, 6, 11, 9));
     expect(pendingIds()).toEqual([10, 11, 70, 71]);
+  });
+
+  it('schedules nothing and raises nothing when notifications are not enabled', async () => {
+    leaveStaleReminder();
+    fake.enabled = false;
+    await service.rescheduleFromDb({ getAllPlants: async () => [fern] });
+    expect(fake.pending.size).toBe(0);
+    expect(scheduleCalls()).toEqual([]);
+  });
+
+  describe('with more reminders than may be pending', () => {
+    // Plant n is watered every n days and fed every 300 + n days, both last this morning, so every
+    // watering comes before every feeding. The list is newest first, as the store gives it.
+    const many = Array.from({ length: 300 }, (_, i) =>
+      plant({
+        id: i + 1,
+        name: `P${i + 1}`,
+        lastWatered: today(8),
+        wateringIntervalDays: i + 1,
+        lastFertilized: today(8),
+        fertilizingIntervalDays: 301 + i,
+      }),
+    ).reverse();
+
+    it('schedules the earliest 400, earliest first', async () => {
+      await service.rescheduleAll(many);
+      const waterings = many.map(({ id }) => id * 10);
+      const firstFeedings = many.filter(({ id }) => id <= 100).map(({ id }) => id * 10 + 1);
+      expect(pendingIds()).toEqual([...waterings, ...firstFeedings].sort((a, b) => a - b));
+      const instants = scheduleCalls().map(({ id }) => fake.pending.get(id)?.at.getTime() ?? NaN);
+      expect(instants).toHaveLength(400);
+      expect(instants).toEqual([...instants].sort((a, b) => a - b));
+    });
+  });
+
+  describe('shown reminders', () => {
+    // Fern was watered two days ago and never fed; Ivy is due for water today and was fed this morning.
+    const ivy = plant({ id: 8, name: 'Ivy', lastWatered: local(2026, 6, 3, 18), lastFertilized: today(8) });
+
+    it('go away once their care is no longer due or their plant is gone; the others stay', async () => {
+      for (const id of [70, 71, 80, 81, 990]) fake.delivered.add(id);
+      await service.rescheduleAll([fern, ivy]);
+      expect([...fake.delivered].sort((a, b) => a - b)).toEqual([71, 80]);
+    });
+
+    it('all go away with reminders switched off, and when every reminder is cancelled', async () => {
+      for (const id of [71, 80]) fake.delivered.add(id);
+      settings.remindersEnabled = false;
+      await service.rescheduleAll([fern, ivy]);
+      expect(fake.delivered.size).toBe(0);
+
+      fake.delivered.add(71);
+      await service.cancelAll();
+      expect(fake.delivered.size).toBe(0);
+    });
   });
 
   describe('with reminders switched off', () => {
@@ -188,10 +259,10 @@ describe('NotificationService', () => {
   });
 
   describe('cancelAll', () => {
-    it('removes every pending reminder, initialising first', async () => {
+    it('removes every pending and shown reminder, initialising first', async () => {
       leaveStaleReminder();
       await service.cancelAll();
-      expect(fake.calls.map((call) => call.op)).toEqual(['init', 'cancelAll']);
+      expect(fake.calls.map((call) => call.op)).toEqual(['init', 'cancelAll', 'removeDeliveredExcept']);
       expect(fake.pending.size).toBe(0);
     });
   });
@@ -216,14 +287,36 @@ describe('NotificationService', () => {
   describe('requestPermission', () => {
     const ops = () => fake.calls.map((call) => call.op);
 
-    it('asks for notifications, then checks exact alarms and asks only when they are not allowed', async () => {
-      await service.requestPermission();
-      expect(ops()).toEqual(['requestNotificationPermission', 'exactAlarmsAllowed']);
-
-      fake.calls.length = 0;
+    it('at the first start, asks for notifications, then for exact alarms when they are not allowed', async () => {
       fake.exactAllowed = false;
       await service.requestPermission();
-      expect(ops()).toEqual(['requestNotificationPermission', 'exactAlarmsAllowed', 'requestExactAlarms']);
+      expect(ops()).toEqual(['requestNotificationPermission', 'notificationsEnabled', 'exactAlarmsAllowed', 'requestExactAlarms']);
+      expect(settings.exactAlarmsAsked).toBe(true);
+    });
+
+    it.each([
+      { name: 'exact alarms are allowed', enabled: true, first: ['notificationsEnabled', 'exactAlarmsAllowed'] },
+      { name: 'notifications are not enabled', enabled: false, first: ['notificationsEnabled'] },
+      { name: 'they were asked for', enabled: true, first: ['notificationsEnabled', 'exactAlarmsAllowed', 'requestExactAlarms'] },
+    ])('never asks for exact alarms after a first start at which $name', async ({ name, enabled, first }) => {
+      fake.enabled = enabled;
+      fake.exactAllowed = name === 'exact alarms are allowed';
+      await service.requestPermission();
+      expect(ops()).toEqual(['requestNotificationPermission', ...first]);
+
+      fake.calls.length = 0;
+      fake.enabled = true;
+      fake.exactAllowed = false;
+      await service.requestPermission();
+      await service.requestPermission();
+      expect(ops()).toEqual(['requestNotificationPermission', 'requestNotificationPermission']);
+    });
+
+    it('asks nothing when it cannot remember having asked', async () => {
+      fake.exactAllowed = false;
+      settings.setExactAlarmsAsked = () => Promise.reject(new Error('disk full'));
+      await expect(service.requestPermission()).rejects.toThrow('disk full');
+      expect(ops()).toEqual(['requestNotificationPermission']);
     });
 
     it.each([{ op: 'exactAlarmsAllowed' as const }, { op: 'requestExactAlarms' as const }])(

@@ -2,19 +2,23 @@ import { Plant } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
-import { nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders } from './planned_reminders';
 import { SettingsService } from './settings_service';
 
 /** What the reminders need of the settings. */
 export interface ReminderSettings {
   readonly remindersEnabled: boolean;
+  /** Whether start-up has already had its one chance to ask for exact alarms. */
+  readonly exactAlarmsAsked: boolean;
+  setExactAlarmsAsked(): Promise<unknown>;
 }
 
 /**
- * Keeps one pending reminder per plant and kind, at 09:00 on the due day. Reminders are never
- * adjusted one by one: every rebuild cancels all of them and schedules every plant again. Rebuilds
- * and cancels run one after another in call order, so a rebuild over an older list of plants can
- * never finish after a newer one.
+ * Keeps one pending reminder per plant and kind, at 09:00 on the due day, the earliest 400 of them.
+ * Reminders are never adjusted one by one: every rebuild cancels all of them and schedules every
+ * plant again, and takes away the shown reminders whose care is no longer due. Rebuilds and cancels
+ * run one after another in call order, so a rebuild over an older list of plants can never finish
+ * after a newer one.
  */
 export class NotificationService {
   private static readonly _instance = perPlatform(
@@ -52,11 +56,18 @@ export class NotificationService {
     return this._initRun;
   }
 
-  /** Asks for the notification permission, then for exact alarms when they are not allowed. */
+  /**
+   * Asks for the notification permission; at the first start only, also for exact alarms when
+   * notifications are on and exact alarms are not allowed. That chance is remembered before it is
+   * taken, so a start that ends in the system settings page never leads there again.
+   */
   async requestPermission(): Promise<void> {
-    await this._scheduler.requestNotificationPermission();
+    const scheduler = this._scheduler;
+    await scheduler.requestNotificationPermission();
+    if (this._settings.exactAlarmsAsked) return;
+    await this._settings.setExactAlarmsAsked();
     try {
-      if (!(await this._scheduler.exactAlarmsAllowed())) await this._scheduler.requestExactAlarms();
+      if ((await scheduler.notificationsEnabled()) && !(await scheduler.exactAlarmsAllowed())) await scheduler.requestExactAlarms();
     } catch (error) {
       // Without exact alarms the reminders still go out, inexactly.
       if (!(error instanceof NotificationPlatformError)) throw error;
@@ -78,6 +89,7 @@ export class NotificationService {
     return this._serialised(async () => {
       await this.init();
       await this._scheduler.cancelAll();
+      await this._scheduler.removeDeliveredExcept(new Set());
     });
   }
 
@@ -87,22 +99,24 @@ export class NotificationService {
     return run;
   }
 
+  /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
   private async _rebuild(plants: readonly Plant[]): Promise<void> {
     await this.init();
-    await this._scheduler.cancelAll();
-    if (!this._settings.remindersEnabled) return;
-    for (const plant of plants) await this._scheduleForPlant(plant);
-  }
-
-  private async _scheduleForPlant(plant: Plant): Promise<void> {
-    const waterAt = nextNotificationTime(nextWateringDate(plant) ?? this._clock.now());
-    await this._schedule(plant.id * 10, `Water ${plant.name}`, `${plant.name} needs water.`, waterAt);
-    const feedAt = nextNotificationTime(nextFertilizingDate(plant) ?? this._clock.now());
-    await this._schedule(plant.id * 10 + 1, `Feed ${plant.name}`, `${plant.name} is due for fertilizer.`, feedAt);
+    const scheduler = this._scheduler;
+    await scheduler.cancelAll();
+    if (!this._settings.remindersEnabled) {
+      await scheduler.removeDeliveredExcept(new Set());
+      return;
+    }
+    if (!(await scheduler.notificationsEnabled())) return;
+    const now = this._clock.now();
+    const planned = plants.flatMap((plant) => plannedReminders(plant, now));
+    await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
+    for (const reminder of earliestFirst(planned, MAX_PENDING_REMINDERS)) await this._schedule(reminder);
   }
 
   /** Exact while idle; when the platform refuses that, once more inexact. Refused arguments are not retried. */
-  private async _schedule(id: number, title: string, body: string, at: Date): Promise<void> {
+  private async _schedule({ id, title, body, at }: PlannedReminder): Promise<void> {
     const reminder = { id, title, body, at };
     try {
       await this._scheduler.schedule(reminder, 'exact');

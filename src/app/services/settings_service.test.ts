@@ -33,6 +33,14 @@ describe('SettingsService', () => {
     expect([...store.entries.keys()].sort()).toEqual(['default_feed_interval', 'default_water_interval', 'reminders_enabled']);
   });
 
+  it('remembers across a restart that the first start asked for exact alarms', async () => {
+    const first = await started();
+    expect(first.exactAlarmsAsked).toBe(false);
+    await first.setExactAlarmsAsked();
+    expect((await started()).exactAlarmsAsked).toBe(true);
+    expect(store.entries.get('exact_alarms_asked')).toBe('true');
+  });
+
   it('shows a new value at once, before the write completes', async () => {
     const settings = await started();
     const write = settings.setDefaultWaterInterval(3);

@@ -4,10 +4,12 @@ import { LoadedPreferences, Preferences } from '../platform/preferences/preferen
 const REMINDERS_ENABLED = 'reminders_enabled';
 const DEFAULT_WATER_INTERVAL = 'default_water_interval';
 const DEFAULT_FEED_INTERVAL = 'default_feed_interval';
+const EXACT_ALARMS_ASKED = 'exact_alarms_asked';
 
 /**
- * The user's three settings. Loaded once by `init`, read synchronously afterwards; a key stays
- * absent (and its default applies) until the user changes that setting.
+ * The user's three settings, and what start-up must remember between launches. Loaded once by
+ * `init`, read synchronously afterwards; a key stays absent (and its default applies) until the
+ * user changes that setting.
  */
 export class SettingsService {
   private static readonly _instance = perPlatform((platform) => new SettingsService(platform.preferences));
@@ -34,6 +36,15 @@ export class SettingsService {
 
   get defaultFeedInterval(): number {
     return this.prefs.getInt(DEFAULT_FEED_INTERVAL) ?? 30;
+  }
+
+  /** Whether the first start has asked for exact alarms (or found nothing to ask). */
+  get exactAlarmsAsked(): boolean {
+    return this.prefs.getBool(EXACT_ALARMS_ASKED) ?? false;
+  }
+
+  async setExactAlarmsAsked(): Promise<boolean> {
+    return this.prefs.setBool(EXACT_ALARMS_ASKED, true);
   }
 
   async setRemindersEnabled(value: boolean): Promise<boolean> {

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { errorText } from './error_text';
 import { StartUpSteps, startUp } from './start_up';
 
-type StepName = 'installPlatform' | 'initSettings' | 'initNotifications' | 'requestPermission';
+type StepName = 'installPlatform' | 'initSettings' | 'checkStorage' | 'initNotifications' | 'requestPermission' | 'rebuildReminders';
 
-function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: string[] } {
+function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: string[]; returnToApp: () => void } {
   const log: string[] = [];
   const step = (name: StepName) => async () => {
     // Let a microtask pass so an overlapping step would show up out of order.
@@ -12,30 +12,45 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
     log.push(name);
     if (name === failing) throw new Error(`${name} broke`);
   };
+  const listeners: (() => void)[] = [];
   const steps: StartUpSteps = {
     installPlatform: () => {
       log.push('installPlatform');
       if (failing === 'installPlatform') throw new Error('installPlatform broke');
     },
     initSettings: step('initSettings'),
+    checkStorage: step('checkStorage'),
     initNotifications: step('initNotifications'),
     requestPermission: step('requestPermission'),
     showApp: async () => void log.push('showApp'),
     showError: async (error) => void log.push(`showError: ${errorText(error)}`),
+    rebuildReminders: step('rebuildReminders'),
+    onForeground: (listener) => void listeners.push(listener),
     warn: (message, error) => void log.push(`warn: ${message}: ${errorText(error)}`),
   };
-  return { steps, log };
+  return { steps, log, returnToApp: () => listeners.forEach((listener) => listener()) };
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('startUp', () => {
-  it('runs settings, reminders, permission and then shows the app, one after another', async () => {
+  it('runs settings and the storage check, reminders, permission, shows the app and then rebuilds the reminders', async () => {
     const { steps, log } = recordingSteps(null);
     await startUp(steps);
-    expect(log).toEqual(['installPlatform', 'initSettings', 'initNotifications', 'requestPermission', 'showApp']);
+    expect(log).toEqual([
+      'installPlatform',
+      'initSettings',
+      'checkStorage',
+      'initNotifications',
+      'requestPermission',
+      'showApp',
+      'rebuildReminders',
+    ]);
   });
 
   it.each<[StepName, string[]]>([
-    ['initSettings', ['installPlatform', 'initSettings']],
+    ['initSettings', ['installPlatform', 'initSettings', 'checkStorage']],
+    ['checkStorage', ['installPlatform', 'initSettings', 'checkStorage']],
     ['installPlatform', ['installPlatform']],
   ])('shows the error screen with the text of a failing %s, and no app', async (failing, before) => {
     const { steps, log } = recordingSteps(failing);
@@ -44,12 +59,40 @@ describe('startUp', () => {
   });
 
   it.each<[StepName, string[]]>([
-    ['initNotifications', ['installPlatform', 'initSettings', 'initNotifications']],
-    ['requestPermission', ['installPlatform', 'initSettings', 'initNotifications', 'requestPermission']],
+    ['initNotifications', ['installPlatform', 'initSettings', 'checkStorage', 'initNotifications']],
+    ['requestPermission', ['installPlatform', 'initSettings', 'checkStorage', 'initNotifications', 'requestPermission']],
   ])('still shows the home screen when %s fails', async (failing, before) => {
     const { steps, log } = recordingSteps(failing);
     await startUp(steps);
-    expect(log).toEqual([...before, `warn: Reminders could not be set up: ${failing} broke`, 'showApp']);
+    expect(log).toEqual([...before, `warn: Reminders could not be set up: ${failing} broke`, 'showApp', 'rebuildReminders']);
+  });
+
+  it('reports a failing rebuild after the home screen is shown', async () => {
+    const { steps, log } = recordingSteps('rebuildReminders');
+    await startUp(steps);
+    expect(log.slice(-3)).toEqual(['showApp', 'rebuildReminders', 'warn: Reminders could not be rebuilt: rebuildReminders broke']);
+  });
+
+  it('rebuilds at each return to the app, once for returns while a rebuild runs', async () => {
+    const { steps, returnToApp } = recordingSteps(null);
+    const finishes: (() => void)[] = [];
+    steps.rebuildReminders = () => new Promise<void>((resolve) => finishes.push(resolve));
+    const started = startUp(steps);
+    await settle();
+    expect(finishes).toHaveLength(1);
+    returnToApp();
+    returnToApp();
+    expect(finishes).toHaveLength(1);
+
+    finishes[0]();
+    await started;
+    returnToApp();
+    returnToApp();
+    expect(finishes).toHaveLength(2);
+    finishes[1]();
+    await settle();
+    returnToApp();
+    expect(finishes).toHaveLength(3);
   });
 
   it('names thrown values that are not errors', () => {

@@ -3,24 +3,31 @@ export interface StartUpSteps {
   /** Connects the ports to this platform's adapters (blocked storage can throw here already). */
   installPlatform(): void;
   initSettings(): Promise<void>;
+  /** Fails, with a plain message, where the browser lacks the storage the log needs. */
+  checkStorage(): Promise<void>;
   initNotifications(): Promise<void>;
   requestPermission(): Promise<void>;
   showApp(): Promise<void>;
   showError(error: unknown): Promise<void>;
+  /** Rebuilds every reminder from the store. */
+  rebuildReminders(): Promise<void>;
+  /** Calls `listener` each time the user comes back to the app. */
+  onForeground(listener: () => void): void;
   /** Reports a failure that start-up carries on past. */
   warn(message: string, error: unknown): void;
 }
 
 /**
- * Runs start-up strictly in order: platform adapters and settings, reminders set-up, the
- * permission request, then the app. Without its settings the app cannot work, so a failing
- * preferences store shows the error instead; reminders are a help, so their failing set-up or
- * permission request never keeps the home screen away.
+ * Runs start-up strictly in order: platform adapters, settings and the storage check, reminders
+ * set-up, the permission request, then the app. Without its settings or its storage the app
+ * cannot work, so either failing shows the error instead; reminders are a help, so their failing
+ * set-up or permission request never keeps the home screen away. Once the home screen is up, the
+ * reminders are rebuilt.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   try {
     steps.installPlatform();
-    await steps.initSettings();
+    await Promise.all([steps.initSettings(), steps.checkStorage()]);
   } catch (error) {
     await steps.showError(error);
     return;
@@ -32,4 +39,24 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     steps.warn('Reminders could not be set up', error);
   }
   await steps.showApp();
+  await keepRemindersCurrent(steps);
+}
+
+/**
+ * Rebuilds the reminders now and at every return to the app, so that alarms lost to a force-stop,
+ * a revoked exact-alarm permission or a restore to a new phone come back, and the reminders left
+ * out by the pending limit follow as the earlier ones fire. A return while a rebuild runs starts
+ * no second one.
+ */
+function keepRemindersCurrent(steps: StartUpSteps): Promise<void> {
+  let running: Promise<void> | null = null;
+  const rebuild = (): Promise<void> =>
+    (running ??= steps
+      .rebuildReminders()
+      .catch((error: unknown) => steps.warn('Reminders could not be rebuilt', error))
+      .finally(() => {
+        running = null;
+      }));
+  steps.onForeground(() => void rebuild());
+  return rebuild();
 }

@@ -1,20 +1,27 @@
 import type { PermissionState } from '@capacitor/core';
-import type { Channel, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import type { Channel, DeliveredNotificationSchema, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationPlatformError } from './notification_scheduler';
 import { AndroidNotificationScheduler } from './android';
 
 type Plugin = ConstructorParameters<typeof AndroidNotificationScheduler>[0];
+type Settings = ConstructorParameters<typeof AndroidNotificationScheduler>[1];
 
 /** A stand-in for the Capacitor plugin that records each call with its arguments. */
 class PluginStub implements Plugin {
   readonly calls: [string, ...unknown[]][] = [];
   channels: Channel[] = [];
   pending: PendingLocalNotificationSchema[] = [];
+  delivered: DeliveredNotificationSchema[] = [];
+  enabled = true;
   exactAlarm: PermissionState = 'granted';
   scheduleError: Error | null = null;
   channelsError: unknown = null;
 
+  async areEnabled() {
+    this.calls.push(['areEnabled']);
+    return { value: this.enabled };
+  }
   async schedule(options: Parameters<Plugin['schedule']>[0]) {
     this.calls.push(['schedule', options]);
     if (this.scheduleError !== null) throw this.scheduleError;
@@ -27,8 +34,12 @@ class PluginStub implements Plugin {
   async cancel(options: Parameters<Plugin['cancel']>[0]) {
     this.calls.push(['cancel', options]);
   }
-  async removeAllDeliveredNotifications() {
-    this.calls.push(['removeAllDeliveredNotifications']);
+  async getDeliveredNotifications() {
+    this.calls.push(['getDeliveredNotifications']);
+    return { notifications: this.delivered };
+  }
+  async removeDeliveredNotifications(options: Parameters<Plugin['removeDeliveredNotifications']>[0]) {
+    this.calls.push(['removeDeliveredNotifications', options]);
   }
   async listChannels() {
     this.calls.push(['listChannels']);
@@ -46,19 +57,28 @@ class PluginStub implements Plugin {
     this.calls.push(['checkExactNotificationSetting']);
     return { exact_alarm: this.exactAlarm };
   }
-  async changeExactNotificationSetting() {
-    this.calls.push(['changeExactNotificationSetting']);
-    return { exact_alarm: this.exactAlarm };
+}
+
+/** A stand-in for the app's own exact-alarm settings plugin. */
+class SettingsStub implements Settings {
+  opened = 0;
+  error: Error | null = null;
+
+  async open() {
+    this.opened++;
+    if (this.error !== null) throw this.error;
   }
 }
 
 describe('AndroidNotificationScheduler', () => {
   let plugin: PluginStub;
+  let settings: SettingsStub;
   let scheduler: AndroidNotificationScheduler;
 
   beforeEach(() => {
     plugin = new PluginStub();
-    scheduler = new AndroidNotificationScheduler(plugin);
+    settings = new SettingsStub();
+    scheduler = new AndroidNotificationScheduler(plugin, settings);
   });
 
   it('schedules a one-time notification at the instant on the app channel, allowed while idle', async () => {
@@ -92,22 +112,38 @@ describe('AndroidNotificationScheduler', () => {
     await expect(scheduling).rejects.toThrow('AlarmManager refused');
   });
 
-  it('cancels every pending notification and removes the delivered ones', async () => {
+  it('cancels every pending notification and leaves the shown ones', async () => {
     plugin.pending = [
       { id: 70, title: 'Water Fern', body: 'Fern needs water.' },
       { id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.' },
     ];
     await scheduler.cancelAll();
-    expect(plugin.calls).toEqual([
-      ['getPending'],
-      ['cancel', { notifications: [{ id: 70 }, { id: 71 }] }],
-      ['removeAllDeliveredNotifications'],
-    ]);
+    expect(plugin.calls).toEqual([['getPending'], ['cancel', { notifications: [{ id: 70 }, { id: 71 }] }]]);
   });
 
   it('skips the cancel call when nothing is pending', async () => {
     await scheduler.cancelAll();
-    expect(plugin.calls).toEqual([['getPending'], ['removeAllDeliveredNotifications']]);
+    expect(plugin.calls).toEqual([['getPending']]);
+  });
+
+  it('removes only the shown notifications whose ids are not kept, as the plugin listed them', async () => {
+    const fern = { id: 70, title: 'Water Fern', body: 'Fern needs water.' };
+    const ivy = { id: 80, title: 'Water Ivy', body: 'Ivy needs water.', tag: 'x' };
+    plugin.delivered = [fern, { id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.' }, ivy];
+    await scheduler.removeDeliveredExcept(new Set([71]));
+    expect(plugin.calls).toEqual([['getDeliveredNotifications'], ['removeDeliveredNotifications', { notifications: [fern, ivy] }]]);
+  });
+
+  it('makes no remove call when every shown notification is kept', async () => {
+    plugin.delivered = [{ id: 70, title: 'Water Fern', body: 'Fern needs water.' }];
+    await scheduler.removeDeliveredExcept(new Set([70]));
+    expect(plugin.calls).toEqual([['getDeliveredNotifications']]);
+  });
+
+  it.each([true, false])('reports notifications enabled %s as the plugin does', async (enabled) => {
+    plugin.enabled = enabled;
+    expect(await scheduler.notificationsEnabled()).toBe(enabled);
+    expect(plugin.calls).toEqual([['areEnabled']]);
   });
 
   it('creates the channel when it is missing', async () => {
@@ -149,8 +185,14 @@ describe('AndroidNotificationScheduler', () => {
     expect(plugin.calls).toEqual([['checkExactNotificationSetting']]);
   });
 
-  it('opens the exact-alarm setting on request', async () => {
+  it('opens the exact-alarm setting through the app plugin, never through the notification plugin', async () => {
     await scheduler.requestExactAlarms();
-    expect(plugin.calls).toEqual([['changeExactNotificationSetting']]);
+    expect(settings.opened).toBe(1);
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it('turns a refusal of the exact-alarm setting into a platform error', async () => {
+    settings.error = new Error('No settings screen on this device');
+    await expect(scheduler.requestExactAlarms()).rejects.toThrow(NotificationPlatformError);
   });
 });

@@ -1,17 +1,19 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { ExactAlarmSettingsPlugin } from './exact_alarm_settings';
 import { NotificationPlatformError, NotificationScheduler, REMINDER_CHANNEL, Reminder } from './notification_scheduler';
 
 type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
+  | 'areEnabled'
   | 'schedule'
   | 'getPending'
   | 'cancel'
-  | 'removeAllDeliveredNotifications'
+  | 'getDeliveredNotifications'
+  | 'removeDeliveredNotifications'
   | 'listChannels'
   | 'createChannel'
   | 'requestPermissions'
   | 'checkExactNotificationSetting'
-  | 'changeExactNotificationSetting'
 >;
 
 /**
@@ -39,7 +41,10 @@ function isUnavailable(error: unknown): boolean {
 
 /** Reminders through Android's AlarmManager and NotificationManager (`@capacitor/local-notifications`). */
 export class AndroidNotificationScheduler implements NotificationScheduler {
-  constructor(private readonly plugin: LocalNotificationsApi) {}
+  constructor(
+    private readonly plugin: LocalNotificationsApi,
+    private readonly exactAlarmSettings: ExactAlarmSettingsPlugin,
+  ) {}
 
   async init(): Promise<void> {
     await onPlatform(async () => {
@@ -52,6 +57,16 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
       }
       await this.plugin.createChannel({ ...REMINDER_CHANNEL, importance: DEFAULT_IMPORTANCE, vibration: true, lights: false });
     });
+  }
+
+  /**
+   * The very test the plugin's `schedule` makes before it refuses with "Notifications not enabled
+   * on this device" (NotificationManagerCompat.areNotificationsEnabled), also below Android 13,
+   * where `checkPermissions` has no runtime permission to report.
+   */
+  async notificationsEnabled(): Promise<boolean> {
+    const { value } = await onPlatform(() => this.plugin.areEnabled());
+    return value;
   }
 
   /**
@@ -80,7 +95,14 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
     await onPlatform(async () => {
       const { notifications } = await this.plugin.getPending();
       if (notifications.length > 0) await this.plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
-      await this.plugin.removeAllDeliveredNotifications();
+    });
+  }
+
+  async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
+    await onPlatform(async () => {
+      const { notifications } = await this.plugin.getDeliveredNotifications();
+      const stale = notifications.filter(({ id }) => !keep.has(id));
+      if (stale.length > 0) await this.plugin.removeDeliveredNotifications({ notifications: stale });
     });
   }
 
@@ -94,6 +116,6 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
   }
 
   async requestExactAlarms(): Promise<void> {
-    await onPlatform(() => this.plugin.changeExactNotificationSetting());
+    await onPlatform(() => this.exactAlarmSettings.open());
   }
 }

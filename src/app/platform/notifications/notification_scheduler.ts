@@ -15,9 +15,16 @@ export type SchedulingMode = 'exact' | 'inexact';
 export interface NotificationScheduler {
   /** Prepares the platform side (the app's channel and small icon; the web one re-arms its timers). */
   init(): Promise<void>;
+  /**
+   * False when the platform would refuse to schedule because the user has switched the app's
+   * notifications off or not allowed them: then there is nothing worth scheduling.
+   */
+  notificationsEnabled(): Promise<boolean>;
   schedule(reminder: Reminder, mode: SchedulingMode): Promise<void>;
-  /** Cancels every pending and every shown notification of the app. */
+  /** Cancels every pending reminder of the app; reminders already shown stay. */
   cancelAll(): Promise<void>;
+  /** Removes every shown reminder of the app whose id is not in `keep`. */
+  removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void>;
   /** Asks the user for the permission to post notifications; the answer is not reported. */
   requestNotificationPermission(): Promise<void>;
   exactAlarmsAllowed(): Promise<boolean>;
@@ -57,11 +64,13 @@ export function checkReminder(reminder: Reminder, now: Date): void {
 export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): NotificationScheduler {
   return {
     init: () => adapter.init(),
+    notificationsEnabled: () => adapter.notificationsEnabled(),
     schedule: async (reminder, mode) => {
       checkReminder(reminder, clock.now());
       await adapter.schedule(reminder, mode);
     },
     cancelAll: () => adapter.cancelAll(),
+    removeDeliveredExcept: (keep) => adapter.removeDeliveredExcept(keep),
     requestNotificationPermission: () => adapter.requestNotificationPermission(),
     exactAlarmsAllowed: () => adapter.exactAlarmsAllowed(),
     requestExactAlarms: () => adapter.requestExactAlarms(),

@@ -5,7 +5,16 @@ export interface ScheduledReminder extends Reminder {
 }
 
 export type SchedulerCall =
-  | { readonly op: 'init' | 'cancelAll' | 'requestNotificationPermission' | 'exactAlarmsAllowed' | 'requestExactAlarms' }
+  | {
+      readonly op:
+        | 'init'
+        | 'notificationsEnabled'
+        | 'cancelAll'
+        | 'removeDeliveredExcept'
+        | 'requestNotificationPermission'
+        | 'exactAlarmsAllowed'
+        | 'requestExactAlarms';
+    }
   | { readonly op: 'schedule'; readonly id: number; readonly mode: SchedulingMode };
 
 /**
@@ -15,6 +24,9 @@ export type SchedulerCall =
 export class RecordingNotificationScheduler implements NotificationScheduler {
   readonly calls: SchedulerCall[] = [];
   readonly pending = new Map<number, ScheduledReminder>();
+  /** The ids of the reminders on screen. */
+  readonly delivered = new Set<number>();
+  enabled = true;
   /** Exact schedules fail with a platform error, as when exact alarms are not permitted. */
   refuseExact = false;
   exactAllowed = true;
@@ -23,6 +35,11 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
 
   async init(): Promise<void> {
     await this.enter({ op: 'init' });
+  }
+
+  async notificationsEnabled(): Promise<boolean> {
+    await this.enter({ op: 'notificationsEnabled' });
+    return this.enabled;
   }
 
   async schedule(reminder: Reminder, mode: SchedulingMode): Promise<void> {
@@ -34,6 +51,11 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
   async cancelAll(): Promise<void> {
     await this.enter({ op: 'cancelAll' });
     this.pending.clear();
+  }
+
+  async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
+    await this.enter({ op: 'removeDeliveredExcept' });
+    for (const id of this.delivered) if (!keep.has(id)) this.delivered.delete(id);
   }
 
   async requestNotificationPermission(): Promise<void> {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local } from '../../utils/care_fixtures.testing';
 import { systemClock } from '../clock/clock';
-import { NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
+import { BrowserNotificationDisplay, NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
 
 class RecordingDisplay implements NotificationDisplay {
   readonly shown: string[] = [];
-  closed = 0;
+  readonly kept: number[][] = [];
   permissionRequests = 0;
 
   async requestPermission(): Promise<void> {
@@ -16,8 +16,8 @@ class RecordingDisplay implements NotificationDisplay {
     this.shown.push(title);
   }
 
-  async closeAll(): Promise<void> {
-    this.closed++;
+  async closeExcept(keep: ReadonlySet<number>): Promise<void> {
+    this.kept.push([...keep]);
   }
 }
 
@@ -90,14 +90,19 @@ describe('WebNotificationScheduler', () => {
     expect(display.shown).toEqual(['Water Fern!']);
   });
 
-  it('cancels every pending reminder and closes the shown ones', async () => {
+  it('cancels every pending reminder and leaves the shown ones', async () => {
     const scheduler = open();
     await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
     await scheduler.cancelAll();
     await vi.advanceTimersByTimeAsync(3 * 86_400_000);
     expect(display.shown).toEqual([]);
-    expect(display.closed).toBe(1);
+    expect(display.kept).toEqual([]);
     expect(localStorage.getItem(PENDING_REMINDERS_KEY)).toBeNull();
+  });
+
+  it('hands the ids to keep on screen to the display', async () => {
+    await open().removeDeliveredExcept(new Set([71, 80]));
+    expect(display.kept).toEqual([[71, 80]]);
   });
 
   it('starts empty from a damaged pending set', async () => {
@@ -113,5 +118,49 @@ describe('WebNotificationScheduler', () => {
     await scheduler.requestNotificationPermission();
     expect(display.permissionRequests).toBe(1);
     expect(await scheduler.exactAlarmsAllowed()).toBe(true);
+  });
+});
+
+describe('BrowserNotificationDisplay', () => {
+  class ShownNotification {
+    static readonly all: ShownNotification[] = [];
+    closed = false;
+    readonly tag: string;
+
+    constructor(
+      readonly title: string,
+      options: NotificationOptions,
+    ) {
+      this.tag = options.tag ?? '';
+      ShownNotification.all.push(this);
+    }
+
+    addEventListener(): void {}
+
+    close(): void {
+      this.closed = true;
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ShownNotification.all.length = 0;
+  });
+
+  it('closes the shown reminders not kept, once, and leaves the kept ones open', async () => {
+    vi.stubGlobal('Notification', ShownNotification);
+    const display = new BrowserNotificationDisplay();
+    for (const [id, title] of [[70, 'Water Fern'], [71, 'Feed Fern'], [80, 'Water Ivy']] as const) {
+      display.show({ id, title, body: '' });
+    }
+    await display.closeExcept(new Set([71]));
+    expect(ShownNotification.all.map((n) => [n.title, n.closed])).toEqual([
+      ['Water Fern', true],
+      ['Feed Fern', false],
+      ['Water Ivy', true],
+    ]);
+    ShownNotification.all[0].closed = false;
+    await display.closeExcept(new Set());
+    expect(ShownNotification.all.map((n) => n.closed)).toEqual([false, true, true]);
   });
 });

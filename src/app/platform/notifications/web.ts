@@ -9,6 +9,16 @@ const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 const TAG_PREFIX = 'frondly-';
 
+/** The reminder id of one of the app's notification tags, or null for any other tag. */
+function reminderIdOf(tag: string): number | null {
+  return tag.startsWith(TAG_PREFIX) ? Number(tag.slice(TAG_PREFIX.length)) : null;
+}
+
+function isStale(tag: string, keep: ReadonlySet<number>): boolean {
+  const id = reminderIdOf(tag);
+  return id !== null && !keep.has(id);
+}
+
 interface StoredReminder {
   readonly id: number;
   readonly title: string;
@@ -21,7 +31,8 @@ interface StoredReminder {
 export interface NotificationDisplay {
   requestPermission(): Promise<void>;
   show(reminder: { readonly id: number; readonly title: string; readonly body: string }): void;
-  closeAll(): Promise<void>;
+  /** Closes every shown reminder whose id is not in `keep`. */
+  closeExcept(keep: ReadonlySet<number>): Promise<void>;
 }
 
 function isStoredReminder(value: unknown): value is StoredReminder {
@@ -62,6 +73,14 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.showDueAndArm();
   }
 
+  /**
+   * The pending set is kept whatever the permission: a page cannot lose its notifications by
+   * scheduling, and the browser itself drops what it may not show.
+   */
+  async notificationsEnabled(): Promise<boolean> {
+    return true;
+  }
+
   async schedule(reminder: Reminder): Promise<void> {
     const others = this.read().filter(({ id }) => id !== reminder.id);
     const { id, title, body } = reminder;
@@ -72,7 +91,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
   async cancelAll(): Promise<void> {
     this.write([]);
     this.disarm();
-    await this.display.closeAll();
+  }
+
+  async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
+    await this.display.closeExcept(keep);
   }
 
   async requestNotificationPermission(): Promise<void> {
@@ -149,12 +171,15 @@ export class BrowserNotificationDisplay implements NotificationDisplay {
     }
   }
 
-  async closeAll(): Promise<void> {
-    for (const notification of this.shown) notification.close();
-    this.shown.clear();
+  async closeExcept(keep: ReadonlySet<number>): Promise<void> {
+    for (const notification of this.shown) {
+      if (!isStale(notification.tag, keep)) continue;
+      notification.close();
+      this.shown.delete(notification);
+    }
     const registration = await this.registration();
     const fromWorker = (await registration?.getNotifications()) ?? [];
-    for (const notification of fromWorker) if (notification.tag.startsWith(TAG_PREFIX)) notification.close();
+    for (const notification of fromWorker) if (isStale(notification.tag, keep)) notification.close();
   }
 
   private async registration(): Promise<ServiceWorkerRegistration | undefined> {

@@ -4,6 +4,15 @@ import { SqlResult, SqlStatement, SqlValue } from './sql_driver';
 export const STORAGE_FULL_MESSAGE =
   'There is not enough storage space left for Frondly, so nothing of this change was saved';
 
+/**
+ * Where the browser has no synchronous file access in its private file system (the Android
+ * System WebView before 109, old browsers), the log cannot be kept at all.
+ */
+export const STORAGE_UNSUPPORTED_MESSAGE =
+  'This browser cannot keep Frondly\'s plant log: it lacks the file storage Frondly needs. Update the browser, ' +
+  'or open Frondly in a current Chrome, Edge, Firefox or Safari. On an Android phone, update ' +
+  '"Android System WebView" from the Play Store.';
+
 /** Messages from the page to the SQLite worker. Every request gets exactly one response. */
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly fileName: string }

@@ -11,6 +11,7 @@ import {
   ownedBlob,
   resultValues,
   STORAGE_FULL_MESSAGE,
+  STORAGE_UNSUPPORTED_MESSAGE,
   WorkerRequest,
   WorkerResponse,
 } from './protocol';
@@ -44,12 +45,19 @@ Object.assign(globalThis, {
   },
 });
 
+/** The pool's own refusals of a browser without synchronous OPFS access handles. */
+function isOpfsTooOld(error: unknown): boolean {
+  return error instanceof Error && /Missing required OPFS APIs|too old for opfs-sahpool/.test(error.message);
+}
+
 async function open(fileName: string): Promise<void> {
   if (connection !== null) throw new Error('The database is already open in this worker');
   const sqlite3 = await initSqlite({ locateFile: (file) => new URL(file, self.location.href).href });
   // Never clear the pool on init: it holds the user's data. This build keeps temporary files
   // in memory (TEMP_STORE=2), so there is no directory for temporary files to set up.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await sqlite3.installOpfsSAHPoolVfs({}).catch((error: unknown) => {
+    throw isOpfsTooOld(error) ? new Error(STORAGE_UNSUPPORTED_MESSAGE, { cause: error }) : error;
+  });
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   const opened = new EngineConnection(sqlite3, db);
   try {

@@ -9,6 +9,10 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge is created in super.onCreate.
         registerPlugin(SaveDialogPlugin.class);
+        registerPlugin(ExactAlarmSettingsPlugin.class);
         super.onCreate(savedInstanceState);
+        if (bridge != null) {
+            KeyboardInsets.keepClear(bridge.getWebView());
+        }
     }
 }

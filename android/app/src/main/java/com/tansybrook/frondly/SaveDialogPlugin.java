@@ -18,6 +18,8 @@ import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
 /**
  * Lets the user choose where a file the app wrote to its cache directory is saved: opens the
@@ -28,6 +30,9 @@ import java.io.OutputStream;
 public class SaveDialogPlugin extends Plugin {
 
     private static final int COPY_BUFFER_BYTES = 64 * 1024;
+
+    /** Copies run here, not on the bridge's one plugin thread, which every other plugin call needs. */
+    private final ExecutorService copier = Executors.newSingleThreadExecutor();
 
     @PluginMethod
     public void saveFile(PluginCall call) {
@@ -49,6 +54,7 @@ public class SaveDialogPlugin extends Plugin {
             .addCategory(Intent.CATEGORY_OPENABLE)
             .setType(mimeType)
             .putExtra(Intent.EXTRA_TITLE, fileName);
+        // Kept with the call's options, which the bridge saves if the process dies meanwhile.
         call.getData().put("sourcePath", source.getPath());
         try {
             startActivityForResult(call, intent, "documentChosen");
@@ -58,29 +64,63 @@ public class SaveDialogPlugin extends Plugin {
         }
     }
 
+    /**
+     * After the process died while the dialog was open, the bridge hands over a call restored from
+     * the saved state, with no page waiting for its answer: the chosen document is still written,
+     * and the cache copy, which no page will remove now, goes afterwards.
+     */
     @ActivityCallback
     private void documentChosen(PluginCall call, ActivityResult result) {
         if (call == null) {
             return;
         }
-        Intent data = result.getData();
-        Uri target = data == null ? null : data.getData();
-        if (result.getResultCode() != Activity.RESULT_OK || target == null) {
+        String sourcePath = call.getString("sourcePath");
+        if (sourcePath == null) {
             resolveSaved(call, false);
             return;
         }
-        File source = new File(call.getString("sourcePath"));
-        // The copy may be large: keep it off the main thread that delivered the result.
-        getBridge().execute(() -> {
+        File source = new File(sourcePath);
+        boolean restored = PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId());
+        Intent data = result.getData();
+        Uri target = data == null ? null : data.getData();
+        if (result.getResultCode() != Activity.RESULT_OK || target == null) {
+            if (restored) {
+                source.delete();
+            }
+            resolveSaved(call, false);
+            return;
+        }
+        copier.execute(() -> {
+            Exception failure = null;
             try {
                 copy(source, target);
-                resolveSaved(call, true);
             } catch (IOException | RuntimeException e) {
+                failure = e;
                 discard(target);
-                getBridge().releaseCall(call);
-                call.reject("Could not save the file: " + e.getMessage(), e);
+            } finally {
+                if (restored) {
+                    source.delete();
+                }
             }
+            // Answered on the bridge's thread, where the bridge keeps its calls.
+            final Exception outcome = failure;
+            getBridge().execute(() -> answerCopy(call, outcome));
         });
+    }
+
+    private void answerCopy(PluginCall call, Exception failure) {
+        if (failure == null) {
+            resolveSaved(call, true);
+            return;
+        }
+        getBridge().releaseCall(call);
+        call.reject("Could not save the file: " + failure.getMessage(), failure);
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // A copy already running finishes; nothing new is taken.
+        copier.shutdown();
     }
 
     /** Accepts only an existing file inside this app's cache directory, as a path or a file: URL. */
@@ -102,15 +142,16 @@ public class SaveDialogPlugin extends Plugin {
 
     private void copy(File source, Uri target) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
-        try (InputStream in = new FileInputStream(source); OutputStream out = resolver.openOutputStream(target, "wt")) {
-            if (out == null) {
-                throw new IOException("The chosen document cannot be written");
-            }
+        try (InputStream in = new FileInputStream(source); OutputStream out = DocumentOutput.open(resolver, target)) {
             byte[] buffer = new byte[COPY_BUFFER_BYTES];
+            long written = 0;
             int read;
             while ((read = in.read(buffer)) != -1) {
                 out.write(buffer, 0, read);
+                written += read;
             }
+            out.flush();
+            DocumentOutput.cutAfter(out, written);
         }
     }
 

@@ -1,0 +1,16 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Foreground } from './foreground';
+
+/** What the return needs of `@capacitor/app`. */
+export interface ResumeApi {
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/** Android: the activity resuming after a pause, which `@capacitor/app` reports as "resume". */
+export class AndroidForeground implements Foreground {
+  constructor(private readonly plugin: ResumeApi) {}
+
+  onReturn(listener: () => void): void {
+    void this.plugin.addListener('resume', () => listener());
+  }
+}

@@ -1,0 +1,55 @@
+import { Plant } from '../db/rows';
+import { Reminder } from '../platform/notifications/notification_scheduler';
+import { daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+
+/**
+ * Reminders pending at once, at most. Android refuses a 501st alarm with an exception that ends
+ * the app; this leaves room below that limit, and the later reminders follow at a later rebuild.
+ */
+export const MAX_PENDING_REMINDERS = 400;
+
+/** A reminder a rebuild schedules, and whether its care is due today or overdue. */
+export interface PlannedReminder extends Reminder {
+  readonly due: boolean;
+}
+
+function dueByToday(date: Date | null): boolean {
+  const days = daysUntil(date);
+  return days === null || days <= 0;
+}
+
+/**
+ * Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding
+ * (id × 10 + 1); a care never given is due `now`.
+ */
+export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
+  const water = nextWateringDate(plant);
+  const feed = nextFertilizingDate(plant);
+  return [
+    {
+      id: plant.id * 10,
+      title: `Water ${plant.name}`,
+      body: `${plant.name} needs water.`,
+      at: nextNotificationTime(water ?? now),
+      due: dueByToday(water),
+    },
+    {
+      id: plant.id * 10 + 1,
+      title: `Feed ${plant.name}`,
+      body: `${plant.name} is due for fertilizer.`,
+      at: nextNotificationTime(feed ?? now),
+      due: dueByToday(feed),
+    },
+  ];
+}
+
+/** An instant for ordering; one that is no date at all comes after every real one. */
+function orderOf(reminder: Reminder): number {
+  const time = reminder.at.getTime();
+  return Number.isNaN(time) ? Infinity : time;
+}
+
+/** The `limit` earliest reminders, earliest first; reminders at the same instant keep their order. */
+export function earliestFirst<T extends Reminder>(reminders: readonly T[], limit: number): T[] {
+  return [...reminders].sort((a, b) => Math.sign(orderOf(a) - orderOf(b)) || 0).slice(0, limit);
+}
