@@ -11,7 +11,7 @@ import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
 import { local, plant } from '../utils/care_fixtures.testing';
-import { screenTestBed } from './screen_test_bed.testing';
+import { screenTestBed, untilShown } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 
@@ -64,13 +64,7 @@ describe('PlantDetailScreen', () => {
     return fixture.nativeElement;
   }
 
-  /** Waits until the screen, redrawn after the store's answers, satisfies `check`. */
-  async function until(check: () => void): Promise<void> {
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      check();
-    });
-  }
+  const until = (check: () => void) => untilShown(fixture, check);
 
   const title = (root: HTMLElement) => root.querySelector('mat-toolbar h1')?.textContent?.trim() ?? null;
   const spinner = (root: HTMLElement) => root.querySelector('mat-progress-spinner');

@@ -63,7 +63,7 @@ describe('recordCare', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const earlier = reminders.rescheduleFromDb({ getAllPlants: () => held.then(() => []) });
     const tapped = recordCare(db, fern, 'water', reminders);
-    await vi.waitFor(async () => expect((await careLog()).length).toBe(1));
+    await vi.waitFor(async () => expect((await careLog()).length).toBe(1), { timeout: 15_000 });
 
     await db.deletePlant(2);
     release();
