@@ -56,8 +56,8 @@ async function bodyLines(screen: Locator): Promise<string[]> {
 }
 
 /**
- * Care entries carry whole seconds from SQLite's own clock, which Playwright's clock does not
- * reach; waiting past a second boundary gives the next entry a later time than the last one.
+ * Archived photos carry whole seconds from SQLite's own clock, which Playwright's clock does not
+ * reach; waiting past a second boundary gives the next photo a later time than the last one.
  */
 async function nextSecond(page: Page): Promise<void> {
   await page.waitForTimeout(1100);
@@ -96,7 +96,7 @@ async function colours(screen: Locator): Promise<{ page: number; placeholder: nu
 const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 test.describe('the plant detail screen', () => {
-  test('a bare plant: placeholder, then directly the intervals line and the due text', async ({ page }) => {
+  test('a bare plant: placeholder and name, then directly the intervals line and the due text', async ({ page }) => {
     await openApp(page, { now: berlin(12, 1, 10) });
     await addPlant(page, { name: 'Fern' });
     const screen = await openDetail(page, 'Fern');
@@ -104,6 +104,7 @@ test.describe('the plant detail screen', () => {
     await expect(screen.getByTestId('photo-placeholder')).toBeVisible();
     expect(await bodyLines(screen)).toEqual([
       'local_florist',
+      'Fern',
       'Water every 7 days • Feed every 30 days',
       'Not watered yet • Not fed yet',
       'water_drop',
@@ -151,8 +152,9 @@ test.describe('the plant detail screen', () => {
       feedDays: 60,
     });
     const screen = await openDetail(page, 'Monstera');
-    expect((await bodyLines(screen)).slice(0, 6)).toEqual([
+    expect((await bodyLines(screen)).slice(0, 7)).toEqual([
       'local_florist',
+      'Monstera',
       'Monstera deliciosa',
       'Location: Living room window',
       'Water every 10 days • Feed every 60 days',
@@ -186,16 +188,12 @@ test.describe('the plant detail screen', () => {
     await addPlant(page, { name: 'Basil', waterDays: 3 });
     const screen = await openDetail(page, 'Basil');
 
-    const fedFrom = new Date();
     await screen.getByRole('button', { name: 'Feed now' }).click();
     await expect(page.getByText('Fed Basil')).toBeVisible();
-    const fedTo = new Date();
-    await nextSecond(page);
 
-    const wateredFrom = new Date();
+    await page.clock.setFixedTime(berlin(12, 1, 10, 5));
     await screen.getByRole('button', { name: 'Water now' }).click();
     await expect(page.getByText('Watered Basil')).toBeVisible();
-    const wateredTo = new Date();
 
     await expect(screen.getByText('Water in 3d • Feed in 30d')).toBeVisible();
     const rows = await historyRows(screen);
@@ -203,9 +201,8 @@ test.describe('the plant detail screen', () => {
       ['water_drop', 'Watered'],
       ['eco', 'Fed'],
     ]);
-    // The entries' times are SQLite's real ones, written as month/day hour:minute in the local zone.
-    expect([dateTimeText(wateredFrom), dateTimeText(wateredTo)]).toContain(rows[0].line);
-    expect([dateTimeText(fedFrom), dateTimeText(fedTo)]).toContain(rows[1].line);
+    // Each entry carries the app's time of its tap, written as month/day hour:minute in the local zone.
+    expect(rows.map(({ line }) => line)).toEqual([dateTimeText(berlin(12, 1, 10, 5)), dateTimeText(berlin(12, 1, 10))]);
     await expect(screen.getByText('No care logged yet.')).toHaveCount(0);
     expect((await pendingReminders(page)).map(([, title]) => title)).toEqual(['Water Basil', 'Feed Basil']);
   });

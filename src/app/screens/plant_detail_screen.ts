@@ -22,11 +22,13 @@ import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { screenSnack } from '../shell/screen_snack';
-import { dueText } from '../utils/due_text';
+import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
+import { DueParts } from '../widgets/due_parts';
 import { PhotoImage } from '../widgets/photo_image';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
@@ -61,6 +63,7 @@ function shown(text: string | null): text is string {
 @Component({
   selector: 'frondly-plant-detail-screen',
   imports: [
+    DueParts,
     MatButtonModule,
     MatIconModule,
     MatListModule,
@@ -82,6 +85,7 @@ export class PlantDetailScreen implements OnInit {
   private readonly page = inject(PageRef);
   private readonly dialog = inject(MatDialog);
   private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   private readonly queries = signal<DetailQueries | null>(null);
 
   protected readonly plant = computed(() => {
@@ -91,7 +95,10 @@ export class PlantDetailScreen implements OnInit {
   protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
   protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
 
-  protected readonly _dueText = dueText;
+  /** The watering and the feeding part of the due text, each with its urgency. */
+  protected _dueText(plant: Plant): readonly DuePart[] {
+    return [waterDue(plant), feedDue(plant)];
+  }
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
@@ -118,7 +125,7 @@ export class PlantDetailScreen implements OnInit {
   }
 
   protected async _care(plant: Plant, tap: CareTap): Promise<void> {
-    this._snack(await recordCare(this.db, plant, tap));
+    this._snack(await recordCare(this.db, plant, tap, this._reportRebuild));
   }
 
   protected _openPhoto(photo: PlantPhoto): void {
@@ -130,8 +137,8 @@ export class PlantDetailScreen implements OnInit {
     });
   }
 
-  /** Rebuilds every plant's reminders from the store, not only this plant's. */
+  /** Rebuilds every plant's reminders from the store, not only this plant's; a failure is logged. */
   private _reschedule(): Promise<void> {
-    return NotificationService.instance.rescheduleFromDb(this.db);
+    return rebuildRemindersAfterChange(this.db, this._reportRebuild);
   }
 }

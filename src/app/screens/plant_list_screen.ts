@@ -9,9 +9,10 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { Plant } from '../db/rows';
 import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { errorText } from '../shell/error_text';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
@@ -25,7 +26,8 @@ const LIST_END = 'list-end';
 /**
  * The home screen: every plant as a card, newest first, built lazily as it scrolls into view.
  * Records a watering or feeding with one tap, deletes after a confirmation, and rebuilds all
- * reminders after each change it makes and after every return from the add form.
+ * reminders after each change it makes and after every return from the add form. A change the
+ * store refuses is reported in a snack bar with the store's reason.
  */
 @Component({
   selector: 'frondly-plant-list-screen',
@@ -47,6 +49,7 @@ export class PlantListScreen {
   private readonly pages = inject(PageStack);
   private readonly dialog = inject(MatDialog);
   private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
   protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
@@ -84,7 +87,7 @@ export class PlantListScreen {
   }
 
   protected async _care(plant: Plant, tap: CareTap): Promise<void> {
-    this._snack(await recordCare(this.database(), plant, tap));
+    this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
   }
 
   protected async _delete(plant: Plant): Promise<void> {
@@ -95,7 +98,12 @@ export class PlantListScreen {
       confirmLabel: 'Delete',
     });
     if (!yes) return;
-    await this.database().deletePlant(plant.id);
+    try {
+      await this.database().deletePlant(plant.id);
+    } catch (error) {
+      this._snack(`Could not delete: ${errorText(error)}`);
+      return;
+    }
     await this._reschedule();
   }
 
@@ -104,8 +112,8 @@ export class PlantListScreen {
     await this._reschedule();
   }
 
-  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes. */
+  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes; a failure is logged. */
   _reschedule(): Promise<void> {
-    return NotificationService.instance.rescheduleFromDb(this.database());
+    return rebuildRemindersAfterChange(this.database(), this._reportRebuild);
   }
 }

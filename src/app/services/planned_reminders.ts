@@ -8,9 +8,11 @@ import { daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate 
  */
 export const MAX_PENDING_REMINDERS = 400;
 
-/** A reminder a rebuild schedules, and whether its care is due today or overdue. */
+/** A reminder a rebuild schedules, its plant, and whether its care is due today or overdue. */
 export interface PlannedReminder extends Reminder {
   readonly due: boolean;
+  readonly plantId: number;
+  readonly plantName: string;
 }
 
 function dueByToday(date: Date | null): boolean {
@@ -25,8 +27,10 @@ function dueByToday(date: Date | null): boolean {
 export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
+  const of = { plantId: plant.id, plantName: plant.name };
   return [
     {
+      ...of,
       id: plant.id * 10,
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
@@ -34,6 +38,7 @@ export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
       due: dueByToday(water),
     },
     {
+      ...of,
       id: plant.id * 10 + 1,
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,
