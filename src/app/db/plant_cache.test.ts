@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
+import { mapPlantList, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { plantsTable } from './tables';
@@ -23,8 +24,9 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('restore' as const), plants: fc.nat(4) }),
 );
 
-/** What a plain select of every column gives. */
-const plainSelect = async (driver: MemorySqlDriver, order: string) => plantsTable.map(await driver.run(plantsTable.select(order)));
+/** What a plain select of the list rows gives, and of whole rows. */
+const plainSelect = async (driver: MemorySqlDriver, order: string) => mapPlantList(await driver.run(plantListSelect(order)));
+const wholeRows = async (driver: MemorySqlDriver) => plantsTable.map(await driver.run(plantsTable.select('ORDER BY "id"')));
 
 /** A store of its own for each test (and each run of a property), so a test that overruns touches no other. */
 async function withStore(body: (db: AppDatabase, driver: MemorySqlDriver) => Promise<void>): Promise<void> {
@@ -80,7 +82,7 @@ async function apply(db: AppDatabase, o: Op): Promise<void> {
 }
 
 describe('plants read through the page cache', () => {
-  it('emits and returns exactly what a plain select of every column gives, after any sequence of operations', async () => {
+  it('emits and returns exactly what a plain select of the list rows gives, after any sequence of operations', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 25 }), (ops) =>
         withStore(async (db, driver) => {
@@ -96,27 +98,30 @@ describe('plants read through the page cache', () => {
             expect(latest && 'value' in latest ? latest.value.map(String) : latest).toEqual(
               (await plainSelect(driver, 'ORDER BY "created_at" DESC, "id" DESC')).map(String),
             );
-            expect((await db.getAllPlants()).map(String)).toEqual((await plainSelect(driver, 'ORDER BY "id"')).map(String));
+            expect((await db.getPlantList()).map(String)).toEqual((await plainSelect(driver, 'ORDER BY "id"')).map(String));
+            expect((await db.getAllPlants()).map(String)).toEqual((await wholeRows(driver)).map(String));
           }
         }),
       ),
       { seed: 20261220, numRuns: 60 },
     );
-  });
+    // Sixty runs of real SQLite work: seconds alone, far longer on a busy machine.
+  }, 120_000);
 
-  it('reads no photo again after a care tap, and only the changed row', () =>
+  it('reads only the changed row after a care tap, and hands out the unchanged rows as they were', () =>
     withStore(async (db, driver) => {
       const id = await db.insertPlant(formEntry('Fern', photo(9)));
-      await db.insertPlant(formEntry('Ivy', photo(4)));
+      const ivy = await db.insertPlant(formEntry('Ivy', photo(4)));
       const list = record(db.watchAllPlants());
       await settle(db);
       const statements = driver.statements.length;
       await db.recordWatering(id);
       await settle(db);
       const reads = driver.statements.slice(statements).filter((s) => s.startsWith('SELECT'));
-      expect(reads).toEqual([expect.stringMatching(/^SELECT "id", "name", "species", "location", NULL AS "photo_bytes", .* WHERE "id" IN \(\?\)$/)]);
+      expect(reads).toEqual([plantListSelect('WHERE "id" IN (?)')]);
       const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));
-      expect(after.find((p) => p.id === id)?.photoBytes).toBe(before.find((p) => p.id === id)?.photoBytes);
+      expect(after.find((p) => p.id === id)).toMatchObject({ photoLength: photo(9).length, lastWatered: expect.any(Date) });
       expect(after.find((p) => p.id === id)).not.toBe(before.find((p) => p.id === id));
+      expect(after.find((p) => p.id === ivy)).toBe(before.find((p) => p.id === ivy));
     }));
 });
