@@ -5,14 +5,27 @@ export function topPage(page: Page): Locator {
   return page.locator('.frondly-page:not(.frondly-page-leave)').last();
 }
 
-/** How long the app may take to show its list when a page opens it. */
-const FIRST_LOAD_MS = 30_000;
-
 export interface OpenOptions {
   /** The page's fixed "now"; the SQLite worker keeps the real time (Playwright's clock does not reach it). */
   readonly now?: Date;
   /** Stored settings, by preferences key, written before the app starts. */
   readonly settings?: Readonly<Record<string, string>>;
+}
+
+/**
+ * How long a cold start may take until the list shows: the app, the SQLite engine and the store
+ * all load, and on a busy machine that has taken well over Playwright's usual wait.
+ */
+export const FIRST_LOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * Waits, after a navigation or a reload, until the home list has loaded from the store. The app
+ * bar comes first: the list is drawn only once start-up has checked the storage, and before that
+ * no progress bar shows either.
+ */
+export async function waitForList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_TIMEOUT_MS });
 }
 
 /**
@@ -30,9 +43,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   }
   if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.goto('/');
-  // A first load on a busy machine (the worker and its WebAssembly starting) may take a while.
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_MS });
-  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_MS });
+  await waitForList(page);
 }
 
 /** The browser's refusal text when a page may not use its storage. */
@@ -48,7 +59,7 @@ export async function openAppWithStorageRefused(page: Page): Promise<void> {
     });
   }, STORAGE_REFUSED);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
 }
 
 export interface NewPlant {
@@ -91,12 +102,16 @@ export function card(page: Page, name: string): Locator {
   return page.locator('frondly-plant-card').filter({ has: page.getByText(name, { exact: true }) });
 }
 
-/** Opens a plant's detail page from its card and waits for its title. */
+/**
+ * Opens the detail screen of the plant `name` from its card; resolves once the screen shows the
+ * plant and its care history and photo timeline have loaded.
+ */
 export async function openDetail(page: Page, name: string): Promise<Locator> {
   await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
+  const detail = topPage(page);
+  await expect(detail.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(detail.locator('[aria-busy="true"]')).toHaveCount(0);
+  return detail;
 }
 
 /** The reminders the web scheduler holds pending, as (id, title) pairs sorted by id. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backupOf, openAppWith, openSettings } from './backup_helpers';
-import { openApp, pendingReminders, topPage } from './list_helpers';
+import { FIRST_LOAD_TIMEOUT_MS, openApp, pendingReminders, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -81,7 +81,7 @@ test.describe('the settings screen', () => {
     // A reload comes back to the settings page.
     await page.reload();
     settings = topPage(page);
-    await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
     await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -114,7 +114,7 @@ test.describe('the settings screen', () => {
     await toggle.click();
     // A reload comes back to the settings page.
     await page.reload();
-    await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     await expect(topPage(page).getByRole('switch', { name: 'Care reminders' })).not.toBeChecked();
   });
 });

@@ -3,7 +3,7 @@ import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CARE_FED, CARE_WATERED, CareLog, Plant } from './rows';
-import { formEntry, memoryStore, record, settle } from './store_test_support';
+import { formEntry, memoryStore, record, settle } from './store.testing';
 
 const may = (d: number, h = 12, m = 0, s = 0) => new Date(2026, 4, d, h, m, s);
 

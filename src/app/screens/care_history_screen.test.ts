@@ -3,13 +3,13 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { CareLog, Plant } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { CareHistoryScreen } from './care_history_screen';
 import { screenTestBed } from './screen_test_bed.testing';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { memoryStore, formEntry } from '../db/store_test_support';
+import { memoryStore, formEntry } from '../db/store.testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { PagePlaces } from '../shell/page_stack';

@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
-import { plant } from '../utils/care_fixtures';
+import { plant } from '../utils/care_fixtures.testing';
 import { PlantFormScreen } from './plant_form_screen';
 import { DRAFT_STORAGE, PlantFormDraft, PlantFormDrafts, draftKey } from './plant_form_drafts';
 import { screenTestBed } from './screen_test_bed.testing';

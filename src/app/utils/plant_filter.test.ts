@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { installTestPlatform } from '../platform/testing';
-import { clockChangesOf, dayAfter, local, plant } from './care_fixtures';
+import { clockChangesOf, dayAfter, local, plant } from './care_fixtures.testing';
 import { foldForSearch, matchesSearch, needsCare } from './plant_filter';
 import { DEFAULT_LIST_CONTROLS, plantListView } from './plant_list_view';
 

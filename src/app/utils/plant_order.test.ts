@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Plant } from '../db/rows';
 import { installTestPlatform } from '../platform/testing';
-import { clockChangesOf, dayAfter, local, plant } from './care_fixtures';
+import { clockChangesOf, dayAfter, local, plant } from './care_fixtures.testing';
 import { PlantSort, isPlantSort, sortPlants } from './plant_order';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
