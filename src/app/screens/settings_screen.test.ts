@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../platform/preferences/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { MemoryTempFiles } from '../platform/temp_files/testing';
-import { installTestPlatform } from '../platform/testing';
+import { TestPlatform, installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures';
 import { SettingsService } from '../services/settings_service';
@@ -52,9 +52,11 @@ describe('SettingsScreen', () => {
   let store: ReturnType<typeof memoryStore>;
   let db: AppDatabase;
   let errors: RecordingErrorHandler;
+  let platform: TestPlatform;
 
   beforeEach(async () => {
     const testing = installTestPlatform();
+    platform = testing;
     prefs = testing.preferences;
     scheduler = testing.notificationScheduler;
     temp = testing.tempFiles;
@@ -249,14 +251,34 @@ describe('SettingsScreen', () => {
     expect(snacks()).toEqual([]);
   });
 
+  async function chooseIn(root: HTMLElement, title: string, label: string): Promise<void> {
+    row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
+    await settled();
+    [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label)?.click();
+    await settled();
+  }
+
+  it('moves every reminder to a chosen hour and says so under the switch', async () => {
+    platform.clock.set(new Date(2026, 5, 10, 10));
+    const root = await open();
+    expect(row(root, 'Care reminders')?.textContent).toContain('Notify at 9am when a plant is due');
+    expect(row(root, 'Remind at')?.textContent).toContain('9:00');
+
+    await chooseIn(root, 'Remind at', '18:00');
+    expect(prefs.entries.get('reminder_hour')).toBe('18');
+    expect(row(root, 'Remind at')?.textContent).toContain('18:00');
+    expect(row(root, 'Care reminders')?.textContent).toContain('Notify at 6pm when a plant is due');
+    expect([...scheduler.pending.values()].map(({ id, at }) => [id, at])).toEqual([
+      [10, new Date(2026, 5, 10, 18)],
+      [11, new Date(2026, 5, 10, 18)],
+      [20, new Date(2026, 5, 10, 18)],
+      [21, new Date(2026, 5, 10, 18)],
+    ]);
+  });
+
   it('stores a chosen default interval and shows it; a refused one leaves the old value shown', async () => {
     const root = await open();
-    const choose = async (title: string, label: string) => {
-      row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
-      await settled();
-      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label)?.click();
-      await settled();
-    };
+    const choose = (title: string, label: string) => chooseIn(root, title, label);
     await choose('Default water every', '14 days');
     expect(prefs.entries.get('default_water_interval')).toBe('14');
     expect(row(root, 'Default water every')?.textContent).toContain('14 days');

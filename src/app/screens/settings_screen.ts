@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, WritableSignal, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, WritableSignal, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
@@ -15,6 +15,7 @@ import { errorText } from '../shell/error_text';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
+import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../utils/reminder_hours';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { IntervalSelect } from '../widgets/interval_select';
 
@@ -28,7 +29,7 @@ interface IntervalSetting {
 }
 
 /**
- * The three settings and the backups. The settings shown are copies read when the screen opens;
+ * The settings and the backups. The settings shown are copies read when the screen opens;
  * each changes only after the settings store has taken the new value. Backup actions report their
  * outcome through `_snack`, which stays silent once the screen has gone; every row stays enabled
  * while an action runs.
@@ -60,6 +61,10 @@ export class SettingsScreen {
   private readonly settings = SettingsService.instance;
 
   protected readonly _remindersEnabled = signal(this.settings.remindersEnabled);
+  protected readonly _reminderHour = signal(this.settings.reminderHour);
+  protected readonly remindersSubtitle = computed(() => remindersSubtitle(this._reminderHour()));
+  protected readonly hourChoices = reminderHourChoices;
+  protected readonly hourLabel = reminderHourLabel;
   protected readonly _waterInterval = signal(this.settings.defaultWaterInterval);
   protected readonly _feedInterval = signal(this.settings.defaultFeedInterval);
   protected readonly intervalSettings: readonly IntervalSetting[] = [
@@ -98,6 +103,13 @@ export class SettingsScreen {
     this._remindersEnabled.set(value);
     if (value) await NotificationService.instance.rescheduleFromDb(this.database());
     else await NotificationService.instance.cancelAll();
+  }
+
+  /** Every reminder moves to the new hour once it is stored. */
+  protected async _chooseReminderHour(hour: number): Promise<void> {
+    await this.settings.setReminderHour(hour);
+    this._reminderHour.set(hour);
+    await NotificationService.instance.rescheduleFromDb(this.database());
   }
 
   /** The drop-down shows the new default only once it is stored; a refused write leaves the old one. */

@@ -26,6 +26,7 @@ describe('recordCare', () => {
     ({ db, driver } = memoryStore(testing.clock));
     reminders = new NotificationService(platform().notificationScheduler, testing.clock, {
       remindersEnabled: true,
+      reminderHour: 9,
       exactAlarmsAsked: true,
       setExactAlarmsAsked: async () => undefined,
     });

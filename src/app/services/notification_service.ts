@@ -8,13 +8,16 @@ import { SettingsService } from './settings_service';
 /** What the reminders need of the settings. */
 export interface ReminderSettings {
   readonly remindersEnabled: boolean;
+  /** The whole local hour at which reminders fire. */
+  readonly reminderHour: number;
   /** Whether start-up has already had its one chance to ask for exact alarms. */
   readonly exactAlarmsAsked: boolean;
   setExactAlarmsAsked(): Promise<unknown>;
 }
 
 /**
- * Keeps one pending reminder per plant and kind, at 09:00 on the due day, the earliest 400 of them.
+ * Keeps one pending reminder per plant and kind, at the reminder hour (09:00 unless the user chose
+ * another) on the due day, the earliest 400 of them.
  * Reminders are never adjusted one by one: every rebuild cancels all of them and schedules every
  * plant again, and takes away the shown reminders whose care is no longer due. Rebuilds and cancels
  * run one after another in call order, so a rebuild over an older list of plants can never finish
@@ -110,7 +113,7 @@ export class NotificationService {
     }
     if (!(await scheduler.notificationsEnabled())) return;
     const now = this._clock.now();
-    const planned = plants.flatMap((plant) => plannedReminders(plant, now));
+    const planned = plants.flatMap((plant) => plannedReminders(plant, now, this._settings.reminderHour));
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
     for (const reminder of earliestFirst(planned, MAX_PENDING_REMINDERS)) await this._schedule(reminder);
   }

@@ -1,6 +1,6 @@
 import { Plant } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
-import { daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 
 /**
  * Reminders pending at once, at most. Android refuses a 501st alarm with an exception that ends
@@ -19,10 +19,10 @@ function dueByToday(date: Date | null): boolean {
 }
 
 /**
- * Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding
- * (id × 10 + 1); a care never given is due `now`.
+ * Both reminders of a plant, at the reminder hour on their due days: its watering (id × 10) and
+ * feeding (id × 10 + 1); a care never given is due `now`.
  */
-export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
+export function plannedReminders(plant: Plant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
   return [
@@ -30,14 +30,14 @@ export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
       id: plant.id * 10,
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
-      at: nextNotificationTime(water ?? now),
+      at: nextNotificationTime(water ?? now, hour),
       due: dueByToday(water),
     },
     {
       id: plant.id * 10 + 1,
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,
-      at: nextNotificationTime(feed ?? now),
+      at: nextNotificationTime(feed ?? now, hour),
       due: dueByToday(feed),
     },
   ];
