@@ -12,6 +12,7 @@ import { AndroidForeground } from './foreground/android';
 import { AndroidNotificationScheduler } from './notifications/android';
 import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
+import { NotificationSettingsNative } from './notifications/notification_settings';
 import { AndroidPhotoPicker } from './photo_picker/android';
 import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
@@ -20,13 +21,16 @@ import { AndroidShareSheet } from './share_sheet/android';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
 
-/** The adapters inside the Android shell: Capacitor's plugins and two of the app's own. */
+/** The adapters inside the Android shell: Capacitor's plugins and a few of the app's own. */
 export function androidPlatform(): Platform {
   const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
   const tempFiles = new AndroidTempFiles(Filesystem);
   return {
     preferences: new AndroidPreferences(Preferences),
-    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative), systemClock),
+    notificationScheduler: checkedScheduler(
+      new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative, NotificationSettingsNative),
+      systemClock,
+    ),
     // The WebView runs the same SQLite worker over OPFS as the browser.
     sqlDriver: new WorkerSqlDriver(),
     backAction: new AndroidBackAction(App),

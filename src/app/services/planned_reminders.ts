@@ -1,5 +1,6 @@
 import { Plant } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
+import { reminderId } from '../platform/notifications/reminder_ids';
 import { DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 
 /**
@@ -27,14 +28,14 @@ export function plannedReminders(plant: Plant, now: Date, hour = DEFAULT_REMINDE
   const feed = nextFertilizingDate(plant);
   return [
     {
-      id: plant.id * 10,
+      id: reminderId(plant.id, 'water'),
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
       at: nextNotificationTime(water ?? now, hour),
       due: dueByToday(water),
     },
     {
-      id: plant.id * 10 + 1,
+      id: reminderId(plant.id, 'feed'),
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,
       at: nextNotificationTime(feed ?? now, hour),
