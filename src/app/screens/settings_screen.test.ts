@@ -13,6 +13,7 @@ import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { TestPlatform, installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures';
+import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
@@ -97,7 +98,9 @@ describe('SettingsScreen', () => {
   const row = (root: HTMLElement, title: string) =>
     [...root.querySelectorAll<HTMLElement>('.mat-mdc-list-item')].find((r) => r.textContent?.includes(title));
   const snacks = () => [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.trim());
-  const ops = () => scheduler.calls.map((c) => c.op).filter((op) => op !== 'init');
+  /** The scheduler calls that set up or change reminders; the health row's reads are left out. */
+  const READS: ReadonlySet<string> = new Set(['init', 'notificationAccess', 'exactAlarmsAllowed', 'pendingReminders']);
+  const ops = () => scheduler.calls.map((c) => c.op).filter((op) => !READS.has(op));
   const dialogButton = (label: string) =>
     [...document.querySelectorAll<HTMLButtonElement>('mat-dialog-container button')].find((b) => b.textContent?.trim() === label);
 
@@ -288,5 +291,83 @@ describe('SettingsScreen', () => {
     expect(prefs.entries.has('default_feed_interval')).toBe(false);
     expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
     expect(errors.errors).toEqual([prefs.failWrites]);
+  });
+
+  describe('the reminder health row', () => {
+    const health = (root: HTMLElement) => root.querySelector<HTMLElement>('frondly-reminder-health-row');
+    const healthButton = (root: HTMLElement) => health(root)?.querySelector<HTMLButtonElement>('button');
+
+    beforeEach(() => platform.clock.set(new Date(2026, 5, 10, 10)));
+
+    it('sits under the switch and names the next reminder once reminders are set', async () => {
+      const root = await open();
+      await settled();
+      expect(health(root)?.previousElementSibling?.textContent).toContain('Care reminders');
+      expect(health(root)?.textContent?.trim()).toBe('notifications_activeNo reminders pending');
+      await NotificationService.instance.rescheduleFromDb(db);
+      await settled();
+      expect(health(root)?.textContent).toContain('Next: Water Fern · tomorrow 9:00');
+      expect(healthButton(root)).toBeNull();
+    });
+
+    it('is gone while reminders are switched off', async () => {
+      const root = await open();
+      toggle(root)?.click();
+      await settled();
+      expect(health(root)).toBeNull();
+    });
+
+    it('asks for notifications when they are blocked, then sets every reminder again', async () => {
+      scheduler.access = 'prompt';
+      scheduler.allowNotifications = async () => {
+        scheduler.access = 'granted';
+      };
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain('Notifications are blocked for Frondly');
+      expect(healthButton(root)?.textContent?.trim()).toBe('Allow');
+      healthButton(root)?.click();
+      await settled();
+      expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+      expect(health(root)?.textContent).toContain('Next: Water Fern · tomorrow 9:00');
+    });
+
+    it('offers no button where nothing the app can open allows notifications', async () => {
+      scheduler.access = 'denied';
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain("Allow them in this browser's settings for the site");
+      expect(healthButton(root)).toBeNull();
+    });
+
+    it('leads to the exact-alarm setting, and checks again when the user comes back', async () => {
+      scheduler.exactAllowed = false;
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain('Reminders may come a few minutes late');
+      expect(healthButton(root)?.textContent?.trim()).toBe('Allow exact alarms');
+      healthButton(root)?.click();
+      await settled();
+      expect(ops()).toContain('requestExactAlarms');
+
+      scheduler.exactAllowed = true;
+      expect(health(root)?.textContent).toContain('Reminders may come a few minutes late');
+      platform.foreground.returnToApp();
+      await settled();
+      expect(health(root)?.textContent).toContain('Next: Water Fern · tomorrow 9:00');
+    });
+
+    it('says where reminders show only while the app is open, with the reasons a tap away', async () => {
+      scheduler.firesWhileClosed = false;
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain('Reminders show only while Frondly is open');
+      expect(health(root)?.textContent).toContain('No reminders pending');
+      healthButton(root)?.click();
+      await settled();
+      const sheet = document.querySelector('frondly-reminder-web-help-sheet');
+      expect(sheet?.textContent).toContain('Reminders in the web app');
+      expect(sheet?.textContent).toContain('It cannot wake a closed app or browser.');
+    });
   });
 });

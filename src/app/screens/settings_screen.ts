@@ -18,6 +18,7 @@ import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_cho
 import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../utils/reminder_hours';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { IntervalSelect } from '../widgets/interval_select';
+import { ReminderHealthRow } from './reminder_health_row';
 
 /** One default-interval row: its title, its choices, the value it shows and how that is stored. */
 interface IntervalSetting {
@@ -45,6 +46,7 @@ interface IntervalSetting {
     MatSlideToggleModule,
     MatToolbarModule,
     MatTooltipModule,
+    ReminderHealthRow,
   ],
   // The switch shows the stored value only: a tap asks for a change, it does not make one.
   providers: [{ provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],

@@ -3,6 +3,7 @@ import { Clock } from '../platform/clock/clock';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
 import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders } from './planned_reminders';
+import { ReminderHealth, readReminderHealth } from './reminder_health';
 import { SettingsService } from './settings_service';
 
 /** What the reminders need of the settings. */
@@ -35,6 +36,7 @@ export class NotificationService {
   private _initialised = false;
   private _initRun: Promise<void> | null = null;
   private _queue: Promise<void> = Promise.resolve();
+  private readonly _changeListeners = new Set<() => void>();
 
   constructor(
     private readonly _scheduler: NotificationScheduler,
@@ -79,27 +81,48 @@ export class NotificationService {
 
   /** Cancels every reminder, then, unless reminders are switched off, schedules both of each plant. */
   rescheduleAll(plants: readonly Plant[]): Promise<void> {
-    return this._serialised(() => this._rebuild(plants));
+    return this._change(() => this._rebuild(plants));
   }
 
   /** Like `rescheduleAll`, with the plants read from the store when this rebuild's turn comes. */
   rescheduleFromDb(db: { getAllPlants(): Promise<readonly Plant[]> }): Promise<void> {
-    return this._serialised(async () => this._rebuild(await db.getAllPlants()));
+    return this._change(async () => this._rebuild(await db.getAllPlants()));
   }
 
   /** Cancels every pending and shown notification of the app. */
   cancelAll(): Promise<void> {
-    return this._serialised(async () => {
+    return this._change(async () => {
       await this.init();
       await this._scheduler.cancelAll();
       await this._scheduler.removeDeliveredExcept(new Set());
     });
   }
 
-  private _serialised(job: () => Promise<void>): Promise<void> {
+  /** What the reminders will do, read once every rebuild and cancel queued before has run. */
+  health(): Promise<ReminderHealth> {
+    return this._serialised(() => readReminderHealth(this._scheduler, this._clock.now()));
+  }
+
+  /** Calls `listener` after each rebuild or cancel, done or failed; returns how to stop. */
+  onChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  private _serialised<T>(job: () => Promise<T>): Promise<T> {
     const run = this._queue.then(job);
-    this._queue = run.catch(() => undefined);
+    this._queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
+  }
+
+  /** Queues a job that changes the pending set, and tells the listeners once it has run. */
+  private _change(job: () => Promise<void>): Promise<void> {
+    return this._serialised(job).finally(() => {
+      for (const listener of this._changeListeners) listener();
+    });
   }
 
   /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
