@@ -12,6 +12,7 @@ import { BackupService } from '../services/backup_service';
 import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
 import { errorText } from '../shell/error_text';
+import { LongWork } from '../shell/long_work';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
@@ -59,6 +60,7 @@ export class SettingsScreen {
   private readonly injector = inject(Injector);
   private readonly dialog = inject(MatDialog);
   private readonly errors = inject(ErrorHandler);
+  private readonly longWork = inject(LongWork);
   private readonly _snack = screenSnack();
   private readonly settings = SettingsService.instance;
 
@@ -122,7 +124,7 @@ export class SettingsScreen {
 
   protected async _export(): Promise<void> {
     try {
-      await BackupService.instance.exportAndShare(this.database());
+      await this.longWork.during(() => BackupService.instance.exportAndShare(this.database()));
     } catch (error) {
       this._snack(`Export failed: ${errorText(error)}`);
     }
@@ -130,7 +132,8 @@ export class SettingsScreen {
 
   protected async _save(): Promise<void> {
     try {
-      if (await BackupService.instance.backupToFile(this.database())) this._snack('Backup saved.');
+      const saved = await this.longWork.during(() => BackupService.instance.backupToFile(this.database()));
+      if (saved) this._snack('Backup saved.');
     } catch (error) {
       this._snack(`Backup failed: ${errorText(error)}`);
     }
@@ -146,7 +149,7 @@ export class SettingsScreen {
     if (!confirmed) return;
     const db = this.database();
     try {
-      if (!(await BackupService.instance.importFromFile(db))) return;
+      if (!(await this.longWork.during(() => BackupService.instance.importFromFile(db)))) return;
     } catch (error) {
       this._snack(`Import failed: ${errorText(error)}`);
       return;
