@@ -13,6 +13,7 @@ import { AndroidNotificationScheduler } from './notifications/android';
 import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { NotificationSettingsNative } from './notifications/notification_settings';
+import { AndroidPagePrinter, PagePrintNative } from './page_printer/android';
 import { AndroidPhotoPicker } from './photo_picker/android';
 import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
@@ -42,6 +43,7 @@ export function androidPlatform(): Platform {
     photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
     tempFiles,
     shareSheet: new AndroidShareSheet(Share),
+    pagePrinter: new AndroidPagePrinter(PagePrintNative),
     saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
     filePicker: new AndroidFilePicker(FilePicker, fileUrl),
     clock: systemClock,

@@ -3,6 +3,7 @@ import type { Clock } from './clock/clock';
 import type { FilePicker } from './file_picker/file_picker';
 import type { Foreground } from './foreground/foreground';
 import type { NotificationScheduler } from './notifications/notification_scheduler';
+import type { PagePrinter } from './page_printer/page_printer';
 import type { PhotoPicker } from './photo_picker/photo_picker';
 import type { Preferences } from './preferences/preferences';
 import type { SaveDialog } from './save_dialog/save_dialog';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly saveDialog: SaveDialog;
   readonly shareSheet: ShareSheet;
+  readonly pagePrinter: PagePrinter;
   readonly tempFiles: TempFiles;
   readonly backAction: BackAction;
   readonly foreground: Foreground;

@@ -4,6 +4,7 @@ import { FakeFilePicker } from './file_picker/testing';
 import { FakeForeground } from './foreground/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
+import { FakePagePrinter } from './page_printer/testing';
 import { FakePhotoPicker } from './photo_picker/testing';
 import { installPlatform, uninstallPlatform } from './platform';
 import { MemoryPreferences } from './preferences/testing';
@@ -24,6 +25,7 @@ export interface TestPlatform {
   readonly filePicker: FakeFilePicker;
   readonly saveDialog: FakeSaveDialog;
   readonly shareSheet: FakeShareSheet;
+  readonly pagePrinter: FakePagePrinter;
   readonly tempFiles: MemoryTempFiles;
   readonly backAction: FakeBackAction;
   readonly foreground: FakeForeground;
@@ -42,6 +44,7 @@ export function installTestPlatform(): TestPlatform {
     filePicker: new FakeFilePicker(),
     saveDialog: new FakeSaveDialog(),
     shareSheet: new FakeShareSheet(),
+    pagePrinter: new FakePagePrinter(),
     tempFiles: new MemoryTempFiles(),
     backAction: new FakeBackAction(),
     foreground: new FakeForeground(),

@@ -4,6 +4,7 @@ import { webFilePicker } from './file_picker/web';
 import { WebForeground } from './foreground/web';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
+import { WebPagePrinter } from './page_printer/web';
 import { webPhotoPicker } from './photo_picker/web';
 import { Platform } from './platform';
 import { WebPreferences } from './preferences/web';
@@ -27,6 +28,7 @@ export function webPlatform(): Platform {
     photoPicker: webPhotoPicker,
     tempFiles,
     shareSheet: new WebShareSheet(tempFiles),
+    pagePrinter: new WebPagePrinter(),
     saveDialog: new WebSaveDialog(tempFiles),
     filePicker: webFilePicker,
     clock: systemClock,

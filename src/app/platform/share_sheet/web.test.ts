@@ -60,4 +60,42 @@ describe('WebShareSheet', () => {
     });
     await expect(sheet.shareFile(options)).rejects.toThrow('Unsupported file');
   });
+
+  describe('plain text', () => {
+    const plan = { title: 'Plant-sitter plan', text: 'Wed 6/10/2026\n  Water Fern\n', fileName: 'plant-sitter-plan.txt' };
+
+    function textBrowser(canShare: boolean, share: () => Promise<void>) {
+      const shared: ShareData[] = [];
+      const downloads: File[] = [];
+      const sheet = new WebShareSheet(
+        stored,
+        {
+          canShare: (data?: ShareData) => canShare && data?.text !== undefined,
+          share: async (data?: ShareData) => {
+            if (data !== undefined) shared.push(data);
+            await share();
+          },
+        },
+        (file) => downloads.push(file),
+      );
+      return { sheet, shared, downloads };
+    }
+
+    it('shares the text with its title where the browser can', async () => {
+      const { sheet, shared, downloads } = textBrowser(true, async () => undefined);
+      await sheet.shareText(plan);
+      expect(shared).toEqual([{ title: 'Plant-sitter plan', text: 'Wed 6/10/2026\n  Water Fern\n' }]);
+      expect(downloads).toEqual([]);
+    });
+
+    it.each([
+      ['cannot share', false, async () => undefined],
+      ['refuses a share the tap no longer allows', true, async () => Promise.reject(new DOMException('late', 'NotAllowedError'))],
+    ])('offers a text download where the browser %s', async (_, canShare, share) => {
+      const { sheet, downloads } = textBrowser(canShare, share);
+      await sheet.shareText(plan);
+      expect(downloads.map((f) => [f.name, f.type])).toEqual([['plant-sitter-plan.txt', 'text/plain']]);
+      expect(await downloads[0].text()).toBe('Wed 6/10/2026\n  Water Fern\n');
+    });
+  });
 });

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SaveDialogPlugin.class);
         registerPlugin(ExactAlarmSettingsPlugin.class);
         registerPlugin(NotificationSettingsPlugin.class);
+        registerPlugin(PagePrintPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) {
             KeyboardInsets.keepClear(bridge.getWebView());
