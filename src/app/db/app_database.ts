@@ -181,24 +181,26 @@ export class AppDatabase {
     return results[2].changes;
   }
 
+  /** Sets `last_watered` to the time it runs; true when the plant exists. */
   async markWatered(id: number): Promise<boolean> {
-    const [result] = await this.writes.write([this.markStatement('last_watered', id)]);
+    const [result] = await this.writes.write(() => [this.markStatement('last_watered', id, this.clock.now())]);
     return result.changes > 0;
   }
 
+  /** Sets `last_fertilized` to the time it runs; true when the plant exists. */
   async markFertilized(id: number): Promise<boolean> {
-    const [result] = await this.writes.write([this.markStatement('last_fertilized', id)]);
+    const [result] = await this.writes.write(() => [this.markStatement('last_fertilized', id, this.clock.now())]);
     return result.changes > 0;
   }
 
-  /** Sets `last_watered` to now and adds a "watered" entry, in one transaction. */
+  /** Sets `last_watered` and adds a "watered" entry, at one instant, in one transaction. */
   async recordWatering(id: number): Promise<void> {
-    await this.writes.transaction([this.markStatement('last_watered', id), this.careEntry(id, CARE_WATERED)]);
+    await this.writes.transaction(() => this.careWrites('last_watered', id, CARE_WATERED));
   }
 
-  /** Sets `last_fertilized` to now and adds a "fed" entry, in one transaction. */
+  /** Sets `last_fertilized` and adds a "fed" entry, at one instant, in one transaction. */
   async recordFeeding(id: number): Promise<void> {
-    await this.writes.transaction([this.markStatement('last_fertilized', id), this.careEntry(id, CARE_FED)]);
+    await this.writes.transaction(() => this.careWrites('last_fertilized', id, CARE_FED));
   }
 
   /** Adds an archived photo of the plant; completes with its id. */
@@ -260,17 +262,27 @@ export class AppDatabase {
     }
   }
 
-  private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {
+  private markStatement(column: 'last_watered' | 'last_fertilized', id: number, now: Date): Write {
     return {
       sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
-      params: [encodeDateTime(this.clock.now()), id],
+      params: [encodeDateTime(now), id],
       table: plantsTable.name,
       plant: { id, change: 'careDates' },
     };
   }
 
-  private careEntry(plantId: number, type: string): Write {
-    const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type) });
-    return { ...careLogsTable.insert(entry), table: careLogsTable.name };
+  /**
+   * A care tap's two writes, made when the transaction's turn comes: the plant's care date and the
+   * entry share the one instant read then, and the entry is added only while its plant exists (a
+   * tap racing a delete leaves no entry that no screen shows but every backup would carry).
+   */
+  private careWrites(column: 'last_watered' | 'last_fertilized', plantId: number, type: string): Write[] {
+    const now = this.clock.now();
+    const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type), at: Value.of(now) });
+    const plantExists = { sql: 'EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)', params: [plantId] };
+    return [
+      this.markStatement(column, plantId, now),
+      { ...careLogsTable.insertWhere(entry, plantExists), table: careLogsTable.name },
+    ];
   }
 }

@@ -65,7 +65,8 @@ function migrator(connection: SqlConnection): Migrator {
  * Brings a freshly opened file to the migration's version. The steps are not wrapped in a
  * transaction: every table is created "IF NOT EXISTS" and a column is added only where it is
  * missing, so a step that stopped halfway completes on a rerun. `user_version` is written only
- * when it differed, after the steps succeeded.
+ * when it was older, after the steps succeeded. A file of a newer version keeps its number: the
+ * later app that wrote it must not run its own upgrade again over tables it already upgraded.
  */
 export async function migrate(connection: SqlConnection, migration: Migration): Promise<void> {
   const stored = readVersion((await connection.exec('PRAGMA user_version;')).rows[0]?.[0]);
@@ -73,5 +74,5 @@ export async function migrate(connection: SqlConnection, migration: Migration): 
   const version = migration.version;
   if (stored === 0) await migration.onCreate(m);
   else if (stored !== version) await migration.onUpgrade(m, stored, version);
-  if (stored !== version) await connection.exec(`PRAGMA user_version = ${version};`);
+  if (stored < version) await connection.exec(`PRAGMA user_version = ${version};`);
 }

@@ -74,13 +74,14 @@ describe('opening and migration', () => {
     expect(await userVersion()).toBe(2);
   });
 
-  it('leaves a file of version 3 alone apart from setting its version to 2, and works with its tables', async () => {
+  it('leaves a file of a newer version alone, its version included, and works with its tables', async () => {
     await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE future (x)', 'PRAGMA user_version = 3');
     const before = await schema();
     const id = await db.insertPlant(formEntry('Fern'));
     expect(ran('CREATE')).toEqual([]);
+    expect(ran('PRAGMA user_version = ')).toEqual([]);
     expect(await schema()).toEqual(before);
-    expect(await userVersion()).toBe(2);
+    expect(await userVersion()).toBe(3);
     expect((await db.getAllPlants()).map((p) => p.id)).toEqual([id]);
   });
 

@@ -21,6 +21,16 @@ export type Write = SqlStatement &
     | { readonly table: typeof careLogsTable.name | typeof plantPhotosTable.name }
   );
 
+/**
+ * The writes of an operation, or a function that makes them when the operation's turn in the
+ * queue comes: an instant read there is the time the change is made, not the time it was asked for.
+ */
+export type Writes = readonly Write[] | (() => readonly Write[]);
+
+function made(writes: Writes): readonly Write[] {
+  return typeof writes === 'function' ? writes() : writes;
+}
+
 export function exactId(value: number | bigint): number {
   if (typeof value === 'bigint') {
     throw new Error(`The id ${value} is beyond 2^53 and cannot be held exactly`);
@@ -37,6 +47,22 @@ async function rollbackQuietly(connection: SqlConnection): Promise<void> {
   }
 }
 
+/** Runs `work`; on any failure rolls back, marks every one of `tables` changed and rethrows. */
+async function rolledBackOnFailure<T>(
+  c: SqlConnection,
+  changed: Set<string>,
+  tables: readonly string[],
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    await rollbackQuietly(c);
+    for (const table of tables) changed.add(table);
+    throw e;
+  }
+}
+
 /**
  * Runs the store's changes as queued operations: tells the plant cache of every write to `plants`
  * and announces the tables an operation changed once it ended, whether it succeeded or failed.
@@ -49,8 +75,9 @@ export class StoreWrites {
   ) {}
 
   /** Single statements outside a transaction; a table is announced when its statement changed rows. */
-  write(writes: readonly Write[]): Promise<SqlResult[]> {
+  write(toWrite: Writes): Promise<SqlResult[]> {
     return this.announcing(async (c, changed) => {
+      const writes = made(toWrite);
       this.touchBefore(writes);
       const results: SqlResult[] = [];
       for (const w of writes) {
@@ -67,16 +94,19 @@ export class StoreWrites {
    * The writes in one transaction, sent as one batch. On any failure it is rolled back and the
    * error rethrown; its tables are announced once after it ended either way.
    */
-  transaction(writes: readonly Write[]): Promise<SqlResult[]> {
-    const tables = writes.map((w) => w.table);
-    return this.inTransaction(tables, async (c, changed) => {
-      this.touchBefore(writes);
-      const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
-      writes.forEach((w, i) => {
-        this.touchAfter(w, results[i]);
-        if (results[i].changes > 0) changed.add(w.table);
+  transaction(toWrite: Writes): Promise<SqlResult[]> {
+    return this.announcing((c, changed) => {
+      const writes = made(toWrite);
+      const tables = writes.map((w) => w.table);
+      return rolledBackOnFailure(c, changed, tables, async () => {
+        this.touchBefore(writes);
+        const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
+        writes.forEach((w, i) => {
+          this.touchAfter(w, results[i]);
+          if (results[i].changes > 0) changed.add(w.table);
+        });
+        return results;
       });
-      return results;
     });
   }
 
@@ -89,15 +119,7 @@ export class StoreWrites {
     tables: readonly string[],
     work: (c: SqlConnection, changed: Set<string>) => Promise<T>,
   ): Promise<T> {
-    return this.announcing(async (c, changed) => {
-      try {
-        return await work(c, changed);
-      } catch (e) {
-        await rollbackQuietly(c);
-        for (const table of tables) changed.add(table);
-        throw e;
-      }
-    });
+    return this.announcing((c, changed) => rolledBackOnFailure(c, changed, tables, () => work(c, changed)));
   }
 
   /** One queued operation; the tables it collects in `changed` are announced once it ended, either way. */

@@ -22,9 +22,10 @@ import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { screenSnack } from '../shell/screen_snack';
 import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
 import { DueParts } from '../widgets/due_parts';
@@ -80,6 +81,7 @@ export class PlantDetailScreen implements OnInit {
   private readonly page = inject(PageRef);
   private readonly dialog = inject(MatDialog);
   private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   private readonly queries = signal<DetailQueries | null>(null);
 
   protected readonly plant = computed(() => {
@@ -119,7 +121,7 @@ export class PlantDetailScreen implements OnInit {
   }
 
   protected async _care(plant: Plant, tap: CareTap): Promise<void> {
-    this._snack(await recordCare(this.db, plant, tap));
+    this._snack(await recordCare(this.db, plant, tap, this._reportRebuild));
   }
 
   protected _openPhoto(photo: PlantPhoto): void {
@@ -131,8 +133,8 @@ export class PlantDetailScreen implements OnInit {
     });
   }
 
-  /** Rebuilds every plant's reminders from the store, not only this plant's. */
+  /** Rebuilds every plant's reminders from the store, not only this plant's; a failure is logged. */
   private _reschedule(): Promise<void> {
-    return NotificationService.instance.rescheduleFromDb(this.db);
+    return rebuildRemindersAfterChange(this.db, this._reportRebuild);
   }
 }

@@ -9,9 +9,10 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { Plant } from '../db/rows';
 import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { errorText } from '../shell/error_text';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
@@ -50,6 +51,7 @@ export class PlantListScreen {
   private readonly pages = inject(PageStack);
   private readonly dialog = inject(MatDialog);
   private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
   protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
@@ -87,7 +89,7 @@ export class PlantListScreen {
   }
 
   protected async _care(plant: Plant, tap: CareTap): Promise<void> {
-    this._snack(await recordCare(this.database(), plant, tap));
+    this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
   }
 
   protected async _delete(plant: Plant): Promise<void> {
@@ -112,8 +114,8 @@ export class PlantListScreen {
     await this._reschedule();
   }
 
-  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes. */
+  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes; a failure is logged. */
   _reschedule(): Promise<void> {
-    return NotificationService.instance.rescheduleFromDb(this.database());
+    return rebuildRemindersAfterChange(this.database(), this._reportRebuild);
   }
 }

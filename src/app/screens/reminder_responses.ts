@@ -11,6 +11,7 @@ import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { answerReminder } from '../services/reminder_response';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { SnackBarPresence } from '../shell/screen_snack';
 import { SNACK_DURATION_MS } from '../shell/snack_duration';
 import { PlantDetailScreen } from './plant_detail_screen';
@@ -28,8 +29,9 @@ export function provideReminderResponses(): EnvironmentProviders {
       const snackBar = inject(MatSnackBar);
       const presence = inject(SnackBarPresence);
       const errors = inject(ErrorHandler);
+      const report = rebuildFailureLog();
       inject(PLATFORM).notificationScheduler.onResponse((response) => {
-        answerReminder(injector.get(databaseProvider), response)
+        answerReminder(injector.get(databaseProvider), response, report)
           .then((answer) => {
             if (answer?.kind === 'open') void pages.push(PlantDetailScreen, { plantId: answer.plantId });
             if (answer?.kind === 'recorded') {

@@ -5,6 +5,7 @@ import { perPlatform } from '../platform/platform';
 import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders } from './planned_reminders';
 import { ReminderHealth, readReminderHealth } from './reminder_health';
 import { SettingsService } from './settings_service';
+import { UnscheduledReminder, UnscheduledRemindersError } from './unscheduled_reminders';
 
 /** What the reminders need of the settings. */
 export interface ReminderSettings {
@@ -22,7 +23,8 @@ export interface ReminderSettings {
  * Reminders are never adjusted one by one: every rebuild cancels all of them and schedules every
  * plant again, and takes away the shown reminders whose care is no longer due. Rebuilds and cancels
  * run one after another in call order, so a rebuild over an older list of plants can never finish
- * after a newer one.
+ * after a newer one. A reminder the scheduler refuses is skipped and the rebuild goes on; once it
+ * has scheduled all the others it fails with one `UnscheduledRemindersError` naming them.
  */
 export class NotificationService {
   private static readonly _instance = perPlatform(
@@ -138,7 +140,19 @@ export class NotificationService {
     const now = this._clock.now();
     const planned = plants.flatMap((plant) => plannedReminders(plant, now, this._settings.reminderHour));
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
-    for (const reminder of earliestFirst(planned, MAX_PENDING_REMINDERS)) await this._schedule(reminder);
+    const unscheduled: UnscheduledReminder[] = [];
+    let pending = 0;
+    // A refused reminder takes none of the places, so the next one in time gets it.
+    for (const reminder of earliestFirst(planned, planned.length)) {
+      if (pending === MAX_PENDING_REMINDERS) break;
+      try {
+        await this._schedule(reminder);
+        pending++;
+      } catch (error) {
+        unscheduled.push({ plantId: reminder.plantId, plantName: reminder.plantName, error });
+      }
+    }
+    if (unscheduled.length > 0) throw new UnscheduledRemindersError(unscheduled);
   }
 
   /** Exact while idle; when the platform refuses that, once more inexact. Refused arguments are not retried. */

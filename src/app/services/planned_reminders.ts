@@ -9,9 +9,11 @@ import { DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotification
  */
 export const MAX_PENDING_REMINDERS = 400;
 
-/** A reminder a rebuild schedules, and whether its care is due today or overdue. */
+/** A reminder a rebuild schedules, its plant, and whether its care is due today or overdue. */
 export interface PlannedReminder extends Reminder {
   readonly due: boolean;
+  readonly plantId: number;
+  readonly plantName: string;
 }
 
 function dueByToday(date: Date | null): boolean {
@@ -26,8 +28,10 @@ function dueByToday(date: Date | null): boolean {
 export function plannedReminders(plant: Plant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
+  const of = { plantId: plant.id, plantName: plant.name };
   return [
     {
+      ...of,
       id: reminderId(plant.id, 'water'),
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
@@ -35,6 +39,7 @@ export function plannedReminders(plant: Plant, now: Date, hour = DEFAULT_REMINDE
       due: dueByToday(water),
     },
     {
+      ...of,
       id: reminderId(plant.id, 'feed'),
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,

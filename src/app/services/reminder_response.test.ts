@@ -11,6 +11,11 @@ import { answerReminder } from './reminder_response';
 
 const NOW = local(2025, 12, 1, 10);
 
+/** No rebuild here may fail. */
+const rethrow = (error: unknown) => {
+  throw error;
+};
+
 describe('answerReminder', () => {
   let db: AppDatabase;
   let driver: MemorySqlDriver;
@@ -48,7 +53,7 @@ describe('answerReminder', () => {
     { reminderId: 10, plantId: 1 },
     { reminderId: 121, plantId: 12 },
   ])('opens the plant of reminder $reminderId, and records nothing', async ({ reminderId, plantId }) => {
-    expect(await answerReminder(db, { reminderId, action: 'open' }, reminders)).toEqual({ kind: 'open', plantId });
+    expect(await answerReminder(db, { reminderId, action: 'open' }, rethrow, reminders)).toEqual({ kind: 'open', plantId });
     expect(await db.getAllCareLogs()).toEqual([]);
     expect(scheduler.calls).toEqual([]);
   });
@@ -57,7 +62,7 @@ describe('answerReminder', () => {
     { reminderId: 10, message: 'Watered Fern', care: 'watered' },
     { reminderId: 11, message: 'Fed Fern', care: 'fed' },
   ])('records the care of reminder $reminderId and rebuilds every reminder', async ({ reminderId, message, care }) => {
-    expect(await answerReminder(db, { reminderId, action: 'done' }, reminders)).toEqual({ kind: 'recorded', message });
+    expect(await answerReminder(db, { reminderId, action: 'done' }, rethrow, reminders)).toEqual({ kind: 'recorded', message });
     expect(await careOf(1)).toEqual([care]);
     expect(await careOf(12)).toEqual([]);
     expect([...scheduler.pending.keys()].sort((a, b) => a - b)).toEqual([10, 11, 120, 121]);
@@ -65,8 +70,8 @@ describe('answerReminder', () => {
 
   it('answers nothing for a plant deleted since its reminder was set', async () => {
     await db.deletePlant(12);
-    expect(await answerReminder(db, { reminderId: 120, action: 'done' }, reminders)).toBeNull();
-    expect(await answerReminder(db, { reminderId: 121, action: 'open' }, reminders)).toBeNull();
+    expect(await answerReminder(db, { reminderId: 120, action: 'done' }, rethrow, reminders)).toBeNull();
+    expect(await answerReminder(db, { reminderId: 121, action: 'open' }, rethrow, reminders)).toBeNull();
     expect(await db.getAllCareLogs()).toEqual([]);
   });
 });
