@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSettings } from './backup_helpers';
+import { leaveSettings, openSettings } from './backup_helpers';
 import { addPlant, openApp, pendingReminders } from './list_helpers';
 import { recordNotifications } from './notification_helpers';
 
@@ -17,7 +17,7 @@ test('"Remind at 7:00" shows "Water Fern" at 07:00, not at 09:00', async ({ page
   await page.getByRole('option', { name: '7:00', exact: true }).click();
   await expect(settings.getByRole('combobox', { name: 'Remind at' })).toHaveText('7:00');
   await expect(settings.getByText('Notify at 7am when a plant is due')).toBeVisible();
-  await page.goBack();
+  await leaveSettings(page);
 
   // Never watered, so due now; 07:00 today is past, so the reminder waits for 07:00 tomorrow.
   await addPlant(page, { name: 'Fern' });
@@ -43,6 +43,7 @@ test('the chosen hour is kept across a restart', async ({ page }) => {
   await expect(page.getByRole('option')).toHaveCount(18);
   await page.getByRole('option', { name: '18:00', exact: true }).click();
   await expect(settings.getByText('Notify at 6pm when a plant is due')).toBeVisible();
+  await leaveSettings(page);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
   settings = await openSettings(page);

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { openAppWith } from './backup_helpers';
+import { leaveSettings, openAppWith } from './backup_helpers';
 import { topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -68,7 +68,7 @@ const WEEK = [
 async function openPlan(page: Page) {
   await page.clock.setFixedTime(NOW);
   await openAppWith(page, backup());
-  await page.goBack();
+  await leaveSettings(page);
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Plan for a plant sitter' }).click();
   const plan = topPage(page);
