@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, openDetail, pendingReminders, pickPhoto, topPage } from './list_helpers';
 
 const ZONE = 'Europe/Berlin';
 test.use({ timezoneId: ZONE });
@@ -36,13 +36,6 @@ function dateText(at: Date): string {
 }
 
 /** Taps a plant's card on the list and waits for its detail screen. */
-async function openDetail(page: Page, name: string): Promise<Locator> {
-  await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
-}
-
 /** Title, subtitle and icon of each care-history row, top first. */
 function historyRows(screen: Locator): Promise<{ icon: string; title: string; line: string }[]> {
   return screen.locator('mat-list-item').evaluateAll((rows) =>

@@ -3,6 +3,7 @@ import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { PlantsCompanion } from './companions';
+import { PlantListRow } from './plant_list_rows';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
 import { Value } from './value';
@@ -43,9 +44,10 @@ describe('AppDatabase operations', () => {
       await settle(db);
       expect(id).toBe(older + 1);
       const latest = listened.emissions.at(-1);
-      expect(latest).toEqual({ value: [expect.any(Plant), expect.any(Plant)] });
+      expect(latest).toEqual({ value: [expect.any(PlantListRow), expect.any(PlantListRow)] });
       const [first, second] = 'value' in latest! ? latest.value : [];
-      expect(first).toMatchObject({ id, name: 'Fern', photoBytes: new Uint8Array([7, 8]), lastWatered: null, lastFertilized: null });
+      expect(first).toMatchObject({ id, name: 'Fern', photoLength: 2, lastWatered: null, lastFertilized: null });
+      expect((await db.getPlant(id))?.photoBytes).toEqual(new Uint8Array([7, 8]));
       expect(first.createdAt.getTime()).toBeGreaterThanOrEqual(before);
       expect(first.createdAt.getMilliseconds()).toBe(0);
       expect(second.id).toBe(older);
@@ -247,7 +249,8 @@ describe('AppDatabase operations', () => {
       expect(second).toBeGreaterThan(first);
       const photos = record(db.watchPlantPhotos(id));
       await settle(db);
-      expect(photos.emissions).toMatchObject([{ value: [{ photoBytes: bytes }, { photoBytes: bytes }, { photoBytes: new Uint8Array([0]) }] }]);
+      expect(photos.emissions).toMatchObject([{ value: [{ id: second, photoLength: 3 }, { id: first, photoLength: 3 }, { photoLength: 1 }] }]);
+      expect(await db.getArchivedPhoto(second)).toEqual(bytes);
       expect(bytes).toEqual(new Uint8Array([9, 9, 9]));
     });
   });
@@ -263,12 +266,13 @@ describe('AppDatabase operations', () => {
         notes: Value.of(`${bom}shade`),
       }),
     );
-    const texts = (p: Plant) => [p.name, p.species, p.location, p.notes];
+    const texts = (p: Plant | PlantListRow) => [p.name, p.species, p.location, p.notes];
     const expected = [`${bom}Fern`, bom, `${bom}${bom}Hall`, `${bom}shade`];
     const one = record(db.watchPlant(id));
     await settle(db);
     expect(one.emissions.map((e) => ('value' in e ? texts(e.value) : e.error))).toEqual([expected]);
     expect((await db.getAllPlants()).map(texts)).toEqual([expected]);
+    expect((await db.getPlantList()).map(texts)).toEqual([expected]);
     const fresh = new AppDatabase(driver, clock);
     expect((await fresh.getAllPlants()).map(texts)).toEqual([expected]);
     await fresh.close();

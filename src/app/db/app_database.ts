@@ -1,14 +1,19 @@
 import { Clock } from '../platform/clock/clock';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
+import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
+import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';
-import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
+import { appMigration, ensureListIndexes, migrate, Migration, SCHEMA_VERSION } from './migration';
+import { PhotoWriteObserver } from './photo_writes';
+import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads';
 import { PlantCache } from './plant_cache';
+import { PlantListRow } from './plant_list_rows';
 import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { exactId, StoreWrites, Write } from './store_writes';
+import { pages, select, selectPage } from './table_reads';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 import { Value } from './value';
 
@@ -22,32 +27,12 @@ export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
 
 /** Newest `created_at` first; plants of the same second newest id first. */
-function newestFirst(a: Plant, b: Plant): number {
+function newestFirst(a: PlantListRow, b: PlantListRow): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
 }
 
-function byId(a: Plant, b: Plant): number {
+function byId(a: PlantListRow, b: PlantListRow): number {
   return a.id - b.id;
-}
-
-/** Every column of the table's rows, filtered and ordered by `rest`. */
-async function select<R>(
-  c: SqlConnection,
-  table: { map(result: SqlResult): R[]; select(rest?: string): string },
-  rest = '',
-  ...params: number[]
-): Promise<R[]> {
-  return table.map(await c.exec(table.select(rest), params));
-}
-
-async function selectPage<R>(
-  c: SqlConnection,
-  table: { map(result: SqlResult): R[]; selectPage(afterId: number | null, limit: number): SqlStatement },
-  afterId: number | null,
-  limit: number,
-): Promise<R[]> {
-  const page = table.selectPage(afterId, limit);
-  return table.map(await c.exec(page.sql, page.params));
 }
 
 /**
@@ -66,10 +51,10 @@ export class AppDatabase {
   private readonly plantCache = new PlantCache();
   private readonly live: LiveQueryHub<SqlConnection>;
   private readonly writes: StoreWrites;
-  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
-  private readonly plantQuery: (id: number) => LiveQuery<Plant>;
+  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly PlantListRow[]>;
+  private readonly plantQuery: (id: number) => LiveQuery<PlantListRow>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
-  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
+  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly ArchivedPhotoRow[]>;
 
   /** Touches nothing on disk: the file opens with the first operation. */
   constructor(
@@ -78,7 +63,10 @@ export class AppDatabase {
   ) {
     this.connection = new StoreConnection(
       () => driver.open(DATABASE_FILE_NAME),
-      (c) => migrate(c, this.migration),
+      async (c) => {
+        await migrate(c, this.migration);
+        await ensureListIndexes(c);
+      },
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
     this.writes = new StoreWrites(this.connection, this.plantCache, this.live);
@@ -94,17 +82,22 @@ export class AppDatabase {
       select(c, careLogsTable, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
     );
     this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
-      select(c, plantPhotosTable, 'WHERE "plant_id" = ? ORDER BY "taken_at" DESC', plantId),
+      readArchivedPhotoRows(c, plantId),
     );
   }
 
-  /** Every plant, newest `created_at` first. */
-  watchAllPlants(): LiveQuery<readonly Plant[]> {
+  /** Tells `observer`, before they run, of the writes that may change or remove stored photos. */
+  observePhotoWrites(observer: PhotoWriteObserver): void {
+    this.writes.photoWrites = observer;
+  }
+
+  /** Every plant's list row (no photo bytes), newest `created_at` first. */
+  watchAllPlants(): LiveQuery<readonly PlantListRow[]> {
     return this.allPlantsQuery(null);
   }
 
-  /** The one plant with this id; an error when there is none. */
-  watchPlant(id: number): LiveQuery<Plant> {
+  /** The list row of the one plant with this id; an error when there is none. */
+  watchPlant(id: number): LiveQuery<PlantListRow> {
     return this.plantQuery(id);
   }
 
@@ -113,13 +106,34 @@ export class AppDatabase {
     return this.careLogQuery(plantId);
   }
 
-  /** The plant's archived photos, newest first. */
-  watchPlantPhotos(plantId: number): LiveQuery<readonly PlantPhoto[]> {
+  /** The plant's archived photos without their bytes, newest first. */
+  watchPlantPhotos(plantId: number): LiveQuery<readonly ArchivedPhotoRow[]> {
     return this.plantPhotosQuery(plantId);
   }
 
-  getAllPlants(): Promise<readonly Plant[]> {
+  /** Every plant's list row (no photo bytes), by ascending id. */
+  getPlantList(): Promise<readonly PlantListRow[]> {
     return this.connection.run(async (c) => (await this.plantCache.read(c)).sort(byId));
+  }
+
+  /** The whole row of one plant, photo included; null when there is none. */
+  getPlant(id: number): Promise<Plant | null> {
+    return this.connection.run((c) => readWholePlant(c, id));
+  }
+
+  /** The stored bytes of the plant's photo; null without one. */
+  getPlantPhoto(plantId: number): Promise<Uint8Array | null> {
+    return this.connection.run((c) => readPlantPhoto(c, plantId));
+  }
+
+  /** The stored bytes of one archived photo; null when there is none. */
+  getArchivedPhoto(photoId: number): Promise<Uint8Array | null> {
+    return this.connection.run((c) => readArchivedPhoto(c, photoId));
+  }
+
+  /** Every plant with its photo, at once: for small logs and tests; the app reads list rows. */
+  getAllPlants(): Promise<readonly Plant[]> {
+    return this.connection.run((c) => select(c, plantsTable, 'ORDER BY "id"'));
   }
 
   getAllCareLogs(): Promise<readonly CareLog[]> {
@@ -132,17 +146,17 @@ export class AppDatabase {
 
   /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
   streamAllPlants(): AsyncIterable<Plant> {
-    return this.pages(STREAM_PAGE_ROWS.plants, (c, afterId, limit) => this.plantCache.readPage(c, afterId, limit));
+    return pages(this.connection, STREAM_PAGE_ROWS.plants, (c, afterId, limit) => selectPage(c, plantsTable, afterId, limit));
   }
 
   /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
   streamAllCareLogs(): AsyncIterable<CareLog> {
-    return this.pages(STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
+    return pages(this.connection, STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
   }
 
   /** Every archived photo, as `getAllPlantPhotos` gives them (ascending id), read a few at a time. */
   streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    return this.pages(STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
+    return pages(this.connection, STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
       selectPage(c, plantPhotosTable, afterId, limit),
     );
   }
@@ -175,7 +189,7 @@ export class AppDatabase {
         sql: 'DELETE FROM "plants" WHERE "id" = ?',
         params: [id],
         table: plantsTable.name,
-        plant: { id, change: 'anything' },
+        plant: { id, change: 'removed' },
       },
     ]);
     return results[2].changes;
@@ -218,14 +232,16 @@ export class AppDatabase {
    * or from SQLite, rolls everything back and is rethrown.
    */
   replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
-    return this.writes.inTransaction(REPLACED_TABLES, (c, changed) => {
+    return this.writes.inTransaction(REPLACED_TABLES, async (c, changed) => {
       this.plantCache.forgetAll();
+      await this.writes.photoWrites?.allPhotosReplacing();
       return replaceRows(c, rows, changed);
     });
   }
 
   /** Closes the file for another copy of the app after the queued operations; until `resume` all fail with `refusal`. */
   suspend(refusal: Error): Promise<void> {
+    this.writes.photoWrites?.storeSuspended();
     return this.connection.suspend(refusal);
   }
 
@@ -233,6 +249,7 @@ export class AppDatabase {
   resume(): void {
     this.plantCache.forgetAll();
     this.connection.resume();
+    this.writes.photoWrites?.storeResumed();
     this.live.refreshAll();
   }
 
@@ -241,25 +258,6 @@ export class AppDatabase {
     this.live.stopAll();
     await this.connection.close();
     this.plantCache.forgetAll();
-  }
-
-  /**
-   * A table's rows by ascending id, each page of `size` rows read as its own queued operation, so
-   * other operations run between pages: the next page starts after the last id seen, and shows
-   * whatever was written before it was read.
-   */
-  private async *pages<R extends { readonly id: number }>(
-    size: number,
-    read: (c: SqlConnection, afterId: number | null, limit: number) => Promise<R[]>,
-  ): AsyncGenerator<R> {
-    let afterId: number | null = null;
-    for (;;) {
-      const from: number | null = afterId;
-      const page: R[] = await this.connection.run((c) => read(c, from, size));
-      yield* page;
-      if (page.length < size) return;
-      afterId = page[page.length - 1].id;
-    }
   }
 
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number, now: Date): Write {

@@ -1,12 +1,16 @@
 import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { LiveQueryHub } from './live_query';
-import { PlantCache, PlantChange } from './plant_cache';
+import { PhotoWriteObserver } from './photo_writes';
+import { PlantCache } from './plant_cache';
 import { StoreConnection } from './store_connection';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
 export const BEGIN = 'BEGIN IMMEDIATE';
 export const COMMIT = 'COMMIT TRANSACTION';
 const ROLLBACK = 'ROLLBACK TRANSACTION';
+
+/** What a write may do to a plant's row; only 'careDates' leaves its photo alone for sure. */
+export type PlantChange = 'careDates' | 'anything' | 'removed';
 
 /** What a write to `plants` may change: the row of an id, or the row it inserts (whose id comes after). */
 export type PlantTouch = { readonly id: number; readonly change: PlantChange } | 'inserted';
@@ -64,10 +68,14 @@ async function rolledBackOnFailure<T>(
 }
 
 /**
- * Runs the store's changes as queued operations: tells the plant cache of every write to `plants`
- * and announces the tables an operation changed once it ended, whether it succeeded or failed.
+ * Runs the store's changes as queued operations: tells the plant cache of every write to `plants`,
+ * and the photo observer of those that may change photos, and announces the tables an operation
+ * changed once it ended, whether it succeeded or failed.
  */
 export class StoreWrites {
+  /** Told of photo writes before they run. */
+  photoWrites: PhotoWriteObserver | null = null;
+
   constructor(
     private readonly connection: StoreConnection,
     private readonly plantCache: PlantCache,
@@ -78,7 +86,7 @@ export class StoreWrites {
   write(toWrite: Writes): Promise<SqlResult[]> {
     return this.announcing(async (c, changed) => {
       const writes = made(toWrite);
-      this.touchBefore(writes);
+      await this.touchBefore(writes);
       const results: SqlResult[] = [];
       for (const w of writes) {
         const result = await c.exec(w.sql, w.params);
@@ -99,7 +107,7 @@ export class StoreWrites {
       const writes = made(toWrite);
       const tables = writes.map((w) => w.table);
       return rolledBackOnFailure(c, changed, tables, async () => {
-        this.touchBefore(writes);
+        await this.touchBefore(writes);
         const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
         writes.forEach((w, i) => {
           this.touchAfter(w, results[i]);
@@ -134,10 +142,17 @@ export class StoreWrites {
     });
   }
 
-  /** Tells the plant cache which rows the writes may change, before they run (a failed write changes nothing). */
-  private touchBefore(writes: readonly Write[]): void {
+  /**
+   * Tells the plant cache which rows the writes may change, and the photo observer which photos,
+   * before they run (a failed write changes nothing). A new row has no photo anyone kept.
+   */
+  private async touchBefore(writes: readonly Write[]): Promise<void> {
     for (const w of writes) {
-      if (w.table === plantsTable.name && w.plant !== 'inserted') this.plantCache.touched(w.plant.id, w.plant.change);
+      if (w.table !== plantsTable.name || w.plant === 'inserted') continue;
+      const { id, change } = w.plant;
+      this.plantCache.touched(id);
+      if (change === 'anything') await this.photoWrites?.plantPhotoChanging(id);
+      if (change === 'removed') await this.photoWrites?.plantRemoving(id);
     }
   }
 
@@ -146,6 +161,6 @@ export class StoreWrites {
     if (w.table !== plantsTable.name || w.plant !== 'inserted') return;
     const id = result.lastInsertId;
     if (typeof id === 'bigint') this.plantCache.forgetAll();
-    else this.plantCache.touched(id, 'anything');
+    else this.plantCache.touched(id);
   }
 }

@@ -219,15 +219,15 @@ describe('PlantDetailScreen', () => {
     expect(document.body.textContent).not.toContain('Watered Fern');
   });
 
-  it('opens the form with the current row and rebuilds the reminders only once it closes, saved or not', async () => {
-    const root = await open([plant({ name: 'Fern' })]);
+  it('opens the form with the whole current row and rebuilds the reminders only once it closes, saved or not', async () => {
+    const root = await open([plant({ name: 'Fern', photoBytes: PNG })]);
     await until(() => expect(title(root)).toBe('Fern'));
 
     root.querySelector<HTMLButtonElement>('[aria-label="Edit plant"]')?.click();
-    expect(pages.pushed).toHaveLength(1);
+    await vi.waitFor(() => expect(pages.pushed).toHaveLength(1));
     const [{ component, inputs, close }] = pages.pushed;
     expect(component).toBe(PlantFormScreen);
-    expect(inputs?.['plant']).toEqual((await db.getAllPlants())[0]);
+    expect(inputs?.['plant']).toEqual(plant({ name: 'Fern', photoBytes: PNG }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(scheduler.calls).toEqual([]);
 

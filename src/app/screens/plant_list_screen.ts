@@ -6,7 +6,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { Plant } from '../db/rows';
+import { PlantListRow } from '../db/plant_list_rows';
 import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
 import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
@@ -57,7 +57,7 @@ export class PlantListScreen {
   protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
   protected readonly listEnd = LIST_END;
 
-  protected readonly rows = computed<readonly (Plant | typeof LIST_END)[]>(() => {
+  protected readonly rows = computed<readonly (PlantListRow | typeof LIST_END)[]>(() => {
     const plants = this.plants();
     return plants.state === 'data' ? [...plants.value, LIST_END] : [];
   });
@@ -67,11 +67,11 @@ export class PlantListScreen {
     return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
   });
 
-  protected trackRow(_index: number, row: Plant | typeof LIST_END): number | string {
+  protected trackRow(_index: number, row: PlantListRow | typeof LIST_END): number | string {
     return row === LIST_END ? row : row.id;
   }
 
-  protected isPlant(row: Plant | typeof LIST_END): row is Plant {
+  protected isPlant(row: PlantListRow | typeof LIST_END): row is PlantListRow {
     return row !== LIST_END;
   }
 
@@ -80,7 +80,7 @@ export class PlantListScreen {
     return this.injector.get(databaseProvider);
   }
 
-  protected _open(plant: Plant): void {
+  protected _open(plant: PlantListRow): void {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
@@ -88,11 +88,11 @@ export class PlantListScreen {
     void this.pages.push(SettingsScreen);
   }
 
-  protected async _care(plant: Plant, tap: CareTap): Promise<void> {
+  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
     this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
   }
 
-  protected async _delete(plant: Plant): Promise<void> {
+  protected async _delete(plant: PlantListRow): Promise<void> {
     const yes = await askToConfirm(this.dialog, {
       title: 'Delete plant?',
       message: `Remove ${plant.name} from your log?`,

@@ -66,7 +66,7 @@ describe('recordCare', () => {
   it('rebuilds from the plants stored when its turn comes, not from those read at the tap', async () => {
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const earlier = reminders.rescheduleFromDb({ getAllPlants: () => held.then(() => []) });
+    const earlier = reminders.rescheduleFromDb({ getPlantList: () => held.then(() => []) });
     const tapped = recordCare(db, fern, 'water', report, reminders);
     await vi.waitFor(async () => expect((await careLog()).length).toBe(1));
 

@@ -1,4 +1,4 @@
-import { Plant } from '../db/rows';
+import { PlantFields } from '../db/rows';
 import { errorText } from '../shell/error_text';
 import { NotificationService } from './notification_service';
 import { PlantSource, RebuildFailureReport, rebuildRemindersAfterChange, ReminderRebuild } from './reminder_upkeep';
@@ -28,7 +28,7 @@ const REFUSED: Readonly<Record<CareTap, string>> = {
  */
 export async function recordCare(
   db: CareStore,
-  plant: Plant,
+  plant: Pick<PlantFields, 'id' | 'name'>,
   tap: CareTap,
   report: RebuildFailureReport,
   reminders: ReminderRebuild = NotificationService.instance,

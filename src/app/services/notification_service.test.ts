@@ -170,7 +170,7 @@ describe('NotificationService', () => {
   it('schedules nothing and raises nothing when notifications are not enabled', async () => {
     leaveStaleReminder();
     fake.enabled = false;
-    await service.rescheduleFromDb({ getAllPlants: async () => [fern] });
+    await service.rescheduleFromDb({ getPlantList: async () => [fern] });
     expect(fake.pending.size).toBe(0);
     expect(scheduleCalls()).toEqual([]);
   });
@@ -237,7 +237,7 @@ describe('NotificationService', () => {
 
     it('cancels everything and schedules nothing on every rebuild', async () => {
       await service.rescheduleAll([fern]);
-      await service.rescheduleFromDb({ getAllPlants: async () => [fern] });
+      await service.rescheduleFromDb({ getPlantList: async () => [fern] });
       expect(fake.pending.size).toBe(0);
       expect(scheduleCalls()).toEqual([]);
     });
@@ -245,7 +245,7 @@ describe('NotificationService', () => {
     it('schedules every plant again once switched on', async () => {
       await service.rescheduleAll([fern]);
       settings.remindersEnabled = true;
-      await service.rescheduleFromDb({ getAllPlants: async () => [fern, plant({ id: 4 })] });
+      await service.rescheduleFromDb({ getPlantList: async () => [fern, plant({ id: 4 })] });
       expect(pendingIds()).toEqual([40, 41, 70, 71]);
     });
   });
@@ -262,7 +262,7 @@ describe('NotificationService', () => {
 
     it('read the store when their turn comes', async () => {
       let plants: readonly Plant[] = [ivy, fern];
-      const db = { getAllPlants: async () => plants };
+      const db = { getPlantList: async () => plants };
       const older = service.rescheduleAll(plants);
       const fromDb = service.rescheduleFromDb(db);
       plants = [fern];

@@ -1,8 +1,7 @@
-import { Plant } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
-import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders } from './planned_reminders';
+import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders, ReminderPlant } from './planned_reminders';
 import { ReminderHealth, readReminderHealth } from './reminder_health';
 import { SettingsService } from './settings_service';
 import { UnscheduledReminder, UnscheduledRemindersError } from './unscheduled_reminders';
@@ -82,13 +81,13 @@ export class NotificationService {
   }
 
   /** Cancels every reminder, then, unless reminders are switched off, schedules both of each plant. */
-  rescheduleAll(plants: readonly Plant[]): Promise<void> {
+  rescheduleAll(plants: readonly ReminderPlant[]): Promise<void> {
     return this._change(() => this._rebuild(plants));
   }
 
-  /** Like `rescheduleAll`, with the plants read from the store when this rebuild's turn comes. */
-  rescheduleFromDb(db: { getAllPlants(): Promise<readonly Plant[]> }): Promise<void> {
-    return this._change(async () => this._rebuild(await db.getAllPlants()));
+  /** Like `rescheduleAll`, with the plants' list rows read from the store when this rebuild's turn comes. */
+  rescheduleFromDb(db: { getPlantList(): Promise<readonly ReminderPlant[]> }): Promise<void> {
+    return this._change(async () => this._rebuild(await db.getPlantList()));
   }
 
   /** Cancels every pending and shown notification of the app. */
@@ -128,7 +127,7 @@ export class NotificationService {
   }
 
   /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
-  private async _rebuild(plants: readonly Plant[]): Promise<void> {
+  private async _rebuild(plants: readonly ReminderPlant[]): Promise<void> {
     await this.init();
     const scheduler = this._scheduler;
     await scheduler.cancelAll();

@@ -1,7 +1,10 @@
-import { Plant } from '../db/rows';
+import { PlantFields } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
 import { reminderId } from '../platform/notifications/reminder_ids';
-import { DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { CareSchedule, DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+
+/** What the reminders need of a plant: a list row or a whole row. */
+export type ReminderPlant = CareSchedule & Pick<PlantFields, 'id' | 'name'>;
 
 /**
  * Reminders pending at once, at most. Android refuses a 501st alarm with an exception that ends
@@ -25,7 +28,7 @@ function dueByToday(date: Date | null): boolean {
  * Both reminders of a plant, at the reminder hour on their due days: its watering (id × 10) and
  * feeding (id × 10 + 1); a care never given is due `now`.
  */
-export function plannedReminders(plant: Plant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
+export function plannedReminders(plant: ReminderPlant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
   const of = { plantId: plant.id, plantName: plant.name };

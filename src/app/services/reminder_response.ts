@@ -22,7 +22,7 @@ export async function answerReminder(
   reminders: ReminderRebuild = NotificationService.instance,
 ): Promise<ReminderAnswer | null> {
   const plantId = plantOfReminder(response.reminderId);
-  const plant = (await db.getAllPlants()).find(({ id }) => id === plantId);
+  const plant = (await db.getPlantList()).find(({ id }) => id === plantId);
   if (plant === undefined) return null;
   if (response.action === 'open') return { kind: 'open', plantId };
   return { kind: 'recorded', message: await recordCare(db, plant, careOfReminder(response.reminderId), report, reminders) };

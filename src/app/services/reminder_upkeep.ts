@@ -1,9 +1,9 @@
-import { Plant } from '../db/rows';
 import { NotificationService } from './notification_service';
+import { ReminderPlant } from './planned_reminders';
 
-/** What a rebuild needs of the store. */
+/** What a rebuild needs of the store: the plants' list rows. */
 export interface PlantSource {
-  getAllPlants(): Promise<readonly Plant[]>;
+  getPlantList(): Promise<readonly ReminderPlant[]>;
 }
 
 /** What a plant screen's rebuild needs of the reminders. */
