@@ -139,6 +139,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           { id: 3, name: 'Ivy', lastWatered: '2026-05-11T09:00:00.000', lastFertilized: '2026-04-01T09:00:00.000' },
         ]),
       );
+      // The import's snack bar would otherwise fade out while a later check reads its colours.
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
       await page.goBack();
       await expect(card(page, 'Monstera')).toContainText('Water overdue 7d');
       await expect(card(page, 'Basil')).toContainText('Water today');
