@@ -12,6 +12,9 @@ export interface OpenOptions {
   readonly settings?: Readonly<Record<string, string>>;
 }
 
+/** How long a first load (the store's worker and engine starting) may take on a busy machine. */
+const FIRST_LOAD_MS = 30_000;
+
 /** Opens the app (or reopens it in the same context) and waits for the list to settle. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   if (options.now) await page.clock.setFixedTime(options.now);
@@ -21,8 +24,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     }, options.settings);
   }
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_MS });
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_MS });
 }
 
 /** The browser's refusal text when a page may not use its storage. */
