@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { installTestPlatform } from '../platform/testing';
-import { local } from '../utils/care_fixtures';
+import { local } from '../utils/care_fixtures.testing';
 import { healthRowView, nextReminderText } from './reminder_health_texts';
 
 describe('reminder health texts', () => {

@@ -3,7 +3,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { NotificationPlatformError } from '../platform/notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
@@ -13,12 +13,12 @@ import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { TestPlatform, installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
-import { plant } from '../services/backup/backup_fixtures';
+import { plant } from '../services/backup/backup_fixtures.testing';
 import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
-import { screenTestBed } from './screen_test_bed.testing';
+import { screenTestBed, untilShown } from './screen_test_bed.testing';
 import { SettingsScreen } from './settings_screen';
 
 /** Keeps what reached the app's error handler. */
@@ -90,10 +90,13 @@ describe('SettingsScreen', () => {
     return fixture.nativeElement;
   }
 
+  /** Lets a step run that should change nothing, before checking that it did not. */
   async function settled(): Promise<void> {
     await pause(40);
     await fixture.whenStable();
   }
+
+  const until = (check: () => void | Promise<void>) => untilShown(fixture, check);
 
   const toggle = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('button[role="switch"]');
   const row = (root: HTMLElement, title: string) =>
@@ -106,8 +109,7 @@ describe('SettingsScreen', () => {
     [...document.querySelectorAll<HTMLButtonElement>('mat-dialog-container button')].find((b) => b.textContent?.trim() === label);
 
   async function answerImportDialog(label: 'Import' | 'Cancel' | 'dismiss'): Promise<void> {
-    await settled();
-    expect(document.querySelector('mat-dialog-container')?.textContent).toContain('Import backup?');
+    await until(() => expect(document.querySelector('mat-dialog-container')?.textContent).toContain('Import backup?'));
     if (label === 'dismiss') document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
     else dialogButton(label)?.click();
     await settled();
@@ -134,10 +136,11 @@ describe('SettingsScreen', () => {
     expect(ops()).toEqual([]);
 
     write.open();
-    await settled();
-    expect(prefs.entries.get('reminders_enabled')).toBe('false');
-    expect(toggle(root)?.getAttribute('aria-checked')).toBe('false');
-    expect(ops()).toEqual(['cancelAll', 'removeDeliveredExcept']);
+    await until(() => {
+      expect(prefs.entries.get('reminders_enabled')).toBe('false');
+      expect(toggle(root)?.getAttribute('aria-checked')).toBe('false');
+      expect(ops()).toEqual(['cancelAll', 'removeDeliveredExcept']);
+    });
   });
 
   it('switches reminders on again and schedules both reminders of every plant', async () => {
@@ -145,19 +148,19 @@ describe('SettingsScreen', () => {
     await SettingsService.instance.init();
     const root = await open();
     toggle(root)?.click();
-    await settled();
-    expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
-    expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+    await until(() => {
+      expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
+      expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+    });
   });
 
   it('keeps the switch and the reminders as they were when the setting cannot be stored', async () => {
     const root = await open();
     prefs.failWrites = new Error('Storage full');
     row(root, 'Care reminders')?.click();
-    await settled();
+    await until(() => expect(errors.errors).toEqual([prefs.failWrites]));
     expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
     expect(ops()).toEqual([]);
-    expect(errors.errors).toEqual([prefs.failWrites]);
     expect(snacks()).toEqual([]);
   });
 
@@ -169,15 +172,14 @@ describe('SettingsScreen', () => {
     save.answer = answer;
     row(root, 'Save backup to file')?.click();
     await settled();
-    expect(snacks()).toEqual(messages);
+    await until(() => expect(snacks()).toEqual(messages));
   });
 
   it('reports a failing export with its reason', async () => {
     const root = await open();
     temp.failWrites = new Error('No space left');
     row(root, 'Export backup')?.click();
-    await settled();
-    expect(snacks()).toEqual(['Export failed: No space left']);
+    await until(() => expect(snacks()).toEqual(['Export failed: No space left']));
   });
 
   it('reports a failing save with its reason', async () => {
@@ -186,8 +188,7 @@ describe('SettingsScreen', () => {
       throw new Error('The chosen folder is read-only');
     };
     row(root, 'Save backup to file')?.click();
-    await settled();
-    expect(snacks()).toEqual(['Backup failed: The chosen folder is read-only']);
+    await until(() => expect(snacks()).toEqual(['Backup failed: The chosen folder is read-only']));
   });
 
   it('imports after the confirmation and rebuilds the reminders', async () => {
@@ -196,7 +197,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Backup imported.']);
+    await until(() => expect(snacks()).toEqual(['Backup imported.']));
     expect((await db.getAllPlants()).map((p) => p.name)).toEqual(['Aloe']);
     expect([...scheduler.pending.keys()].sort()).toEqual([50, 51]);
   });
@@ -215,7 +216,8 @@ describe('SettingsScreen', () => {
     const root = await open();
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(picker.filters.length).toBe(1);
+    await until(() => expect(picker.filters.length).toBe(1));
+    await settled();
     expect(snacks()).toEqual([]);
   });
 
@@ -224,7 +226,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":2,"plants":[],"careLogs":[],"photos":[]}')]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Import failed: Unsupported backup version']);
+    await until(() => expect(snacks()).toEqual(['Import failed: Unsupported backup version']));
     expect((await db.getAllPlants()).length).toBe(2);
   });
 
@@ -234,7 +236,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}')]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: Notifications are blocked']);
+    await until(() => expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: Notifications are blocked']));
     expect(await db.getAllPlants()).toEqual([]);
   });
 
@@ -262,16 +264,19 @@ describe('SettingsScreen', () => {
     await answerImportDialog('Import');
     page.close();
     reading.open();
+    await until(async () => expect(await db.getAllPlants()).toEqual([]));
     await settled();
-    expect(await db.getAllPlants()).toEqual([]);
     expect(snacks()).toEqual([]);
   });
 
+  /** Picks `label` from the drop-down of the row titled `title`, once its panel shows it. */
   async function chooseIn(root: HTMLElement, title: string, label: string): Promise<void> {
+    const option = () =>
+      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label);
     row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
-    await settled();
-    [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label)?.click();
-    await settled();
+    await until(() => expect(option()).toBeDefined());
+    option()?.click();
+    await until(() => expect(document.querySelector('mat-option')).toBeNull());
   }
 
   it('moves every reminder to a chosen hour and says so under the switch', async () => {
@@ -296,14 +301,18 @@ describe('SettingsScreen', () => {
     const root = await open();
     const choose = (title: string, label: string) => chooseIn(root, title, label);
     await choose('Default water every', '14 days');
-    expect(prefs.entries.get('default_water_interval')).toBe('14');
-    expect(row(root, 'Default water every')?.textContent).toContain('14 days');
+    await until(() => {
+      expect(prefs.entries.get('default_water_interval')).toBe('14');
+      expect(row(root, 'Default water every')?.textContent).toContain('14 days');
+    });
 
     prefs.failWrites = new Error('Storage full');
     await choose('Default feed every', '90 days');
+    await until(() => {
+      expect(errors.errors).toEqual([prefs.failWrites]);
+      expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
+    });
     expect(prefs.entries.has('default_feed_interval')).toBe(false);
-    expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
-    expect(errors.errors).toEqual([prefs.failWrites]);
   });
 
   describe('the reminder health row', () => {

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { TestPlatform, installTestPlatform } from '../platform/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { screenTestBed } from './screen_test_bed.testing';
 import { SitterPlanScreen } from './sitter_plan_screen';
 

@@ -5,9 +5,9 @@ import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { TempFiles } from '../platform/temp_files/temp_files';
+import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { local, plant } from './backup/backup_fixtures';
-import { backupBytes } from './backup/backup_writer';
+import { backupBytes, plant } from './backup/backup_fixtures.testing';
 import { BackupService, BackupStore } from './backup_service';
 
 /** The most UTF-16 units one JavaScript string can hold in V8 (about 512 MB of text). */
@@ -15,6 +15,9 @@ const MAX_STRING_LENGTH = 2 ** 29 - 24;
 
 const PHOTO = Uint8Array.from({ length: 3 * 1024 * 1024 }, (_, i) => (i * 2654435761) >>> 24);
 const PHOTOS = 160;
+/** About 40 s on an idle machine; a busy CI machine may take several times as long. */
+const LARGE_BACKUP_TIMEOUT_MS = 300_000;
+
 const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };
 
 /** A log whose photos all share one buffer, so it takes little memory while its backup is huge. */
@@ -112,5 +115,5 @@ describe('a backup beyond what one string can hold', () => {
     expect(await service.importFromFile(restored)).toBe(true);
     expect(restored.count).toBe(log.plants.length + log.careLogs.length + PHOTOS);
     expect(readBack).toBe(temp.checksum);
-  }, 120_000);
+  }, LARGE_BACKUP_TIMEOUT_MS);
 });

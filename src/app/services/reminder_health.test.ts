@@ -8,7 +8,7 @@ import { RecordingNotificationScheduler } from '../platform/notifications/testin
 import { NotificationDisplay, WebNotificationScheduler } from '../platform/notifications/web';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/testing';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { NotificationService } from './notification_service';
 import { readReminderHealth } from './reminder_health';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { installTestPlatform } from '../platform/testing';
-import { clockChangesOf, dayAfter, local, plant } from '../utils/care_fixtures';
+import { clockChangesOf, dayAfter, local, plant } from '../utils/care_fixtures.testing';
 import { sitterPlan } from './sitter_plan';
 import { planDayText, planTaskText, sitterPlanText } from './sitter_plan_text';
 
