@@ -289,12 +289,14 @@ describe('SettingsScreen', () => {
     expect(prefs.entries.get('reminder_hour')).toBe('18');
     expect(row(root, 'Remind at')?.textContent).toContain('18:00');
     expect(row(root, 'Care reminders')?.textContent).toContain('Notify at 6pm when a plant is due');
-    expect([...scheduler.pending.values()].map(({ id, at }) => [id, at])).toEqual([
-      [10, new Date(2026, 5, 10, 18)],
-      [11, new Date(2026, 5, 10, 18)],
-      [20, new Date(2026, 5, 10, 18)],
-      [21, new Date(2026, 5, 10, 18)],
-    ]);
+    await until(() =>
+      expect([...scheduler.pending.values()].map(({ id, at }) => [id, at])).toEqual([
+        [10, new Date(2026, 5, 10, 18)],
+        [11, new Date(2026, 5, 10, 18)],
+        [20, new Date(2026, 5, 10, 18)],
+        [21, new Date(2026, 5, 10, 18)],
+      ]),
+    );
   });
 
   it('stores a chosen default interval and shows it; a refused one leaves the old value shown', async () => {
