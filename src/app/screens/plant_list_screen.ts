@@ -22,6 +22,7 @@ import { ListControlsState } from './list_controls_state';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantListFilters } from './plant_list_filters';
+import { PlantListMenu } from './plant_list_menu';
 import { PlantSortMenu } from './plant_sort_menu';
 import { SettingsScreen } from './settings_screen';
 
@@ -45,6 +46,7 @@ const LIST_END = 'list-end';
     MatTooltipModule,
     PlantCard,
     PlantListFilters,
+    PlantListMenu,
     PlantSortMenu,
     ScrollingModule,
   ],

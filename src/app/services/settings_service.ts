@@ -1,18 +1,21 @@
 import { perPlatform } from '../platform/platform';
 import { LoadedPreferences, Preferences } from '../platform/preferences/preferences';
+import { DEFAULT_REMINDER_HOUR } from '../utils/care';
 import { DEFAULT_LIST_CONTROLS, ListControls } from '../utils/plant_list_view';
 import { isPlantSort, PlantSort } from '../utils/plant_order';
+import { reminderHourChoices } from '../utils/reminder_hours';
 
 const REMINDERS_ENABLED = 'reminders_enabled';
 const DEFAULT_WATER_INTERVAL = 'default_water_interval';
 const DEFAULT_FEED_INTERVAL = 'default_feed_interval';
 const EXACT_ALARMS_ASKED = 'exact_alarms_asked';
+const REMINDER_HOUR = 'reminder_hour';
 const LIST_SEARCH = 'list_search';
 const LIST_SORT = 'list_sort';
 const LIST_NEEDS_CARE_ONLY = 'list_needs_care_only';
 
 /**
- * The user's three settings, and what start-up must remember between launches. Loaded once by
+ * The user's settings, and what start-up must remember between launches. Loaded once by
  * `init`, read synchronously afterwards; a key stays absent (and its default applies) until the
  * user changes that setting.
  */
@@ -41,6 +44,16 @@ export class SettingsService {
 
   get defaultFeedInterval(): number {
     return this.prefs.getInt(DEFAULT_FEED_INTERVAL) ?? 30;
+  }
+
+  /** The whole local hour, 5 to 22, at which reminders fire. */
+  get reminderHour(): number {
+    const hour = this.prefs.getInt(REMINDER_HOUR);
+    return hour !== undefined && reminderHourChoices.includes(hour) ? hour : DEFAULT_REMINDER_HOUR;
+  }
+
+  async setReminderHour(hour: number): Promise<boolean> {
+    return this.prefs.setInt(REMINDER_HOUR, hour);
   }
 
   /** Whether the first start has asked for exact alarms (or found nothing to ask). */

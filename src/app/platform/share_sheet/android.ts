@@ -18,8 +18,17 @@ export class AndroidShareSheet implements ShareSheet {
   constructor(private readonly plugin: ShareApi) {}
 
   async shareFile({ path, text }: { path: string; mimeType: string; text: string }): Promise<void> {
+    await this.offer({ files: [`file://${path}`], text });
+  }
+
+  /** The sheet's title names what is shared; the text goes as the shared text itself. */
+  async shareText({ title, text }: { title: string; text: string; fileName: string }): Promise<void> {
+    await this.offer({ title, text, dialogTitle: title });
+  }
+
+  private async offer(options: Parameters<ShareApi['share']>[0]): Promise<void> {
     try {
-      await this.plugin.share({ files: [`file://${path}`], text });
+      await this.plugin.share(options);
     } catch (error) {
       if (!isCancel(error)) throw error;
     }

@@ -6,8 +6,15 @@ export class FakeShareSheet implements ShareSheet {
   /** When set, every share fails with this error. */
   failWith: Error | null = null;
 
+  readonly sharedTexts: { title: string; text: string; fileName: string }[] = [];
+
   async shareFile(options: { path: string; mimeType: string; text: string }): Promise<void> {
     if (this.failWith !== null) throw this.failWith;
     this.shared.push(options);
+  }
+
+  async shareText(options: { title: string; text: string; fileName: string }): Promise<void> {
+    if (this.failWith !== null) throw this.failWith;
+    this.sharedTexts.push(options);
   }
 }

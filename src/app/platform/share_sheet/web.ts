@@ -9,7 +9,7 @@ function errorNamed(error: unknown, name: string): boolean {
 }
 
 /**
- * Web Share with files where the browser can share them, else a download of the file. Sharing
+ * Web Share with files (or text) where the browser can share them, else a download of the file. Sharing
  * needs a recent tap: when building a big backup took so long that the browser refuses, the file
  * is offered as a download instead.
  */
@@ -23,12 +23,21 @@ export class WebShareSheet implements ShareSheet {
   async shareFile({ path, mimeType, text }: { path: string; mimeType: string; text: string }): Promise<void> {
     const stored = await this.files.file(path);
     const file = new File([stored], stored.name, { type: mimeType });
-    if (this.share === null || !this.share.canShare({ files: [file] })) {
+    await this.offer({ files: [file], text }, file);
+  }
+
+  async shareText({ title, text, fileName }: { title: string; text: string; fileName: string }): Promise<void> {
+    await this.offer({ title, text }, new File([text], fileName, { type: 'text/plain' }));
+  }
+
+  /** Shares `data` where the browser can, else downloads `file`; a dismissed sheet is done. */
+  private async offer(data: ShareData, file: File): Promise<void> {
+    if (this.share === null || !this.share.canShare(data)) {
       this.download(file);
       return;
     }
     try {
-      await this.share.share({ files: [file], text });
+      await this.share.share(data);
     } catch (error) {
       if (errorNamed(error, 'AbortError')) return;
       if (!errorNamed(error, 'NotAllowedError')) throw error;
