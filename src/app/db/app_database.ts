@@ -4,34 +4,22 @@ import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './comp
 import { encodeDateTime } from './encoding';
 import { LiveQuery, LiveQueryHub } from './live_query';
 import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
-import { PlantCache, PlantChange } from './plant_cache';
+import { PlantCache } from './plant_cache';
+import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
+import { exactId, StoreWrites, Write } from './store_writes';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 import { Value } from './value';
 
 /** The database file, directly in the app's documents directory. */
 export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
 
-const BEGIN = 'BEGIN IMMEDIATE';
-const COMMIT = 'COMMIT TRANSACTION';
-const ROLLBACK = 'ROLLBACK TRANSACTION';
-
-/** A restore sends its rows to SQLite in chunks of about this many statements or bytes. */
-const RESTORE_CHUNK_STATEMENTS = 500;
-const RESTORE_CHUNK_BYTES = 16 * 1024 * 1024;
-
 /**
  * Rows per page of the streamed reads: a page of photo-bearing rows stays a few megabytes
  * (photos run to several megabytes each); care-log rows are tiny.
  */
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
-
-/** A statement with the table it changes (for the live-query announcements) and the plant it may change. */
-interface Write extends SqlStatement {
-  readonly table: string;
-  readonly plant?: { readonly id: number; readonly change: PlantChange };
-}
 
 /** Newest `created_at` first; plants of the same second newest id first. */
 function newestFirst(a: Plant, b: Plant): number {
@@ -40,13 +28,6 @@ function newestFirst(a: Plant, b: Plant): number {
 
 function byId(a: Plant, b: Plant): number {
   return a.id - b.id;
-}
-
-function exactId(value: number | bigint): number {
-  if (typeof value === 'bigint') {
-    throw new Error(`The id ${value} is beyond 2^53 and cannot be held exactly`);
-  }
-  return value;
 }
 
 /** Every column of the table's rows, filtered and ordered by `rest`. */
@@ -69,15 +50,6 @@ async function selectPage<R>(
   return table.map(await c.exec(page.sql, page.params));
 }
 
-async function rollbackQuietly(connection: SqlConnection): Promise<void> {
-  try {
-    await connection.exec(ROLLBACK);
-  } catch {
-    // SQLite may already have ended the transaction itself (after a full disk, for example);
-    // the error that caused the rollback is the one the caller gets.
-  }
-}
-
 /**
  * The app's one store: every read and change of plants, care-log entries and archived photos.
  * Operations run one at a time in arrival order on a single connection, opened by the first one.
@@ -93,6 +65,7 @@ export class AppDatabase {
   private readonly connection: StoreConnection;
   private readonly plantCache = new PlantCache();
   private readonly live: LiveQueryHub<SqlConnection>;
+  private readonly writes: StoreWrites;
   private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
   private readonly plantQuery: (id: number) => LiveQuery<Plant>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
@@ -108,6 +81,7 @@ export class AppDatabase {
       (c) => migrate(c, this.migration),
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
+    this.writes = new StoreWrites(this.connection, this.plantCache, this.live);
     this.allPlantsQuery = this.live.family([plantsTable.name], async (_: null, c) =>
       (await this.plantCache.read(c)).sort(newestFirst),
     );
@@ -176,17 +150,17 @@ export class AppDatabase {
   /** Inserts the present slots of `entry`; absent ones take their defaults. Completes with the new id. */
   async insertPlant(entry: PlantsCompanion): Promise<number> {
     plantsTable.validateIntegrity(entry, true);
-    const [result] = await this.write([{ ...plantsTable.insert(entry), table: plantsTable.name }]);
-    const id = exactId(result.lastInsertId);
-    this.plantCache.touched(id, 'anything');
-    return id;
+    const [result] = await this.writes.write([
+      { ...plantsTable.insert(entry), table: plantsTable.name, plant: 'inserted' },
+    ]);
+    return exactId(result.lastInsertId);
   }
 
   /** Rewrites every column but the id from `plant`; true when a row had that id. */
   async updatePlant(plant: Plant): Promise<boolean> {
     plantsTable.validateIntegrity(plant, true);
     const update = plantsTable.updateById(PlantsCompanion.fromRow(plant), plant.id);
-    const [result] = await this.write([
+    const [result] = await this.writes.write([
       { ...update, table: plantsTable.name, plant: { id: plant.id, change: 'anything' } },
     ]);
     return result.changes > 0;
@@ -194,7 +168,7 @@ export class AppDatabase {
 
   /** Removes the plant and its care-log entries and photos; completes with the plants removed. */
   async deletePlant(id: number): Promise<number> {
-    const results = await this.transaction([
+    const results = await this.writes.transaction([
       { sql: 'DELETE FROM "care_logs" WHERE "plant_id" = ?', params: [id], table: careLogsTable.name },
       { sql: 'DELETE FROM "plant_photos" WHERE "plant_id" = ?', params: [id], table: plantPhotosTable.name },
       {
@@ -208,30 +182,30 @@ export class AppDatabase {
   }
 
   async markWatered(id: number): Promise<boolean> {
-    const [result] = await this.write([this.markStatement('last_watered', id)]);
+    const [result] = await this.writes.write([this.markStatement('last_watered', id)]);
     return result.changes > 0;
   }
 
   async markFertilized(id: number): Promise<boolean> {
-    const [result] = await this.write([this.markStatement('last_fertilized', id)]);
+    const [result] = await this.writes.write([this.markStatement('last_fertilized', id)]);
     return result.changes > 0;
   }
 
   /** Sets `last_watered` to now and adds a "watered" entry, in one transaction. */
   async recordWatering(id: number): Promise<void> {
-    await this.transaction([this.markStatement('last_watered', id), this.careEntry(id, CARE_WATERED)]);
+    await this.writes.transaction([this.markStatement('last_watered', id), this.careEntry(id, CARE_WATERED)]);
   }
 
   /** Sets `last_fertilized` to now and adds a "fed" entry, in one transaction. */
   async recordFeeding(id: number): Promise<void> {
-    await this.transaction([this.markStatement('last_fertilized', id), this.careEntry(id, CARE_FED)]);
+    await this.writes.transaction([this.markStatement('last_fertilized', id), this.careEntry(id, CARE_FED)]);
   }
 
   /** Adds an archived photo of the plant; completes with its id. */
   async archivePhoto(plantId: number, bytes: Uint8Array): Promise<number> {
     const entry = new PlantPhotosCompanion({ plantId: Value.of(plantId), photoBytes: Value.of(bytes) });
     plantPhotosTable.validateIntegrity(entry, true);
-    const [result] = await this.write([{ ...plantPhotosTable.insert(entry), table: plantPhotosTable.name }]);
+    const [result] = await this.writes.write([{ ...plantPhotosTable.insert(entry), table: plantPhotosTable.name }]);
     return exactId(result.lastInsertId);
   }
 
@@ -242,41 +216,9 @@ export class AppDatabase {
    * or from SQLite, rolls everything back and is rethrown.
    */
   replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
-    return this.connection.run(async (c) => {
-      const changed = new Set<string>();
+    return this.writes.inTransaction(REPLACED_TABLES, (c, changed) => {
       this.plantCache.forgetAll();
-      try {
-        await c.exec(BEGIN);
-        const cleared = await c.batch([
-          { sql: 'DELETE FROM "care_logs"' },
-          { sql: 'DELETE FROM "plant_photos"' },
-          { sql: 'DELETE FROM "plants"' },
-        ]);
-        [careLogsTable, plantPhotosTable, plantsTable].forEach((t, i) => {
-          if (cleared[i].changes > 0) changed.add(t.name);
-        });
-        let chunk: SqlStatement[] = [];
-        let chunkBytes = 0;
-        for await (const row of rows) {
-          const [table, insert] = this.restoreInsert(row);
-          chunk.push(insert);
-          changed.add(table);
-          chunkBytes += row instanceof Plant ? (row.photoBytes?.byteLength ?? 0) : 0;
-          chunkBytes += row instanceof PlantPhoto ? row.photoBytes.byteLength : 0;
-          if (chunk.length >= RESTORE_CHUNK_STATEMENTS || chunkBytes >= RESTORE_CHUNK_BYTES) {
-            await c.batch(chunk);
-            chunk = [];
-            chunkBytes = 0;
-          }
-        }
-        await c.batch([...chunk, { sql: COMMIT }]);
-      } catch (e) {
-        await rollbackQuietly(c);
-        [careLogsTable, plantPhotosTable, plantsTable].forEach((t) => changed.add(t.name));
-        throw e;
-      } finally {
-        this.live.announce(changed);
-      }
+      return replaceRows(c, rows, changed);
     });
   }
 
@@ -318,66 +260,5 @@ export class AppDatabase {
   private careEntry(plantId: number, type: string): Write {
     const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type) });
     return { ...careLogsTable.insert(entry), table: careLogsTable.name };
-  }
-
-  private restoreInsert(row: Plant | CareLog | PlantPhoto): [string, SqlStatement] {
-    if (row instanceof Plant) {
-      plantsTable.validateIntegrity(row, true);
-      return [plantsTable.name, plantsTable.insert(PlantsCompanion.fromRow(row))];
-    }
-    if (row instanceof CareLog) {
-      careLogsTable.validateIntegrity(row, true);
-      return [careLogsTable.name, careLogsTable.insert(CareLogsCompanion.fromRow(row))];
-    }
-    plantPhotosTable.validateIntegrity(row, true);
-    return [plantPhotosTable.name, plantPhotosTable.insert(PlantPhotosCompanion.fromRow(row))];
-  }
-
-  /** Tells the plant cache which rows the writes may change, before they run (a failed write changes nothing). */
-  private notePlantChanges(writes: readonly Write[]): void {
-    for (const w of writes) if (w.plant !== undefined) this.plantCache.touched(w.plant.id, w.plant.change);
-  }
-
-  /** Single statements outside a transaction; a table is announced when its statement changed rows. */
-  private write(writes: readonly Write[]): Promise<SqlResult[]> {
-    return this.connection.run(async (c) => {
-      const changed = new Set<string>();
-      this.notePlantChanges(writes);
-      try {
-        const results: SqlResult[] = [];
-        for (const w of writes) {
-          const result = await c.exec(w.sql, w.params);
-          if (result.changes > 0) changed.add(w.table);
-          results.push(result);
-        }
-        return results;
-      } finally {
-        this.live.announce(changed);
-      }
-    });
-  }
-
-  /**
-   * The writes in one transaction, sent as one batch. On any failure it is rolled back and the
-   * error rethrown; its tables are announced once after it ended either way.
-   */
-  private transaction(writes: readonly Write[]): Promise<SqlResult[]> {
-    return this.connection.run(async (c) => {
-      const changed = new Set<string>();
-      this.notePlantChanges(writes);
-      try {
-        const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
-        writes.forEach((w, i) => {
-          if (results[i].changes > 0) changed.add(w.table);
-        });
-        return results;
-      } catch (e) {
-        await rollbackQuietly(c);
-        writes.forEach((w) => changed.add(w.table));
-        throw e;
-      } finally {
-        this.live.announce(changed);
-      }
-    });
   }
 }

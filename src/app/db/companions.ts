@@ -1,3 +1,4 @@
+import { careLogColumns, ColumnInfo, Columns, fieldValue, FieldsOf, plantColumns, plantPhotoColumns, SlotsOf } from './columns';
 import { CareLog, Plant, PlantPhoto } from './rows';
 import { FieldValue, hashValues, valuesEqual } from './row_support';
 import { Value } from './value';
@@ -5,17 +6,26 @@ import { Value } from './value';
 export type SlotEntries = readonly (readonly [string, Value<FieldValue>])[];
 
 /**
- * Shared behaviour of the change sets: one slot per column, each absent or present. Absent
- * leaves a column alone on update and takes its default on insert; a present null writes NULL.
+ * A change set: one slot per column, each absent or present. Absent leaves a column alone on
+ * update and takes its default on insert; a present null writes NULL.
  */
-export abstract class Companion {
+export interface Companion {
+  /** The slots in column order, as (field name, slot) pairs. */
+  slotEntries(): SlotEntries;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
+/** Shared behaviour of the change sets: equality, hash and text by slot order. */
+abstract class CompanionBase implements Companion {
   protected abstract readonly typeName: string;
   /** The slots in column order, as (field name, slot) pairs. */
   abstract slotEntries(): SlotEntries;
 
   /** Equal when of one type with the same slots present, holding equal values. */
   equals(other: unknown): boolean {
-    if (!(other instanceof Companion) || other.constructor !== this.constructor) return false;
+    if (!(other instanceof CompanionBase) || other.constructor !== this.constructor) return false;
     const theirs = other.slotEntries();
     return this.slotEntries().every(([, mine], i) => {
       const their = theirs[i][1];
@@ -36,169 +46,48 @@ export abstract class Companion {
   }
 }
 
-function slot<T>(value: Value<T> | undefined): Value<T> {
-  return value ?? Value.absent();
-}
+type CompanionClass<Cs extends Columns> = new (slots?: Partial<SlotsOf<Cs>>) => Companion & SlotsOf<Cs>;
 
-/**
- * Slots of NOT NULL columns accept a present null too: such a change set is refused with the
- * invalid-data error before any SQL runs, as data from outside the type system may hold one.
- */
-export interface PlantsSlots {
-  readonly id?: Value<number | null>;
-  readonly name?: Value<string | null>;
-  readonly species?: Value<string | null>;
-  readonly location?: Value<string | null>;
-  readonly photoBytes?: Value<Uint8Array | null>;
-  readonly wateringIntervalDays?: Value<number | null>;
-  readonly fertilizingIntervalDays?: Value<number | null>;
-  readonly lastWatered?: Value<Date | null>;
-  readonly lastFertilized?: Value<Date | null>;
-  readonly notes?: Value<string | null>;
-  readonly createdAt?: Value<Date | null>;
-}
+/** The class of a table's change sets: one slot per column, absent unless given. */
+function companionClass<Cs extends Columns>(typeName: string, columns: Cs): CompanionClass<Cs> {
+  const fields = columns.map((c) => c.field);
+  class Slots extends CompanionBase {
+    protected readonly typeName = typeName;
 
-export class PlantsCompanion extends Companion {
-  protected readonly typeName = 'PlantsCompanion';
-  readonly id: Value<number | null>;
-  readonly name: Value<string | null>;
-  readonly species: Value<string | null>;
-  readonly location: Value<string | null>;
-  readonly photoBytes: Value<Uint8Array | null>;
-  readonly wateringIntervalDays: Value<number | null>;
-  readonly fertilizingIntervalDays: Value<number | null>;
-  readonly lastWatered: Value<Date | null>;
-  readonly lastFertilized: Value<Date | null>;
-  readonly notes: Value<string | null>;
-  readonly createdAt: Value<Date | null>;
+    constructor(slots: Partial<SlotsOf<Cs>> = {}) {
+      super();
+      const own = this as unknown as Record<string, Value<FieldValue>>;
+      for (const f of fields) own[f] = fieldValue<Value<FieldValue> | undefined>(slots, f) ?? Value.absent();
+    }
 
-  constructor(s: PlantsSlots = {}) {
-    super();
-    this.id = slot(s.id);
-    this.name = slot(s.name);
-    this.species = slot(s.species);
-    this.location = slot(s.location);
-    this.photoBytes = slot(s.photoBytes);
-    this.wateringIntervalDays = slot(s.wateringIntervalDays);
-    this.fertilizingIntervalDays = slot(s.fertilizingIntervalDays);
-    this.lastWatered = slot(s.lastWatered);
-    this.lastFertilized = slot(s.lastFertilized);
-    this.notes = slot(s.notes);
-    this.createdAt = slot(s.createdAt);
+    slotEntries(): SlotEntries {
+      return fields.map((f) => [f, fieldValue<Value<FieldValue>>(this, f)]);
+    }
   }
+  return Slots as unknown as CompanionClass<Cs>;
+}
 
+/** A whole row as the slots of a change set: every column present, a null field as SQL NULL. */
+function presentSlots<Cs extends Columns>(columns: Cs, row: FieldsOf<Cs>): SlotsOf<Cs> {
+  const slot = (c: ColumnInfo) => [c.field, Value.of(fieldValue<FieldValue>(row, c.field))];
+  return Object.fromEntries(columns.map(slot)) as SlotsOf<Cs>;
+}
+
+export class PlantsCompanion extends companionClass('PlantsCompanion', plantColumns) {
   /** A whole row as a change set: every column present, a null field as SQL NULL. */
   static fromRow(p: Plant): PlantsCompanion {
-    return new PlantsCompanion({
-      id: Value.of(p.id),
-      name: Value.of(p.name),
-      species: Value.of(p.species),
-      location: Value.of(p.location),
-      photoBytes: Value.of(p.photoBytes),
-      wateringIntervalDays: Value.of(p.wateringIntervalDays),
-      fertilizingIntervalDays: Value.of(p.fertilizingIntervalDays),
-      lastWatered: Value.of(p.lastWatered),
-      lastFertilized: Value.of(p.lastFertilized),
-      notes: Value.of(p.notes),
-      createdAt: Value.of(p.createdAt),
-    });
-  }
-
-  slotEntries(): SlotEntries {
-    return [
-      ['id', this.id],
-      ['name', this.name],
-      ['species', this.species],
-      ['location', this.location],
-      ['photoBytes', this.photoBytes],
-      ['wateringIntervalDays', this.wateringIntervalDays],
-      ['fertilizingIntervalDays', this.fertilizingIntervalDays],
-      ['lastWatered', this.lastWatered],
-      ['lastFertilized', this.lastFertilized],
-      ['notes', this.notes],
-      ['createdAt', this.createdAt],
-    ];
+    return new PlantsCompanion(presentSlots(plantColumns, p));
   }
 }
 
-export interface CareLogsSlots {
-  readonly id?: Value<number | null>;
-  readonly plantId?: Value<number | null>;
-  readonly type?: Value<string | null>;
-  readonly at?: Value<Date | null>;
-}
-
-export class CareLogsCompanion extends Companion {
-  protected readonly typeName = 'CareLogsCompanion';
-  readonly id: Value<number | null>;
-  readonly plantId: Value<number | null>;
-  readonly type: Value<string | null>;
-  readonly at: Value<Date | null>;
-
-  constructor(s: CareLogsSlots = {}) {
-    super();
-    this.id = slot(s.id);
-    this.plantId = slot(s.plantId);
-    this.type = slot(s.type);
-    this.at = slot(s.at);
-  }
-
+export class CareLogsCompanion extends companionClass('CareLogsCompanion', careLogColumns) {
   static fromRow(c: CareLog): CareLogsCompanion {
-    return new CareLogsCompanion({
-      id: Value.of(c.id),
-      plantId: Value.of(c.plantId),
-      type: Value.of(c.type),
-      at: Value.of(c.at),
-    });
-  }
-
-  slotEntries(): SlotEntries {
-    return [
-      ['id', this.id],
-      ['plantId', this.plantId],
-      ['type', this.type],
-      ['at', this.at],
-    ];
+    return new CareLogsCompanion(presentSlots(careLogColumns, c));
   }
 }
 
-export interface PlantPhotosSlots {
-  readonly id?: Value<number | null>;
-  readonly plantId?: Value<number | null>;
-  readonly photoBytes?: Value<Uint8Array | null>;
-  readonly takenAt?: Value<Date | null>;
-}
-
-export class PlantPhotosCompanion extends Companion {
-  protected readonly typeName = 'PlantPhotosCompanion';
-  readonly id: Value<number | null>;
-  readonly plantId: Value<number | null>;
-  readonly photoBytes: Value<Uint8Array | null>;
-  readonly takenAt: Value<Date | null>;
-
-  constructor(s: PlantPhotosSlots = {}) {
-    super();
-    this.id = slot(s.id);
-    this.plantId = slot(s.plantId);
-    this.photoBytes = slot(s.photoBytes);
-    this.takenAt = slot(s.takenAt);
-  }
-
+export class PlantPhotosCompanion extends companionClass('PlantPhotosCompanion', plantPhotoColumns) {
   static fromRow(p: PlantPhoto): PlantPhotosCompanion {
-    return new PlantPhotosCompanion({
-      id: Value.of(p.id),
-      plantId: Value.of(p.plantId),
-      photoBytes: Value.of(p.photoBytes),
-      takenAt: Value.of(p.takenAt),
-    });
-  }
-
-  slotEntries(): SlotEntries {
-    return [
-      ['id', this.id],
-      ['plantId', this.plantId],
-      ['photoBytes', this.photoBytes],
-      ['takenAt', this.takenAt],
-    ];
+    return new PlantPhotosCompanion(presentSlots(plantPhotoColumns, p));
   }
 }

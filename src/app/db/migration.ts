@@ -1,14 +1,22 @@
 import { SqlConnection } from '../platform/sql/sql_driver';
-import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
+import { ColumnInfo } from './columns';
+import { careLogsTable, columnDefinition, plantPhotosTable, plantsTable } from './tables';
 
 /** The schema version this app writes; version 2 added `care_logs` and `plant_photos`. */
 export const SCHEMA_VERSION = 2;
 
 export interface Migrator {
   createTable(table: { readonly createStatement: string }): Promise<void>;
+  /**
+   * Adds a column to an existing table, unless the table has it already. SQLite adds a NOT NULL
+   * column only with a constant, non-null default, which every existing row then holds.
+   */
+  addColumn(table: { readonly name: string }, column: ColumnInfo): Promise<void>;
 }
 
 export interface Migration {
+  /** The schema version it brings a file to. */
+  readonly version: number;
   /** Gives a new file (user_version 0) its tables. */
   onCreate(m: Migrator): Promise<void>;
   /** Brings a file of another version to `to`. */
@@ -16,6 +24,7 @@ export interface Migration {
 }
 
 export const appMigration: Migration = {
+  version: SCHEMA_VERSION,
   async onCreate(m) {
     await m.createTable(plantsTable);
     await m.createTable(careLogsTable);
@@ -36,19 +45,33 @@ function readVersion(value: unknown): number {
   return value;
 }
 
-/**
- * Brings a freshly opened file to the app's schema. The steps are not wrapped in a transaction:
- * every table is created "IF NOT EXISTS", so a step that stopped halfway completes on a rerun.
- * `user_version` is written only when it differed, after the steps succeeded.
- */
-export async function migrate(connection: SqlConnection, migration: Migration): Promise<void> {
-  const stored = readVersion((await connection.exec('PRAGMA user_version;')).rows[0]?.[0]);
-  const m: Migrator = {
+function migrator(connection: SqlConnection): Migrator {
+  return {
     createTable: async (table) => {
       await connection.exec(table.createStatement);
     },
+    addColumn: async (table, column) => {
+      const existing = await connection.exec('SELECT 1 FROM pragma_table_info(?) WHERE "name" = ?', [
+        table.name,
+        column.name,
+      ]);
+      if (existing.rows.length > 0) return;
+      await connection.exec(`ALTER TABLE "${table.name}" ADD COLUMN ${columnDefinition(column)}`);
+    },
   };
+}
+
+/**
+ * Brings a freshly opened file to the migration's version. The steps are not wrapped in a
+ * transaction: every table is created "IF NOT EXISTS" and a column is added only where it is
+ * missing, so a step that stopped halfway completes on a rerun. `user_version` is written only
+ * when it differed, after the steps succeeded.
+ */
+export async function migrate(connection: SqlConnection, migration: Migration): Promise<void> {
+  const stored = readVersion((await connection.exec('PRAGMA user_version;')).rows[0]?.[0]);
+  const m = migrator(connection);
+  const version = migration.version;
   if (stored === 0) await migration.onCreate(m);
-  else if (stored !== SCHEMA_VERSION) await migration.onUpgrade(m, stored, SCHEMA_VERSION);
-  if (stored !== SCHEMA_VERSION) await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+  else if (stored !== version) await migration.onUpgrade(m, stored, version);
+  if (stored !== version) await connection.exec(`PRAGMA user_version = ${version};`);
 }

@@ -1,5 +1,7 @@
 import { SqlResult, SqlValue } from '../platform/sql/sql_driver';
+import { ColumnInfo } from './columns';
 import { decodeDateTime, describeSqlValue } from './encoding';
+import { FieldValue } from './row_support';
 
 /**
  * One result row, read by column name with the decoding of its column kind. A NULL where the
@@ -47,6 +49,21 @@ export class ResultRow {
   dateTimeOrNull(column: string): Date | null {
     const seconds = this.integerOrNull(column);
     return seconds === null ? null : decodeDateTime(seconds);
+  }
+
+  /** The value of the column, read by its kind and nullability. */
+  value(column: ColumnInfo): FieldValue {
+    const name = column.name;
+    switch (column.kind) {
+      case 'integer':
+        return column.nullable ? this.integerOrNull(name) : this.integer(name);
+      case 'text':
+        return column.nullable ? this.textOrNull(name) : this.text(name);
+      case 'blob':
+        return column.nullable ? this.blobOrNull(name) : this.blob(name);
+      case 'dateTime':
+        return column.nullable ? this.dateTimeOrNull(name) : this.dateTime(name);
+    }
   }
 
   private where(column: string): string {

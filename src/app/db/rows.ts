@@ -1,14 +1,23 @@
+import { careLogColumns, Columns, fieldValue, FieldsOf, plantColumns, plantPhotoColumns } from './columns';
 import { describeValue, FieldValue, hashValues, valuesEqual } from './row_support';
 import { Value } from './value';
 
+/** What every row value offers: its fields in column order, equality, hash and text. */
+export interface RowValue {
+  fieldEntries(): readonly (readonly [string, FieldValue])[];
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+}
+
 /** Shared behaviour of the immutable row values: equality, hash and text by field order. */
-abstract class RowValue {
+abstract class RowBase implements RowValue {
   protected abstract readonly typeName: string;
   /** The fields in column order, as (name, value) pairs. */
   abstract fieldEntries(): readonly (readonly [string, FieldValue])[];
 
   equals(other: unknown): boolean {
-    if (!(other instanceof RowValue) || other.constructor !== this.constructor) return false;
+    if (!(other instanceof RowBase) || other.constructor !== this.constructor) return false;
     const mine = this.fieldEntries();
     const theirs = other.fieldEntries();
     return mine.every(([, v], i) => valuesEqual(v, theirs[i][1]));
@@ -26,19 +35,33 @@ abstract class RowValue {
   }
 }
 
-export interface PlantFields {
-  readonly id: number;
-  readonly name: string;
-  readonly species: string | null;
-  readonly location: string | null;
-  readonly photoBytes: Uint8Array | null;
-  readonly wateringIntervalDays: number;
-  readonly fertilizingIntervalDays: number;
-  readonly lastWatered: Date | null;
-  readonly lastFertilized: Date | null;
-  readonly notes: string | null;
-  readonly createdAt: Date;
+type RowClass<Cs extends Columns> = new (fields: FieldsOf<Cs>) => RowValue & FieldsOf<Cs>;
+
+/**
+ * The class of a table's row values: one readonly field per column, copied from `values` (other
+ * properties, such as those a spread row brings along, stay behind).
+ */
+function rowClass<Cs extends Columns>(typeName: string, columns: Cs): RowClass<Cs> {
+  const fields = columns.map((c) => c.field);
+  class Row extends RowBase {
+    protected readonly typeName = typeName;
+
+    constructor(values: FieldsOf<Cs>) {
+      super();
+      const own = this as unknown as Record<string, FieldValue>;
+      for (const f of fields) own[f] = fieldValue(values, f);
+    }
+
+    fieldEntries(): readonly (readonly [string, FieldValue])[] {
+      return fields.map((f) => [f, fieldValue<FieldValue>(this, f)]);
+    }
+  }
+  return Row as unknown as RowClass<Cs>;
 }
+
+export type PlantFields = FieldsOf<typeof plantColumns>;
+export type CareLogFields = FieldsOf<typeof careLogColumns>;
+export type PlantPhotoFields = FieldsOf<typeof plantPhotoColumns>;
 
 /** Arguments of `Plant.copyWith`: plain values for the required texts and intervals, slots for the optional ones. */
 export interface PlantCopy {
@@ -55,51 +78,7 @@ function pick<T>(slot: Value<T> | undefined, current: T): T {
   return slot !== undefined && slot.present ? slot.value : current;
 }
 
-export class Plant extends RowValue implements PlantFields {
-  protected readonly typeName = 'Plant';
-  readonly id: number;
-  readonly name: string;
-  readonly species: string | null;
-  readonly location: string | null;
-  readonly photoBytes: Uint8Array | null;
-  readonly wateringIntervalDays: number;
-  readonly fertilizingIntervalDays: number;
-  readonly lastWatered: Date | null;
-  readonly lastFertilized: Date | null;
-  readonly notes: string | null;
-  readonly createdAt: Date;
-
-  constructor(f: PlantFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.species = f.species;
-    this.location = f.location;
-    this.photoBytes = f.photoBytes;
-    this.wateringIntervalDays = f.wateringIntervalDays;
-    this.fertilizingIntervalDays = f.fertilizingIntervalDays;
-    this.lastWatered = f.lastWatered;
-    this.lastFertilized = f.lastFertilized;
-    this.notes = f.notes;
-    this.createdAt = f.createdAt;
-  }
-
-  fieldEntries(): readonly (readonly [string, FieldValue])[] {
-    return [
-      ['id', this.id],
-      ['name', this.name],
-      ['species', this.species],
-      ['location', this.location],
-      ['photoBytes', this.photoBytes],
-      ['wateringIntervalDays', this.wateringIntervalDays],
-      ['fertilizingIntervalDays', this.fertilizingIntervalDays],
-      ['lastWatered', this.lastWatered],
-      ['lastFertilized', this.lastFertilized],
-      ['notes', this.notes],
-      ['createdAt', this.createdAt],
-    ];
-  }
-
+export class Plant extends rowClass('Plant', plantColumns) {
   /** A new plant with some fields replaced; id, care dates and creation time always carry over. */
   copyWith(c: PlantCopy): Plant {
     return new Plant({
@@ -115,69 +94,9 @@ export class Plant extends RowValue implements PlantFields {
   }
 }
 
-export interface CareLogFields {
-  readonly id: number;
-  readonly plantId: number;
-  readonly type: string;
-  readonly at: Date;
-}
+export class CareLog extends rowClass('CareLog', careLogColumns) {}
 
-export class CareLog extends RowValue implements CareLogFields {
-  protected readonly typeName = 'CareLog';
-  readonly id: number;
-  readonly plantId: number;
-  readonly type: string;
-  readonly at: Date;
-
-  constructor(f: CareLogFields) {
-    super();
-    this.id = f.id;
-    this.plantId = f.plantId;
-    this.type = f.type;
-    this.at = f.at;
-  }
-
-  fieldEntries(): readonly (readonly [string, FieldValue])[] {
-    return [
-      ['id', this.id],
-      ['plantId', this.plantId],
-      ['type', this.type],
-      ['at', this.at],
-    ];
-  }
-}
-
-export interface PlantPhotoFields {
-  readonly id: number;
-  readonly plantId: number;
-  readonly photoBytes: Uint8Array;
-  readonly takenAt: Date;
-}
-
-export class PlantPhoto extends RowValue implements PlantPhotoFields {
-  protected readonly typeName = 'PlantPhoto';
-  readonly id: number;
-  readonly plantId: number;
-  readonly photoBytes: Uint8Array;
-  readonly takenAt: Date;
-
-  constructor(f: PlantPhotoFields) {
-    super();
-    this.id = f.id;
-    this.plantId = f.plantId;
-    this.photoBytes = f.photoBytes;
-    this.takenAt = f.takenAt;
-  }
-
-  fieldEntries(): readonly (readonly [string, FieldValue])[] {
-    return [
-      ['id', this.id],
-      ['plantId', this.plantId],
-      ['photoBytes', this.photoBytes],
-      ['takenAt', this.takenAt],
-    ];
-  }
-}
+export class PlantPhoto extends rowClass('PlantPhoto', plantPhotoColumns) {}
 
 /** The care-log type values the store writes; readers treat anything but "watered" as a feeding. */
 export const CARE_WATERED = 'watered';

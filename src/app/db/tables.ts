@@ -1,26 +1,10 @@
 import { SqlResult, SqlStatement, SqlValue } from '../platform/sql/sql_driver';
+import { careLogColumns, ColumnInfo, Columns, fieldsOf, FieldsOf, plantColumns, plantPhotoColumns } from './columns';
 import { CareLogsCompanion, Companion, PlantPhotosCompanion, PlantsCompanion, SlotEntries } from './companions';
 import { encodeValue, ValueKind } from './encoding';
-import { mapRows, ResultRow } from './result_row';
-import { CareLog, Plant, PlantPhoto } from './rows';
-import { FieldValue } from './row_support';
+import { mapRows } from './result_row';
+import { CareLog, Plant, PlantPhoto, RowValue } from './rows';
 import { Value } from './value';
-
-/** SQLite's "now" in the stored date-time encoding, used as a column default. */
-export const NOW_SQL = "CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)";
-
-export interface ColumnInfo {
-  /** The SQL column name. */
-  readonly name: string;
-  /** The field of the row type and slot of the change set. */
-  readonly field: string;
-  readonly kind: ValueKind;
-  readonly nullable: boolean;
-  /** The default as written in the schema: a number as is, an expression in parentheses. */
-  readonly defaultSql?: string;
-  readonly constraint?: string;
-  readonly isId?: true;
-}
 
 const NOT_NULLABLE_MESSAGE =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
@@ -39,24 +23,32 @@ function sqlType(kind: ValueKind): string {
   return kind === 'text' ? 'TEXT' : kind === 'blob' ? 'BLOB' : 'INTEGER';
 }
 
-function columnDefinition(c: ColumnInfo): string {
+/** A column as it stands in CREATE TABLE and ALTER TABLE ... ADD COLUMN. */
+export function columnDefinition(c: ColumnInfo): string {
   let definition = `"${c.name}" ${sqlType(c.kind)} ${c.nullable ? 'NULL' : 'NOT NULL'}`;
   if (c.defaultSql !== undefined) definition += ` DEFAULT ${c.defaultSql}`;
   if (c.constraint !== undefined) definition += ` ${c.constraint}`;
   return definition;
 }
 
-/** A table: its columns in order, its primary key, row mapping and the checks on change sets. */
-export class TableInfo<Row extends { fieldEntries(): readonly (readonly [string, FieldValue])[] }, C extends Companion> {
+/** A table: its columns in order, its primary key, its rows and change sets, and the checks on them. */
+export class TableInfo<N extends string, Cs extends Columns, Row extends RowValue & FieldsOf<Cs>, C extends Companion> {
   readonly primaryKey: readonly string[] = ['id'];
   private readonly byField: ReadonlyMap<string, ColumnInfo>;
 
   constructor(
-    readonly name: string,
-    readonly columns: readonly ColumnInfo[],
-    private readonly mapRow: (row: ResultRow) => Row,
+    readonly name: N,
+    readonly columns: Cs,
+    private readonly rowType: new (fields: FieldsOf<Cs>) => Row,
+    /** A whole row as a change set: every column present, a null field as SQL NULL. */
+    readonly wholeRow: (row: Row) => C,
   ) {
     this.byField = new Map(columns.map((c) => [c.field, c]));
+  }
+
+  /** The row holding these fields. */
+  row(fields: FieldsOf<Cs>): Row {
+    return new this.rowType(fields);
   }
 
   /** The statement that creates this table when it does not exist yet. */
@@ -77,8 +69,9 @@ export class TableInfo<Row extends { fieldEntries(): readonly (readonly [string,
       : { sql: this.select('WHERE "id" > ? ORDER BY "id" LIMIT ?'), params: [afterId, limit] };
   }
 
+  /** The result's rows, each column read by its kind: a value the column cannot hold is an error. */
   map(result: SqlResult): Row[] {
-    return mapRows(this.name, result, this.mapRow);
+    return mapRows(this.name, result, (r) => this.row(fieldsOf(this.columns, (c) => r.value(c))));
   }
 
   /**
@@ -87,7 +80,7 @@ export class TableInfo<Row extends { fieldEntries(): readonly (readonly [string,
    * required column is absent. Failures are listed per field in column order.
    */
   validateIntegrity(entry: C | Row, isInserting: boolean): void {
-    const slots = entry instanceof Companion ? entry.slotEntries() : presentWhenNotNull(entry);
+    const slots = 'slotEntries' in entry ? entry.slotEntries() : presentWhenNotNull(entry);
     const failures: string[] = [];
     for (const [field, slot] of slots) {
       const column = this.column(field);
@@ -112,6 +105,12 @@ export class TableInfo<Row extends { fieldEntries(): readonly (readonly [string,
     };
   }
 
+  /** The INSERT of a whole row, ids kept, once it passed `validateIntegrity`. */
+  insertRow(row: Row): SqlStatement {
+    this.validateIntegrity(row, true);
+    return this.insert(this.wholeRow(row));
+  }
+
   /** An UPDATE of the present slots other than the id, of the row whose id is given. */
   updateById(entry: C, id: number): SqlStatement {
     const present = this.present(entry.slotEntries()).filter(([c]) => c.isId !== true);
@@ -122,7 +121,8 @@ export class TableInfo<Row extends { fieldEntries(): readonly (readonly [string,
     };
   }
 
-  private column(field: string): ColumnInfo {
+  /** The column of this field, as a migration that adds it needs it. */
+  column(field: string): ColumnInfo {
     const column = this.byField.get(field);
     if (column === undefined) throw new Error(`Table "${this.name}" has no column for the field ${field}`);
     return column;
@@ -143,7 +143,7 @@ function isRequired(c: ColumnInfo): boolean {
   return !c.nullable && c.defaultSql === undefined && c.isId !== true;
 }
 
-function presentWhenNotNull(row: { fieldEntries(): readonly (readonly [string, FieldValue])[] }): SlotEntries {
+function presentWhenNotNull(row: RowValue): SlotEntries {
   return row.fieldEntries().map(([field, v]) => [field, v === null ? Value.absent() : Value.of(v)]);
 }
 
@@ -153,84 +153,6 @@ function invalidData(entity: Entity, failures: readonly string[]): InvalidDataEr
   );
 }
 
-const NOW_DEFAULT = `(${NOW_SQL})`;
-const ID: ColumnInfo = {
-  name: 'id',
-  field: 'id',
-  kind: 'integer',
-  nullable: false,
-  constraint: 'PRIMARY KEY AUTOINCREMENT',
-  isId: true,
-};
-const PLANT_ID: ColumnInfo = {
-  name: 'plant_id',
-  field: 'plantId',
-  kind: 'integer',
-  nullable: false,
-  constraint: 'REFERENCES plants (id)',
-};
-
-export const plantsTable = new TableInfo<Plant, PlantsCompanion>(
-  'plants',
-  [
-    ID,
-    { name: 'name', field: 'name', kind: 'text', nullable: false },
-    { name: 'species', field: 'species', kind: 'text', nullable: true },
-    { name: 'location', field: 'location', kind: 'text', nullable: true },
-    { name: 'photo_bytes', field: 'photoBytes', kind: 'blob', nullable: true },
-    { name: 'watering_interval_days', field: 'wateringIntervalDays', kind: 'integer', nullable: false, defaultSql: '7' },
-    { name: 'fertilizing_interval_days', field: 'fertilizingIntervalDays', kind: 'integer', nullable: false, defaultSql: '30' },
-    { name: 'last_watered', field: 'lastWatered', kind: 'dateTime', nullable: true },
-    { name: 'last_fertilized', field: 'lastFertilized', kind: 'dateTime', nullable: true },
-    { name: 'notes', field: 'notes', kind: 'text', nullable: true },
-    { name: 'created_at', field: 'createdAt', kind: 'dateTime', nullable: false, defaultSql: NOW_DEFAULT },
-  ],
-  (r) =>
-    new Plant({
-      id: r.integer('id'),
-      name: r.text('name'),
-      species: r.textOrNull('species'),
-      location: r.textOrNull('location'),
-      photoBytes: r.blobOrNull('photo_bytes'),
-      wateringIntervalDays: r.integer('watering_interval_days'),
-      fertilizingIntervalDays: r.integer('fertilizing_interval_days'),
-      lastWatered: r.dateTimeOrNull('last_watered'),
-      lastFertilized: r.dateTimeOrNull('last_fertilized'),
-      notes: r.textOrNull('notes'),
-      createdAt: r.dateTime('created_at'),
-    }),
-);
-
-export const careLogsTable = new TableInfo<CareLog, CareLogsCompanion>(
-  'care_logs',
-  [
-    ID,
-    PLANT_ID,
-    { name: 'type', field: 'type', kind: 'text', nullable: false },
-    { name: 'at', field: 'at', kind: 'dateTime', nullable: false, defaultSql: NOW_DEFAULT },
-  ],
-  (r) =>
-    new CareLog({
-      id: r.integer('id'),
-      plantId: r.integer('plant_id'),
-      type: r.text('type'),
-      at: r.dateTime('at'),
-    }),
-);
-
-export const plantPhotosTable = new TableInfo<PlantPhoto, PlantPhotosCompanion>(
-  'plant_photos',
-  [
-    ID,
-    PLANT_ID,
-    { name: 'photo_bytes', field: 'photoBytes', kind: 'blob', nullable: false },
-    { name: 'taken_at', field: 'takenAt', kind: 'dateTime', nullable: false, defaultSql: NOW_DEFAULT },
-  ],
-  (r) =>
-    new PlantPhoto({
-      id: r.integer('id'),
-      plantId: r.integer('plant_id'),
-      photoBytes: r.blob('photo_bytes'),
-      takenAt: r.dateTime('taken_at'),
-    }),
-);
+export const plantsTable = new TableInfo('plants', plantColumns, Plant, PlantsCompanion.fromRow);
+export const careLogsTable = new TableInfo('care_logs', careLogColumns, CareLog, CareLogsCompanion.fromRow);
+export const plantPhotosTable = new TableInfo('plant_photos', plantPhotoColumns, PlantPhoto, PlantPhotosCompanion.fromRow);

@@ -1,4 +1,6 @@
+import { Columns, fieldsOf, FieldsOf } from '../../db/columns';
 import { CareLog, Plant, PlantPhoto } from '../../db/rows';
+import { careLogsTable, plantPhotosTable, plantsTable } from '../../db/tables';
 import { BackupFormatError, UNSUPPORTED_VERSION } from './backup_format_error';
 import { MemberValue, RowMembers } from './backup_members';
 import { Base64Decoder } from './base64_text';
@@ -13,58 +15,27 @@ type ValueType = 'object' | 'array' | 'string' | 'number' | 'boolean' | 'null';
 interface SectionReader {
   /** The members a row takes; all others are ignored. */
   readonly keys: ReadonlySet<string>;
-  /** The member holding base64 image bytes, decoded as it streams in. */
-  readonly bytesKey: string | null;
+  /** The members holding base64 image bytes, decoded as they stream in. */
+  readonly bytesKeys: ReadonlySet<string>;
   row(members: RowMembers): BackupRow;
 }
 
+/** A section's rows take one member per column of their table, named by its field. */
+function sectionReader<Cs extends Columns>(table: {
+  readonly columns: Cs;
+  row(fields: FieldsOf<Cs>): BackupRow;
+}): SectionReader {
+  return {
+    keys: new Set(table.columns.map((c) => c.field)),
+    bytesKeys: new Set(table.columns.filter((c) => c.kind === 'blob').map((c) => c.field)),
+    row: (m) => table.row(fieldsOf(table.columns, (c) => m.value(c))),
+  };
+}
+
 const SECTIONS: Record<Section, SectionReader> = {
-  plants: {
-    keys: new Set([
-      'id',
-      'name',
-      'species',
-      'location',
-      'photoBytes',
-      'wateringIntervalDays',
-      'fertilizingIntervalDays',
-      'lastWatered',
-      'lastFertilized',
-      'notes',
-      'createdAt',
-    ]),
-    bytesKey: 'photoBytes',
-    row: (m) =>
-      new Plant({
-        id: m.integer('id'),
-        name: m.string('name'),
-        species: m.optionalString('species'),
-        location: m.optionalString('location'),
-        photoBytes: m.optionalBytes('photoBytes'),
-        wateringIntervalDays: m.integer('wateringIntervalDays'),
-        fertilizingIntervalDays: m.integer('fertilizingIntervalDays'),
-        lastWatered: m.optionalDateTime('lastWatered'),
-        lastFertilized: m.optionalDateTime('lastFertilized'),
-        notes: m.optionalString('notes'),
-        createdAt: m.dateTime('createdAt'),
-      }),
-  },
-  careLogs: {
-    keys: new Set(['id', 'plantId', 'type', 'at']),
-    bytesKey: null,
-    row: (m) => new CareLog({ id: m.integer('id'), plantId: m.integer('plantId'), type: m.string('type'), at: m.dateTime('at') }),
-  },
-  photos: {
-    keys: new Set(['id', 'plantId', 'photoBytes', 'takenAt']),
-    bytesKey: 'photoBytes',
-    row: (m) =>
-      new PlantPhoto({
-        id: m.integer('id'),
-        plantId: m.integer('plantId'),
-        photoBytes: m.bytes('photoBytes'),
-        takenAt: m.dateTime('takenAt'),
-      }),
-  },
+  plants: sectionReader(plantsTable),
+  careLogs: sectionReader(careLogsTable),
+  photos: sectionReader(plantPhotosTable),
 };
 
 function isSection(key: string): key is Section {
@@ -212,7 +183,7 @@ export class BackupDocument implements JsonEvents {
     if (members === null || reader === null || !reader.keys.has(key)) return;
     if (members.has(key)) return this.fail(`${this.section}[${this.index}] has more than one "${key}"`);
     if (type === 'string') {
-      this.sink = key === reader.bytesKey ? 'bytes' : 'text';
+      this.sink = reader.bytesKeys.has(key) ? 'bytes' : 'text';
       if (this.sink === 'bytes') this.decoder = new Base64Decoder();
     } else {
       members.set(key, type === 'number' ? { type, text } : { type });

@@ -1,3 +1,5 @@
+import { ColumnInfo } from '../../db/columns';
+import { FieldValue } from '../../db/row_support';
 import { BackupFormatError } from './backup_format_error';
 import { parseDateTime } from './date_time_text';
 import { readInteger } from './json_number';
@@ -21,9 +23,9 @@ function quoted(text: string): string {
 }
 
 /**
- * The members of one row object of the backup, read by key: an absent member reads as null; a
- * required one that is null or absent, or any member of the wrong JSON type, is an error naming
- * the element (for example plants[1]) and the key.
+ * The members of one row object of the backup, read by column: a required member that is null or
+ * absent, or any member of the wrong JSON type, is an error naming the element (for example
+ * plants[1]) and the key.
  */
 export class RowMembers {
   constructor(
@@ -31,8 +33,27 @@ export class RowMembers {
     private readonly members: ReadonlyMap<string, MemberValue>,
   ) {}
 
-  integer(key: string): number {
-    const value = this.required(key);
+  /**
+   * The member named by the column's field, read as the column's kind: absent or null reads as
+   * null where the column is nullable and is an error where it is not.
+   */
+  value(column: ColumnInfo): FieldValue {
+    const key = column.field;
+    const value = column.nullable ? this.optional(key) : this.required(key);
+    if (value === null) return null;
+    switch (column.kind) {
+      case 'integer':
+        return this.integer(key, value);
+      case 'text':
+        return this.text(key, value);
+      case 'blob':
+        return this.decoded(key, value);
+      case 'dateTime':
+        return this.date(key, value);
+    }
+  }
+
+  private integer(key: string, value: MemberValue): number {
     if (value.type !== 'number') this.wrongType(key, 'an integer', value);
     const reading = readInteger(value.text);
     if (reading.kind === 'integer') return reading.value;
@@ -40,33 +61,6 @@ export class RowMembers {
       this.fail(`"${key}" is ${value.text}, beyond the integers that can be kept exactly (±${LIMIT})`);
     }
     return this.fail(`"${key}" must be an integer, not ${value.text}`);
-  }
-
-  string(key: string): string {
-    return this.text(key, this.required(key));
-  }
-
-  optionalString(key: string): string | null {
-    const value = this.optional(key);
-    return value === null ? null : this.text(key, value);
-  }
-
-  dateTime(key: string): Date {
-    return this.date(key, this.required(key));
-  }
-
-  optionalDateTime(key: string): Date | null {
-    const value = this.optional(key);
-    return value === null ? null : this.date(key, value);
-  }
-
-  bytes(key: string): Uint8Array {
-    return this.decoded(key, this.required(key));
-  }
-
-  optionalBytes(key: string): Uint8Array | null {
-    const value = this.optional(key);
-    return value === null ? null : this.decoded(key, value);
   }
 
   private required(key: string): MemberValue {

@@ -1,4 +1,7 @@
-import { CareLog, Plant, PlantPhoto } from '../../db/rows';
+import { ColumnInfo, Columns, fieldValue } from '../../db/columns';
+import { CareLog, Plant, PlantPhoto, RowValue } from '../../db/rows';
+import { FieldValue } from '../../db/row_support';
+import { careLogsTable, plantPhotosTable, plantsTable } from '../../db/tables';
 import { base64Pieces } from './base64_text';
 import { formatDateTime } from './date_time_text';
 
@@ -12,33 +15,27 @@ export interface BackupContent {
   readonly photos: Rows<PlantPhoto>;
 }
 
+/** Fields whose number is named otherwise than by its row and field in a refusal. */
+const NUMBER_NAMES: Readonly<Record<string, string>> = {
+  wateringIntervalDays: 'watering interval',
+  fertilizingIntervalDays: 'fertilizing interval',
+};
+
+/** How a refusal names a number: "plant id", "care log plant id", "watering interval". */
+function numberName(row: string, field: string): string {
+  return NUMBER_NAMES[field] ?? `${row} ${field.replace(/[A-Z]/g, (c) => ` ${c.toLowerCase()}`)}`;
+}
+
 /** A document that could not be read back exactly is refused rather than written. */
-function integer(n: number, field: string): string {
+function integer(n: number, name: string): string {
   if (!Number.isSafeInteger(n)) {
-    throw new RangeError(`Cannot back up ${field} ${n}: not an integer a backup can hold exactly`);
+    throw new RangeError(`Cannot back up ${name} ${n}: not an integer a backup can hold exactly`);
   }
   return String(n);
 }
 
-/**
- * A JSON string: quotation mark, backslash and control characters escaped (\b \t \n \f \r short,
- * the others as \u00xx), everything else as it is. A lone surrogate, which UTF-8 cannot carry,
- * is escaped as \udxxx so it survives the file.
- */
-function text(s: string): string {
-  return JSON.stringify(s);
-}
-
-function nullableText(s: string | null): string {
-  return s === null ? 'null' : text(s);
-}
-
 function dateTime(d: Date): string {
   return `"${formatDateTime(d)}"`;
-}
-
-function nullableDateTime(d: Date | null): string {
-  return d === null ? 'null' : dateTime(d);
 }
 
 function* bytes(b: Uint8Array | null): Generator<string> {
@@ -51,25 +48,37 @@ function* bytes(b: Uint8Array | null): Generator<string> {
   yield '"';
 }
 
-function* plantPieces(p: Plant): Generator<string> {
-  yield `{"id":${integer(p.id, 'plant id')},"name":${text(p.name)},` +
-    `"species":${nullableText(p.species)},"location":${nullableText(p.location)},"photoBytes":`;
-  yield* bytes(p.photoBytes);
-  yield `,"wateringIntervalDays":${integer(p.wateringIntervalDays, 'watering interval')},` +
-    `"fertilizingIntervalDays":${integer(p.fertilizingIntervalDays, 'fertilizing interval')},` +
-    `"lastWatered":${nullableDateTime(p.lastWatered)},"lastFertilized":${nullableDateTime(p.lastFertilized)},` +
-    `"notes":${nullableText(p.notes)},"createdAt":${dateTime(p.createdAt)}}`;
+/**
+ * A member value of any kind but bytes. A string is written with quotation mark, backslash and
+ * control characters escaped (\b \t \n \f \r short, the others as \u00xx), everything else as
+ * it is; a lone surrogate, which UTF-8 cannot carry, is escaped as \udxxx so it survives the file.
+ */
+function memberText(column: ColumnInfo, value: FieldValue, row: string): string {
+  if (value === null) return 'null';
+  if (column.kind === 'integer' && typeof value === 'number') return integer(value, numberName(row, column.field));
+  if (column.kind === 'text' && typeof value === 'string') return JSON.stringify(value);
+  if (column.kind === 'dateTime' && value instanceof Date) return dateTime(value);
+  throw new TypeError(`Cannot back up the ${row} ${column.field} ${String(value)}: not a ${column.kind}`);
 }
 
-function* careLogPieces(c: CareLog): Generator<string> {
-  yield `{"id":${integer(c.id, 'care log id')},"plantId":${integer(c.plantId, 'care log plant id')},` +
-    `"type":${text(c.type)},"at":${dateTime(c.at)}}`;
-}
-
-function* photoPieces(p: PlantPhoto): Generator<string> {
-  yield `{"id":${integer(p.id, 'photo id')},"plantId":${integer(p.plantId, 'photo plant id')},"photoBytes":`;
-  yield* bytes(p.photoBytes);
-  yield `,"takenAt":${dateTime(p.takenAt)}}`;
+/**
+ * One row as a JSON object, a member per column in column order. Photo bytes come as their own
+ * pieces; everything else of the row is gathered into as few pieces as possible.
+ */
+function* rowPieces(columns: Columns, row: string, values: RowValue): Generator<string> {
+  let text = '';
+  for (const [i, column] of columns.entries()) {
+    text += `${i === 0 ? '{' : ','}"${column.field}":`;
+    const value = fieldValue<FieldValue>(values, column.field);
+    if (column.kind === 'blob') {
+      yield text;
+      text = '';
+      yield* bytes(value instanceof Uint8Array ? value : null);
+    } else {
+      text += memberText(column, value, row);
+    }
+  }
+  yield `${text}}`;
 }
 
 async function* arrayPieces<T>(rows: Rows<T>, element: (row: T) => Generator<string>): AsyncGenerator<string> {
@@ -89,11 +98,11 @@ async function* arrayPieces<T>(rows: Rows<T>, element: (row: T) => Generator<str
  */
 export async function* backupPieces(content: BackupContent): AsyncGenerator<string> {
   yield `{"version":1,"exportedAt":${dateTime(content.exportedAt)},"plants":`;
-  yield* arrayPieces(content.plants, plantPieces);
+  yield* arrayPieces(content.plants, (p) => rowPieces(plantsTable.columns, 'plant', p));
   yield ',"careLogs":';
-  yield* arrayPieces(content.careLogs, careLogPieces);
+  yield* arrayPieces(content.careLogs, (c) => rowPieces(careLogsTable.columns, 'care log', c));
   yield ',"photos":';
-  yield* arrayPieces(content.photos, photoPieces);
+  yield* arrayPieces(content.photos, (p) => rowPieces(plantPhotosTable.columns, 'photo', p));
   yield '}';
 }
 

@@ -1,4 +1,5 @@
 import { BackupFormatError } from './backup_format_error';
+import { isDigit, JsonNumberScanner } from './json_number_scanner';
 
 /**
  * What the tokenizer reports, in document order. Strings arrive in parts (runs of the input and
@@ -33,18 +34,6 @@ enum State {
   Done,
 }
 
-/** Where a number is in the JSON number grammar: -?(0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)? */
-enum NumberPart {
-  Minus,
-  Zero,
-  Integer,
-  Point,
-  Fraction,
-  Exponent,
-  ExponentSign,
-  ExponentDigits,
-}
-
 const SHORT_ESCAPES: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -61,10 +50,6 @@ const LITERALS: Record<string, { word: string; value: boolean | null }> = {
   f: { word: 'false', value: false },
   n: { word: 'null', value: null },
 };
-
-function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
-}
 
 function isWhitespace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -87,8 +72,7 @@ export class JsonTokenizer {
   private readonly containers: boolean[] = [];
   private stringIsKey = false;
   private keyText = '';
-  private numberText = '';
-  private numberPart = NumberPart.Minus;
+  private readonly number = new JsonNumberScanner();
   private literalWord = '';
   private literalValue: boolean | null = null;
   private literalMatched = 0;
@@ -147,9 +131,7 @@ export class JsonTokenizer {
           continue;
         }
         case State.InNumber: {
-          const start = i;
-          while (i < length && this.numberAccepts(text.charCodeAt(i))) i++;
-          this.numberText += text.slice(start, i);
+          i = this.number.scan(text, i);
           if (i === length) return this.advance(length);
           this.endNumber(text, i);
           continue;
@@ -231,8 +213,7 @@ export class JsonTokenizer {
       this.events.beginString();
       this.state = State.InString;
     } else if (c === 0x2d || isDigit(c)) {
-      this.numberText = text[i];
-      this.numberPart = c === 0x2d ? NumberPart.Minus : c === 0x30 ? NumberPart.Zero : NumberPart.Integer;
+      this.number.begin(text[i]);
       this.state = State.InNumber;
     } else {
       const literal = LITERALS[text[i]];
@@ -244,51 +225,9 @@ export class JsonTokenizer {
     }
   }
 
-  /** Takes the next character into the number when the grammar allows it there. */
-  private numberAccepts(c: number): boolean {
-    const digit = isDigit(c);
-    switch (this.numberPart) {
-      case NumberPart.Minus:
-        if (!digit) return false;
-        this.numberPart = c === 0x30 ? NumberPart.Zero : NumberPart.Integer;
-        return true;
-      case NumberPart.Zero:
-      case NumberPart.Integer:
-        if (digit) return this.numberPart === NumberPart.Integer;
-        if (c === 0x2e) this.numberPart = NumberPart.Point;
-        else if (c === 0x65 || c === 0x45) this.numberPart = NumberPart.Exponent;
-        else return false;
-        return true;
-      case NumberPart.Point:
-      case NumberPart.Fraction:
-        if (digit) this.numberPart = NumberPart.Fraction;
-        else if (this.numberPart === NumberPart.Fraction && (c === 0x65 || c === 0x45)) {
-          this.numberPart = NumberPart.Exponent;
-        } else return false;
-        return true;
-      case NumberPart.Exponent:
-        if (c === 0x2b || c === 0x2d) this.numberPart = NumberPart.ExponentSign;
-        else if (digit) this.numberPart = NumberPart.ExponentDigits;
-        else return false;
-        return true;
-      case NumberPart.ExponentSign:
-      case NumberPart.ExponentDigits:
-        if (!digit) return false;
-        this.numberPart = NumberPart.ExponentDigits;
-        return true;
-    }
-  }
-
   private endNumber(text: string, i: number): void {
-    const part = this.numberPart;
-    const complete =
-      part === NumberPart.Zero ||
-      part === NumberPart.Integer ||
-      part === NumberPart.Fraction ||
-      part === NumberPart.ExponentDigits;
-    if (!complete || (i < text.length && isDigit(text.charCodeAt(i)))) this.fail(text, i);
-    this.events.number(this.numberText);
-    this.numberText = '';
+    if (!this.number.complete || (i < text.length && isDigit(text.charCodeAt(i)))) this.fail(text, i);
+    this.events.number(this.number.take());
     this.valueDone();
   }
 
