@@ -21,6 +21,12 @@ export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
  */
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
 
+/** Rows and photo bytes of the three tables; `length` of a blob is read from its header, not its pages. */
+const MEASURE_SQL =
+  'SELECT (SELECT COUNT(*) FROM "plants") + (SELECT COUNT(*) FROM "care_logs") + (SELECT COUNT(*) FROM "plant_photos"), ' +
+  '(SELECT COALESCE(SUM(length("photo_bytes")), 0) FROM "plants") + ' +
+  '(SELECT COALESCE(SUM(length("photo_bytes")), 0) FROM "plant_photos")';
+
 /** Newest `created_at` first; plants of the same second newest id first. */
 function newestFirst(a: Plant, b: Plant): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
@@ -147,6 +153,14 @@ export class AppDatabase {
     );
   }
 
+  /** How many rows the three tables hold, and how many bytes their photos: what a backup will hold. */
+  measureBackup(): Promise<{ readonly rows: number; readonly blobBytes: number }> {
+    return this.connection.run(async (c) => {
+      const [counts] = (await c.exec(MEASURE_SQL)).rows;
+      return { rows: Number(counts[0]), blobBytes: Number(counts[1]) };
+    });
+  }
+
   /** Inserts the present slots of `entry`; absent ones take their defaults. Completes with the new id. */
   async insertPlant(entry: PlantsCompanion): Promise<number> {
     plantsTable.validateIntegrity(entry, true);
@@ -232,19 +246,24 @@ export class AppDatabase {
   /**
    * A table's rows by ascending id, each page of `size` rows read as its own queued operation, so
    * other operations run between pages: the next page starts after the last id seen, and shows
-   * whatever was written before it was read.
+   * whatever was written before it was read. The next page is asked for before the rows of this
+   * one are handed out, so the worker reads it while the page is being used.
    */
   private async *pages<R extends { readonly id: number }>(
     size: number,
     read: (c: SqlConnection, afterId: number | null, limit: number) => Promise<R[]>,
   ): AsyncGenerator<R> {
-    let afterId: number | null = null;
-    for (;;) {
-      const from: number | null = afterId;
-      const page: R[] = await this.connection.run((c) => read(c, from, size));
+    const ask = (afterId: number | null): Promise<R[]> => {
+      const page = this.connection.run((c) => read(c, afterId, size));
+      // A reader that stops early never awaits the page asked for ahead; its failure is no news.
+      page.catch(() => undefined);
+      return page;
+    };
+    let next: Promise<R[]> | null = ask(null);
+    while (next !== null) {
+      const page: R[] = await next;
+      next = page.length < size ? null : ask(page[page.length - 1].id);
       yield* page;
-      if (page.length < size) return;
-      afterId = page[page.length - 1].id;
     }
   }
 

@@ -33,7 +33,7 @@ export function androidPlatform(): Platform {
     foreground: new AndroidForeground(App),
     photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
     tempFiles,
-    shareSheet: new AndroidShareSheet(Share),
+    shareSheet: new AndroidShareSheet(Share, tempFiles),
     saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
     filePicker: new AndroidFilePicker(FilePicker, fileUrl),
     clock: systemClock,

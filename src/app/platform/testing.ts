@@ -10,7 +10,7 @@ import { MemoryPreferences } from './preferences/testing';
 import { FakeSaveDialog } from './save_dialog/testing';
 import { FakeShareSheet } from './share_sheet/testing';
 import { MemorySqlDriver } from './sql/testing';
-import { MemoryTempFiles } from './temp_files/testing';
+import { FakeTempFiles } from './temp_files/testing';
 
 /** The testing adapter of every port, for a test to set up and to look into. */
 export interface TestPlatform {
@@ -22,7 +22,7 @@ export interface TestPlatform {
   readonly filePicker: FakeFilePicker;
   readonly saveDialog: FakeSaveDialog;
   readonly shareSheet: FakeShareSheet;
-  readonly tempFiles: MemoryTempFiles;
+  readonly tempFiles: FakeTempFiles;
   readonly backAction: FakeBackAction;
   readonly foreground: FakeForeground;
   /** The device's time until a test sets it. */
@@ -39,7 +39,7 @@ export function installTestPlatform(): TestPlatform {
     filePicker: new FakeFilePicker(),
     saveDialog: new FakeSaveDialog(),
     shareSheet: new FakeShareSheet(),
-    tempFiles: new MemoryTempFiles(),
+    tempFiles: new FakeTempFiles(),
     backAction: new FakeBackAction(),
     foreground: new FakeForeground(),
     clock: new TestClock(),

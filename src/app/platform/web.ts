@@ -14,7 +14,6 @@ import { WebTempFiles } from './temp_files/web';
 
 /** The browser's adapters. Blocked storage can make this throw already. */
 export function webPlatform(): Platform {
-  const tempFiles = new WebTempFiles();
   return {
     preferences: new WebPreferences(),
     notificationScheduler: checkedScheduler(new WebNotificationScheduler(systemClock), systemClock),
@@ -22,9 +21,9 @@ export function webPlatform(): Platform {
     backAction: webBackAction,
     foreground: new WebForeground(),
     photoPicker: webPhotoPicker,
-    tempFiles,
-    shareSheet: new WebShareSheet(tempFiles),
-    saveDialog: new WebSaveDialog(tempFiles),
+    tempFiles: new WebTempFiles(),
+    shareSheet: new WebShareSheet(),
+    saveDialog: new WebSaveDialog(),
     filePicker: webFilePicker,
     clock: systemClock,
   };

@@ -1,13 +1,15 @@
-import { ShareSheet } from './share_sheet';
+import { SharedFile, ShareSheet } from './share_sheet';
 
-/** Records what was offered, for tests. */
+/** Records what was offered, with the file's whole text, for tests. */
 export class FakeShareSheet implements ShareSheet {
-  readonly shared: { path: string; mimeType: string; text: string }[] = [];
-  /** When set, every share fails with this error. */
+  readonly shared: { fileName: string; mimeType: string; text: string; contents: string }[] = [];
+  /** When set, every share fails with this error once the file is made. */
   failWith: Error | null = null;
 
-  async shareFile(options: { path: string; mimeType: string; text: string }): Promise<void> {
+  async shareFile(file: SharedFile, text: string): Promise<void> {
+    let contents = '';
+    for await (const piece of file.contents()) contents += piece;
     if (this.failWith !== null) throw this.failWith;
-    this.shared.push(options);
+    this.shared.push({ fileName: file.fileName, mimeType: file.mimeType, text, contents });
   }
 }
