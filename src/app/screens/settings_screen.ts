@@ -4,10 +4,12 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { databaseProvider } from '../providers/plants_provider';
+import { BackupBusyError } from '../services/backup/backup_activity';
 import { BackupService } from '../services/backup_service';
 import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
@@ -17,6 +19,7 @@ import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { IntervalSelect } from '../widgets/interval_select';
+import { backupProgress } from './settings_backup_progress';
 
 /** One default-interval row: its title, its choices, the value it shows and how that is stored. */
 interface IntervalSetting {
@@ -30,8 +33,9 @@ interface IntervalSetting {
 /**
  * The three settings and the backups. The settings shown are copies read when the screen opens;
  * each changes only after the settings store has taken the new value. Backup actions report their
- * outcome through `_snack`, which stays silent once the screen has gone; every row stays enabled
- * while an action runs.
+ * outcome through `_snack`, which stays silent once the screen has gone. Every row stays enabled
+ * while a backup operation runs, but no backup row starts another one meanwhile; one that runs
+ * longer than a moment shows how far it has come.
  */
 @Component({
   selector: 'frondly-settings-screen',
@@ -41,6 +45,7 @@ interface IntervalSetting {
     MatDividerModule,
     MatIconModule,
     MatListModule,
+    MatProgressBarModule,
     MatSlideToggleModule,
     MatToolbarModule,
     MatTooltipModule,
@@ -58,6 +63,8 @@ export class SettingsScreen {
   private readonly errors = inject(ErrorHandler);
   private readonly _snack = screenSnack();
   private readonly settings = SettingsService.instance;
+  private readonly backups = BackupService.instance;
+  protected readonly _progress = backupProgress(this.backups.activity);
 
   protected readonly _remindersEnabled = signal(this.settings.remindersEnabled);
   protected readonly _waterInterval = signal(this.settings.defaultWaterInterval);
@@ -106,35 +113,43 @@ export class SettingsScreen {
     setting.shown.set(days);
   }
 
+  /** Whether a backup operation is running, in which case a backup row starts nothing. */
+  private backupRunning(): boolean {
+    return this.backups.activity.current !== null;
+  }
+
   protected async _export(): Promise<void> {
+    if (this.backupRunning()) return;
     try {
-      await BackupService.instance.exportAndShare(this.database());
+      await this.backups.exportAndShare(this.database());
     } catch (error) {
-      this._snack(`Export failed: ${errorText(error)}`);
+      if (!(error instanceof BackupBusyError)) this._snack(`Export failed: ${errorText(error)}`);
     }
   }
 
   protected async _save(): Promise<void> {
+    if (this.backupRunning()) return;
     try {
-      if (await BackupService.instance.backupToFile(this.database())) this._snack('Backup saved.');
+      if (await this.backups.backupToFile(this.database())) this._snack('Backup saved.');
     } catch (error) {
-      this._snack(`Backup failed: ${errorText(error)}`);
+      if (!(error instanceof BackupBusyError)) this._snack(`Backup failed: ${errorText(error)}`);
     }
   }
 
   protected async _import(): Promise<void> {
+    if (this.backupRunning()) return;
     const confirmed = await askToConfirm(this.dialog, {
       title: 'Import backup?',
       message: 'This replaces ALL current plants, care history, and photos with the backup file.',
       cancelLabel: 'Cancel',
       confirmLabel: 'Import',
     });
-    if (!confirmed) return;
+    if (!confirmed || this.backupRunning()) return;
     const db = this.database();
     try {
-      if (!(await BackupService.instance.importFromFile(db))) return;
+      if (!(await this.backups.importFromFile(db))) return;
     } catch (error) {
-      this._snack(`Import failed: ${errorText(error)}`);
+      if (!(error instanceof BackupBusyError)) this._snack(`Import failed: ${errorText(error)}`);
       return;
     }
     try {

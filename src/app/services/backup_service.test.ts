@@ -7,7 +7,6 @@ import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
-import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { BackupRow } from './backup/backup_document';
 import { careLogRow, joined, local, photoRow, plant, plantRow } from './backup/backup_fixtures';
 import { backupPieces } from './backup/backup_writer';
@@ -47,13 +46,22 @@ async function contents(db: AppDatabase): Promise<string[][]> {
   ];
 }
 
+/** What a backup of the store holds: everything but care entries and photos of plants it lacks. */
+async function contentsWithoutOrphans(db: AppDatabase): Promise<string[][]> {
+  const ids = new Set((await db.getAllPlants()).map((p) => p.id));
+  return [
+    (await db.getAllPlants()).map(String),
+    (await db.getAllCareLogs()).filter((c) => ids.has(c.plantId)).map(String),
+    (await db.getAllPlantPhotos()).filter((p) => ids.has(p.plantId)).map(String),
+  ];
+}
+
 function setUp() {
   const fixed: Clock = { now: () => new Date(NOW) };
-  const temp = new MemoryTempFiles('/cache');
   const share = new FakeShareSheet();
   const save = new FakeSaveDialog();
   const picker = new FakeFilePicker();
-  const service = new BackupService({ clock: fixed, tempFiles: temp, shareSheet: share, saveDialog: save, filePicker: picker });
+  const service = new BackupService({ clock: fixed, shareSheet: share, saveDialog: save, filePicker: picker });
   /** Restores `text`, handed over as the bytes of a picked file in two chunks. */
   const importText = (db: AppDatabase, text: string) => {
     const bytes = new TextEncoder().encode(text);
@@ -61,7 +69,7 @@ function setUp() {
     picker.next = pickedFile('frondly-backup.json', [bytes.subarray(0, cut), bytes.subarray(cut)]);
     return service.importFromFile(db);
   };
-  return { service, temp, share, save, picker, importText };
+  return { service, share, save, picker, importText };
 }
 
 const at = (h: number) => local(2024, 5, 1, h);
@@ -92,31 +100,24 @@ describe('BackupService', () => {
     expect(await setUp().service.exportJson(await storeWith())).toBe(EMPTY);
   });
 
-  it('shares the document from a file of the temporary directory named by the time', async () => {
-    const { service, temp, share } = setUp();
+  it('shares the document as a JSON file named by the time', async () => {
+    const { service, share } = setUp();
     const db = await storeWith(sampleLog);
     await service.exportAndShare(db);
-    const path = `/cache/frondly-backup-${NOW.getTime()}.json`;
-    expect(temp.files.get(path)).toBe(await service.exportJson(db));
-    expect(share.shared).toEqual([{ path, mimeType: 'application/json', text: 'Frondly backup' }]);
+    expect(share.shared).toEqual([
+      {
+        fileName: `frondly-backup-${NOW.getTime()}.json`,
+        mimeType: 'application/json',
+        text: 'Frondly backup',
+        contents: await service.exportJson(db),
+      },
+    ]);
   });
 
-  it('overwrites the file of an export in the same millisecond', async () => {
-    const { service, temp } = setUp();
-    await service.exportAndShare(await storeWith(sampleLog));
-    await service.exportAndShare(await storeWith());
-    expect([...temp.files.values()]).toEqual([EMPTY]);
-  });
-
-  it.each([
-    ['the file cannot be written', 'temp'],
-    ['the share sheet fails', 'share'],
-  ])('fails the export when %s', async (_, part) => {
-    const { service, temp, share } = setUp();
-    const error = new Error('Disk full');
-    if (part === 'temp') temp.failWrites = error;
-    else share.failWith = error;
-    await expect(service.exportAndShare(await storeWith(sampleLog))).rejects.toBe(error);
+  it('fails the export when the share sheet fails', async () => {
+    const { service, share } = setUp();
+    share.failWith = new Error('Disk full');
+    await expect(service.exportAndShare(await storeWith(sampleLog))).rejects.toThrow('Disk full');
   });
 
   it('saves the document as frondly-backup.json', async () => {
@@ -144,19 +145,36 @@ describe('BackupService', () => {
     expect(await contents(db)).toEqual(before);
   });
 
-  it('restores an export exactly, ids, orphans and all, and exports the same again', async () => {
+  it('restores an export exactly, ids and all, and exports the same again', async () => {
     const { service, importText } = setUp();
     const source = await storeWith(sampleLog);
     const text = await service.exportJson(source);
     const target = await storeWith(otherLog);
     expect(await importText(target, text)).toBe(true);
-    expect(await contents(target)).toEqual(await contents(source));
+    expect(await contents(target)).toEqual(await contentsWithoutOrphans(source));
     expect(await contents(target)).toEqual([
       sampleLog.filter((r) => r instanceof Plant).map(String),
-      sampleLog.filter((r) => r instanceof CareLog).map(String),
+      sampleLog.filter((r) => r instanceof CareLog && r.plantId !== 77).map(String),
       sampleLog.filter((r) => r instanceof PlantPhoto).map(String),
     ]);
     expect(await service.exportJson(target)).toBe(text);
+  });
+
+  it('leaves out the care entries and photos of plants the store does not hold', async () => {
+    const { service } = setUp();
+    const text = await service.exportJson(await storeWith(sampleLog));
+    expect(text).not.toContain('"plantId":77');
+    expect(text).toContain('"careLogs":[{"id":1,"plantId":3,');
+  });
+
+  it('restores the care entries and photos of plants a document lacks, as they are', async () => {
+    const { importText } = setUp();
+    const db = await storeWith();
+    await importText(
+      db,
+      '{"version":1,"plants":[],"careLogs":[{"id":5,"plantId":77,"type":"repotted","at":"2024-05-01T11:00:00.000"}],"photos":[]}',
+    );
+    expect((await db.getAllCareLogs()).map(String)).toEqual([new CareLog({ id: 5, plantId: 77, type: 'repotted', at: at(11) }).toString()]);
   });
 
   it('empties the store for a document with three empty arrays', async () => {
@@ -282,7 +300,7 @@ describe('restoring generated logs', () => {
         const target = await storeWith(otherLog);
         const text = await service.exportJson(source);
         await importText(target, text);
-        expect(await contents(target)).toEqual(await contents(source));
+        expect(await contents(target)).toEqual(await contentsWithoutOrphans(source));
         expect(await service.exportJson(target)).toBe(text);
       }),
       { seed: 8_1, numRuns: 60 },
@@ -325,8 +343,8 @@ describe('exporting a store that reads in pages', () => {
         photos: await db.getAllPlantPhotos(),
       }),
     );
-    const { service, temp } = setUp();
+    const { service, share } = setUp();
     await service.exportAndShare(db);
-    expect([...temp.files.values()]).toEqual([oneShot]);
+    expect(share.shared.map((s) => s.contents)).toEqual([oneShot]);
   });
 });

@@ -19,13 +19,20 @@ function dueByToday(date: Date | null): boolean {
 }
 
 /**
+ * The last instant a reminder may be at: the end of the year 9999. Only an interval of millions of
+ * days reaches beyond it; no platform keeps an alarm that far ahead (Android reads the instant as a
+ * four-digit year), and no one is waiting for it.
+ */
+const LATEST_REMINDER_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/**
  * Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding
- * (id × 10 + 1); a care never given is due `now`.
+ * (id × 10 + 1); a care never given is due `now`. One beyond the year 9999 is left out.
  */
 export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
-  return [
+  const reminders: PlannedReminder[] = [
     {
       id: plant.id * 10,
       title: `Water ${plant.name}`,
@@ -41,6 +48,7 @@ export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
       due: dueByToday(feed),
     },
   ];
+  return reminders.filter((r) => r.at.getTime() <= LATEST_REMINDER_MS);
 }
 
 /** An instant for ordering; one that is no date at all comes after every real one. */

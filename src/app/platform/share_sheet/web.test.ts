@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { WebShareSheet } from './web';
 
-const stored = { file: async (path: string) => new File(['{"version":1}'], path.slice(1)) };
-const options = { path: '/frondly-backup-1.json', mimeType: 'application/json', text: 'Frondly backup' };
+async function* pieces(): AsyncGenerator<string> {
+  yield '{"version":1,"name":"Crème 🌿",';
+  yield '"plants":[]}';
+}
+
+const file = { fileName: 'frondly-backup-1.json', mimeType: 'application/json', contents: pieces };
 
 function browser(canShare: boolean, share: () => Promise<void>) {
   const shared: ShareData[] = [];
   const downloads: File[] = [];
   const sheet = new WebShareSheet(
-    stored,
     {
       canShare: (data?: ShareData) => canShare && (data?.files?.length ?? 0) === 1,
       share: async (data?: ShareData) => {
@@ -16,7 +19,7 @@ function browser(canShare: boolean, share: () => Promise<void>) {
         await share();
       },
     },
-    (file) => downloads.push(file),
+    (f) => downloads.push(f),
   );
   return { sheet, shared, downloads };
 }
@@ -24,25 +27,28 @@ function browser(canShare: boolean, share: () => Promise<void>) {
 describe('WebShareSheet', () => {
   it('shares the file with its type and the text where the browser can share files', async () => {
     const { sheet, shared, downloads } = browser(true, async () => undefined);
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(shared.map((d) => [d.files?.[0].name, d.files?.[0].type, d.text])).toEqual([
       ['frondly-backup-1.json', 'application/json', 'Frondly backup'],
     ]);
+    expect(await shared[0].files?.[0].text()).toBe('{"version":1,"name":"Crème 🌿","plants":[]}');
     expect(downloads).toEqual([]);
   });
 
-  it('offers a download where it cannot', async () => {
+  it('offers a download of the whole text, as UTF-8, where it cannot', async () => {
     const { sheet, shared, downloads } = browser(false, async () => undefined);
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(shared).toEqual([]);
     expect(downloads.map((f) => [f.name, f.type])).toEqual([['frondly-backup-1.json', 'application/json']]);
+    const bytes = [...new Uint8Array(await downloads[0].arrayBuffer())];
+    expect(bytes).toEqual([...new TextEncoder().encode('{"version":1,"name":"Crème 🌿","plants":[]}')]);
   });
 
   it('takes a dismissed sheet as done', async () => {
     const { sheet, downloads } = browser(true, async () => {
       throw new DOMException('Share canceled', 'AbortError');
     });
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(downloads).toEqual([]);
   });
 
@@ -50,7 +56,7 @@ describe('WebShareSheet', () => {
     const { sheet, downloads } = browser(true, async () => {
       throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
     });
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(downloads.length).toBe(1);
   });
 
@@ -58,6 +64,6 @@ describe('WebShareSheet', () => {
     const { sheet } = browser(true, async () => {
       throw new DOMException('Unsupported file', 'DataError');
     });
-    await expect(sheet.shareFile(options)).rejects.toThrow('Unsupported file');
+    await expect(sheet.shareFile(file, 'Frondly backup')).rejects.toThrow('Unsupported file');
   });
 });

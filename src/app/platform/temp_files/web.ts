@@ -16,7 +16,9 @@ function isNotFound(error: unknown): boolean {
  * crash mid-export), which counts against the origin's quota until removed.
  */
 export class WebTempFiles implements TempFiles {
-  constructor(private readonly storage: Pick<StorageManager, 'getDirectory'> = navigator.storage) {}
+  constructor(
+    private readonly storage: { getDirectory(): Promise<Pick<FileSystemDirectoryHandle, 'keys' | 'removeEntry'>> } = navigator.storage,
+  ) {}
 
   async removeLeftovers(): Promise<void> {
     const root = await this.storage.getDirectory();
