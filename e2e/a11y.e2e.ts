@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { action, openSettings } from './backup_helpers';
+import { action, openAppWith, openSettings } from './backup_helpers';
+import { backupWith } from './due_fixtures';
 import { addPlant, card, makePhoto, openApp, openAppWithStorageRefused, pickPhoto, topPage } from './list_helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -125,6 +126,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await detail.getByRole('button', { name: 'Edit plant' }).click();
       await expect(topPage(page).getByRole('heading', { name: 'Edit plant' })).toBeVisible();
       expect(await axeViolations(page), 'edit form').toEqual([]);
+    });
+
+    test('overdue and due-today texts on the list and the detail screen', async ({ page }) => {
+      await page.clock.setFixedTime(new Date(2026, 4, 12, 10));
+      await openAppWith(
+        page,
+        backupWith([
+          { id: 1, name: 'Monstera', species: 'Monstera deliciosa', waterDays: 3, lastWatered: '2026-05-02T09:00:00.000' },
+          { id: 2, name: 'Basil', waterDays: 3, lastWatered: '2026-05-09T08:00:00.000', feedDays: 14, lastFertilized: '2026-04-28T09:00:00.000' },
+          { id: 3, name: 'Ivy', lastWatered: '2026-05-11T09:00:00.000', lastFertilized: '2026-04-01T09:00:00.000' },
+        ]),
+      );
+      await page.goBack();
+      await expect(card(page, 'Monstera')).toContainText('Water overdue 7d');
+      await expect(card(page, 'Basil')).toContainText('Water today');
+      expect(await axeViolations(page), 'list with overdue and today').toEqual([]);
+
+      await card(page, 'Ivy').getByRole('button', { name: 'Ivy' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Ivy', level: 1 })).toBeVisible();
+      await expect(topPage(page).locator('p.due')).toHaveText('Water in 6d • Feed overdue 11d');
+      expect(await axeViolations(page), 'detail with an overdue feeding').toEqual([]);
+      await page.goBack();
+      await card(page, 'Basil').getByRole('button', { name: 'Basil' }).click();
+      await expect(topPage(page).getByRole('heading', { name: 'Basil', level: 1 })).toBeVisible();
+      await expect(topPage(page).locator('p.due')).toHaveText('Water today • Feed today');
+      expect(await axeViolations(page), 'detail due today').toEqual([]);
     });
 
     test('the settings screen, its interval choices and the import dialog', async ({ page }) => {

@@ -104,7 +104,7 @@ async function colours(screen: Locator): Promise<{ page: number; placeholder: nu
 const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 test.describe('the plant detail screen', () => {
-  test('a bare plant: placeholder, then directly the intervals line and the due text', async ({ page }) => {
+  test('a bare plant: placeholder and name, then directly the intervals line and the due text', async ({ page }) => {
     await openApp(page, { now: berlin(12, 1, 10) });
     await addPlant(page, { name: 'Fern' });
     const screen = await openDetail(page, 'Fern');
@@ -112,6 +112,7 @@ test.describe('the plant detail screen', () => {
     await expect(screen.getByTestId('photo-placeholder')).toBeVisible();
     expect(await bodyLines(screen)).toEqual([
       'local_florist',
+      'Fern',
       'Water every 7 days • Feed every 30 days',
       'Not watered yet • Not fed yet',
       'water_drop',
@@ -159,8 +160,9 @@ test.describe('the plant detail screen', () => {
       feedDays: 60,
     });
     const screen = await openDetail(page, 'Monstera');
-    expect((await bodyLines(screen)).slice(0, 6)).toEqual([
+    expect((await bodyLines(screen)).slice(0, 7)).toEqual([
       'local_florist',
+      'Monstera',
       'Monstera deliciosa',
       'Location: Living room window',
       'Water every 10 days • Feed every 60 days',

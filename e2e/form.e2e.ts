@@ -123,4 +123,25 @@ test.describe('the add form', () => {
     await (await chooser).setFiles([]);
     await expect(form.getByText('Tap to add a photo')).toBeVisible();
   });
+
+  test('the notes start at one line, grow to three visible lines, then scroll', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const notes = topPage(page).getByLabel('Notes (optional)');
+    const lines = () =>
+      notes.evaluate((area: HTMLTextAreaElement) => {
+        const lineHeight = parseFloat(getComputedStyle(area).lineHeight);
+        return { shown: Math.round(area.clientHeight / lineHeight), clipped: area.scrollHeight > area.clientHeight + 1 };
+      });
+    await expect.poll(lines).toEqual({ shown: 1, clipped: false });
+    for (const [text, shown, clipped] of [
+      ['Mist', 1, false],
+      ['Mist\nweekly', 2, false],
+      ['Mist\nweekly\nin summer', 3, false],
+      ['Mist\nweekly\nin summer\nless in\nwinter', 3, true],
+    ] as const) {
+      await notes.fill(text);
+      await expect.poll(lines, text).toEqual({ shown, clipped });
+    }
+  });
 });

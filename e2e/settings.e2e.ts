@@ -42,6 +42,29 @@ test.describe('the settings screen', () => {
     await expect(page.getByRole('option')).toHaveText(['7 days', '14 days', '30 days', '60 days', '90 days']);
   });
 
+  test('drop-downs show every entry on one line, the chosen one beside its check mark too', async ({ page }) => {
+    for (const settings of [{}, { default_water_interval: '10', default_feed_interval: '90' }]) {
+      await openApp(page, { settings });
+      const screen = await openSettings(page);
+      for (const name of ['Default water every', 'Default feed every']) {
+        await screen.getByRole('combobox', { name }).click();
+        await expect(page.getByRole('option', { selected: true })).toHaveCount(1);
+        const wrapped = await page.getByRole('option').evaluateAll((options) =>
+          options
+            .filter((option) => {
+              const text = option.querySelector('.mdc-list-item__primary-text');
+              if (text === null) return true;
+              return text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight);
+            })
+            .map((option) => option.textContent?.trim()),
+        );
+        expect(wrapped, name).toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('listbox')).toHaveCount(0);
+      }
+    }
+  });
+
   test('keeps chosen defaults across reopening the screen and a restart, and new plants start with them', async ({ page }) => {
     await openApp(page);
     let settings = await openSettings(page);
@@ -50,6 +73,7 @@ test.describe('the settings screen', () => {
     await settings.getByRole('combobox', { name: 'Default feed every' }).click();
     await page.getByRole('option', { name: '60 days', exact: true }).click();
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.goBack();
 
     settings = await openSettings(page);
@@ -59,6 +83,7 @@ test.describe('the settings screen', () => {
     settings = await openSettings(page);
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.goBack();
 
     await page.getByRole('button', { name: 'Add plant' }).click();

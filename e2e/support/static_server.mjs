@@ -1,4 +1,5 @@
-// Serves the production build on 127.0.0.1 for the browser tests and the benchmark.
+// Serves the production build on 127.0.0.1 for the browser tests and the benchmark, with the
+// headers a static host of the app should send (README, "Host the web app").
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -11,10 +12,26 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+};
+
+/**
+ * The policy of index.html's <meta> tag plus what only a header can carry: a <meta> policy
+ * reaches neither the workers (each runs under the policy sent with its script) nor framing.
+ */
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; connect-src 'self'; " +
+  "style-src 'self' 'unsafe-inline'; font-src 'self'; img-src 'self' blob: data:; manifest-src 'self'; " +
+  "base-uri 'self'; form-action 'none'; frame-ancestors 'none'";
+
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
 };
 
 /** The file a request path names under its mount, `forbidden` when it climbs out, null when absent. */
@@ -42,14 +59,15 @@ export function serveMounts(mounts, port, host = '127.0.0.1') {
   const server = createServer((req, res) => {
     const file = fileFor(roots, new URL(req.url ?? '/', 'http://localhost').pathname);
     if (file === 'forbidden') {
-      res.writeHead(403).end();
+      res.writeHead(403, SECURITY_HEADERS).end();
       return;
     }
     if (file === null) {
-      res.writeHead(404).end();
+      res.writeHead(404, SECURITY_HEADERS).end();
       return;
     }
     res.writeHead(200, {
+      ...SECURITY_HEADERS,
       'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'Content-Length': file.size,
       'Cache-Control': 'no-cache',

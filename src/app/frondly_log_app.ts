@@ -3,18 +3,21 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
 import { PlantListScreen } from './screens/plant_list_screen';
 import { PageStackHost } from './shell/page_stack_host';
+import { StoreAccessGate } from './shell/store_access_gate';
 import { followSystemTheme } from './shell/theme_transition';
+import { UpdatePrompt } from './shell/update_prompt';
 
 /**
  * The root view: the app's title, the light and dark theme following the system (switching with a
- * 200 ms cross-fade), and the page stack with the plant list as its home screen.
+ * 200 ms cross-fade), and the page stack with the plant list as its home screen, kept away while
+ * another tab holds the store, and the offer of a new version once the service worker has it.
  */
 @Component({
   selector: 'frondly-root',
-  imports: [PageStackHost],
+  imports: [PageStackHost, StoreAccessGate],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `<frondly-page-stack [home]="home" />`,
+  template: `<frondly-store-access-gate><frondly-page-stack [home]="home" /></frondly-store-access-gate>`,
   styles: `
     ::view-transition-old(root),
     ::view-transition-new(root) {
@@ -29,5 +32,6 @@ export class FrondlyLogApp {
     inject(Title).setTitle('Frondly');
     inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     inject(DestroyRef).onDestroy(followSystemTheme(inject(DOCUMENT)));
+    inject(UpdatePrompt).start();
   }
 }

@@ -236,6 +236,18 @@ export class AppDatabase {
     });
   }
 
+  /** Closes the file for another copy of the app after the queued operations; until `resume` all fail with `refusal`. */
+  suspend(refusal: Error): Promise<void> {
+    return this.connection.suspend(refusal);
+  }
+
+  /** Opens the file again with the next operation and re-reads everything, which another copy may have changed. */
+  resume(): void {
+    this.plantCache.forgetAll();
+    this.connection.resume();
+    this.live.refreshAll();
+  }
+
   /** Ends the live queries and closes the connection; every later operation fails. */
   async close(): Promise<void> {
     this.live.stopAll();

@@ -138,6 +138,11 @@ export class LiveQueryHub<Ctx> {
     }
   }
 
+  /** Re-runs every listened query, as after a change that was not announced. */
+  refreshAll(): void {
+    for (const f of this.families) f.refreshAll();
+  }
+
   stopAll(): void {
     for (const f of this.families) f.stopAll();
   }

@@ -15,6 +15,7 @@ export class StoreConnection {
   private failedMigration: { readonly error: unknown } | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   private closing: Promise<void> | null = null;
+  private refusal: Error | null = null;
 
   constructor(
     private readonly open: () => Promise<SqlConnection>,
@@ -24,6 +25,7 @@ export class StoreConnection {
   /** Runs `work` on the open connection after everything queued before it. */
   run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     if (this.closing !== null) return Promise.reject(new Error(CLOSED_DATABASE_MESSAGE));
+    if (this.refusal !== null) return Promise.reject(this.refusal);
     const result = this.tail.then(async () => work(await this.opened()));
     this.tail = result.catch(() => undefined);
     return result;
@@ -37,6 +39,28 @@ export class StoreConnection {
       await open?.close();
     });
     return this.closing;
+  }
+
+  /**
+   * Lets the file go for a while (to another copy of the app): refuses new work with `refusal` at
+   * once, lets queued work finish, then closes the connection. Work after `resume` opens the
+   * file again and checks its schema anew.
+   */
+  suspend(refusal: Error): Promise<void> {
+    this.refusal = refusal;
+    const closed = this.tail.then(async () => {
+      const open = this.connection;
+      this.connection = null;
+      this.migrated = false;
+      await open?.close();
+    });
+    this.tail = closed.catch(() => undefined);
+    return closed;
+  }
+
+  /** Takes work again after `suspend`. */
+  resume(): void {
+    this.refusal = null;
   }
 
   private async opened(): Promise<SqlConnection> {

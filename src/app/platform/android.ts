@@ -17,6 +17,7 @@ import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
 import { AndroidSaveDialog, SaveDialogNative } from './save_dialog/android';
 import { AndroidShareSheet } from './share_sheet/android';
+import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
 
@@ -24,11 +25,14 @@ import { AndroidTempFiles } from './temp_files/android';
 export function androidPlatform(): Platform {
   const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
   const tempFiles = new AndroidTempFiles(Filesystem);
+  const storeGuard = new WebStoreGuard();
   return {
     preferences: new AndroidPreferences(Preferences),
     notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative), systemClock),
-    // The WebView runs the same SQLite worker over OPFS as the browser.
-    sqlDriver: new WorkerSqlDriver(),
+    // The WebView runs the same SQLite worker over OPFS as the browser, under the same lock; as
+    // the app's only page it keeps the store.
+    sqlDriver: new WorkerSqlDriver(storeGuard),
+    storeAccess: storeGuard,
     backAction: new AndroidBackAction(App),
     foreground: new AndroidForeground(App),
     photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),

@@ -8,11 +8,14 @@ import type { Preferences } from './preferences/preferences';
 import type { SaveDialog } from './save_dialog/save_dialog';
 import type { ShareSheet } from './share_sheet/share_sheet';
 import type { SqlDriver } from './sql/sql_driver';
+import type { StoreAccess } from './store_access/store_access';
 import type { TempFiles } from './temp_files/temp_files';
 
 /** Every port of the device the app runs on: the browser, the Android shell, or a test. */
 export interface Platform {
   readonly sqlDriver: SqlDriver;
+  /** Whether this copy of the app holds the store (the sole one does, a browser tab may not). */
+  readonly storeAccess: StoreAccess;
   /** Behind the shared argument checks (`checkedScheduler`). */
   readonly notificationScheduler: NotificationScheduler;
   readonly preferences: Preferences;

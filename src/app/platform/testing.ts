@@ -10,11 +10,13 @@ import { MemoryPreferences } from './preferences/testing';
 import { FakeSaveDialog } from './save_dialog/testing';
 import { FakeShareSheet } from './share_sheet/testing';
 import { MemorySqlDriver } from './sql/testing';
+import { FakeStoreAccess } from './store_access/testing';
 import { FakeTempFiles } from './temp_files/testing';
 
 /** The testing adapter of every port, for a test to set up and to look into. */
 export interface TestPlatform {
   readonly sqlDriver: MemorySqlDriver;
+  readonly storeAccess: FakeStoreAccess;
   /** The scheduler itself; the installed platform holds it behind the shared argument checks. */
   readonly notificationScheduler: RecordingNotificationScheduler;
   readonly preferences: MemoryPreferences;
@@ -33,6 +35,7 @@ export interface TestPlatform {
 export function installTestPlatform(): TestPlatform {
   const adapters: TestPlatform = {
     sqlDriver: new MemorySqlDriver(),
+    storeAccess: new FakeStoreAccess(),
     notificationScheduler: new RecordingNotificationScheduler(),
     preferences: new MemoryPreferences(),
     photoPicker: new FakePhotoPicker(),

@@ -9,15 +9,18 @@ import { Platform } from './platform';
 import { WebPreferences } from './preferences/web';
 import { WebSaveDialog } from './save_dialog/web';
 import { WebShareSheet } from './share_sheet/web';
+import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { WebTempFiles } from './temp_files/web';
 
 /** The browser's adapters. Blocked storage can make this throw already. */
 export function webPlatform(): Platform {
+  const storeGuard = new WebStoreGuard();
   return {
     preferences: new WebPreferences(),
     notificationScheduler: checkedScheduler(new WebNotificationScheduler(systemClock), systemClock),
-    sqlDriver: new WorkerSqlDriver(),
+    sqlDriver: new WorkerSqlDriver(storeGuard),
+    storeAccess: storeGuard,
     backAction: webBackAction,
     foreground: new WebForeground(),
     photoPicker: webPhotoPicker,

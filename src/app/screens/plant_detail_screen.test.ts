@@ -71,7 +71,7 @@ describe('PlantDetailScreen', () => {
     });
   }
 
-  const title = (root: HTMLElement) => root.querySelector('mat-toolbar h1')?.textContent?.trim() ?? null;
+  const title = (root: HTMLElement) => root.querySelector('mat-toolbar .app-title')?.textContent?.trim() ?? null;
   const spinner = (root: HTMLElement) => root.querySelector('mat-progress-spinner');
   const lines = (root: HTMLElement, selector: string) =>
     [...root.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());

@@ -26,7 +26,8 @@ import { NotificationService } from '../services/notification_service';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
 import { screenSnack } from '../shell/screen_snack';
-import { dueText } from '../utils/due_text';
+import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
+import { DueParts } from '../widgets/due_parts';
 import { PhotoImage } from '../widgets/photo_image';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
@@ -57,6 +58,7 @@ function shown(text: string | null): text is string {
 @Component({
   selector: 'frondly-plant-detail-screen',
   imports: [
+    DueParts,
     MatButtonModule,
     MatIconModule,
     MatListModule,
@@ -87,7 +89,10 @@ export class PlantDetailScreen implements OnInit {
   protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
   protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
 
-  protected readonly _dueText = dueText;
+  /** The watering and the feeding part of the due text, each with its urgency. */
+  protected _dueText(plant: Plant): readonly DuePart[] {
+    return [waterDue(plant), feedDue(plant)];
+  }
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;

@@ -2,8 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { PlantsCompanion } from '../db/companions';
+import { RefusingSqlDriver, refusingStore } from '../db/refusing_store.testing';
 import { Plant } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
 import { Value } from '../db/value';
 import { FakePhotoPicker } from '../platform/photo_picker/testing';
 import { MemoryPreferences } from '../platform/preferences/testing';
@@ -28,6 +28,7 @@ async function settled(fixture: ComponentFixture<PlantFormScreen>): Promise<void
 
 describe('PlantFormScreen', () => {
   let db: AppDatabase;
+  let driver: RefusingSqlDriver;
   let picker: FakePhotoPicker;
   let page: TestPageRef;
   let prefs: MemoryPreferences;
@@ -35,14 +36,15 @@ describe('PlantFormScreen', () => {
   const refused = new Set<Uint8Array>();
 
   beforeEach(async () => {
-    db = memoryStore().db;
+    ({ db, driver } = refusingStore());
     ({ photoPicker: picker, preferences: prefs } = installTestPlatform());
     page = screenTestBed(db, [{ provide: showablePhoto, useValue: async (bytes: Uint8Array) => !refused.has(bytes) }]);
   });
 
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
     refused.clear();
+    await db.close();
+    driver.inner.dispose();
   });
 
   async function open(plant: Plant | undefined): Promise<ComponentFixture<PlantFormScreen>> {
@@ -176,6 +178,57 @@ describe('PlantFormScreen', () => {
     expect(await db.getAllPlants()).toEqual([]);
     expect(fixture.nativeElement.querySelector('mat-error')?.textContent).toContain('Give your plant a name');
     expect(page.closes).toBe(0);
+  });
+
+  const snacks = () => [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.trim());
+  const value = (fixture: ComponentFixture<PlantFormScreen>, selector: string) =>
+    element<HTMLInputElement | HTMLTextAreaElement>(fixture, selector).value;
+
+  it('add mode: a refused save says why and keeps the form open with every input, and a retry stores', async () => {
+    const fixture = await open(undefined);
+    picker.picks.push(NEW_PHOTO);
+    photoArea(fixture).click();
+    await settled(fixture);
+    type(fixture, 'Name *', 'Fern');
+    type(fixture, 'Species (optional)', 'Nephrolepis');
+    type(fixture, 'Notes (optional)', 'Mist\ndaily');
+    driver.refusing = true;
+    saveButton(fixture).click();
+    await settled(fixture);
+
+    expect(snacks()).toEqual([
+      'Could not save: There is not enough storage space left for Frondly, so nothing of this change was saved',
+    ]);
+    expect(page.closes).toBe(0);
+    expect([value(fixture, 'input'), value(fixture, 'textarea')]).toEqual(['Fern', 'Mist\ndaily']);
+    expect(fixture.nativeElement.querySelector('frondly-photo-image')).not.toBeNull();
+    driver.refusing = false;
+    expect(await db.getAllPlants()).toEqual([]);
+
+    saveButton(fixture).click();
+    await settled(fixture);
+    const [saved] = await db.getAllPlants();
+    expect([saved.name, saved.species, saved.notes, [...(saved.photoBytes ?? [])]]).toEqual(['Fern', 'Nephrolepis', 'Mist\ndaily', [...NEW_PHOTO]]);
+    expect(page.closes).toBe(1);
+  });
+
+  it('edit mode: a refused save reports the store error and changes nothing', async () => {
+    const plant = await storedPlant();
+    const fixture = await open(plant);
+    picker.picks.push(NEW_PHOTO);
+    photoArea(fixture).click();
+    await settled(fixture);
+    type(fixture, 'Name *', 'Big Fern');
+    driver.refusing = true;
+    saveButton(fixture).click();
+    await settled(fixture);
+
+    expect(snacks()).toEqual([expect.stringMatching(/^Could not save: There is not enough storage space/)]);
+    expect(page.closes).toBe(0);
+    expect(value(fixture, 'input')).toBe('Big Fern');
+    driver.refusing = false;
+    expect(await db.getAllPlantPhotos()).toEqual([]);
+    expect((await db.getAllPlants())[0].equals(plant)).toBe(true);
   });
 
   it('does not close a page that already went while the save ran', async () => {

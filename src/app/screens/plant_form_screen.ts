@@ -1,5 +1,5 @@
 import { CdkTextareaAutosize } from '@angular/cdk/text-field';
-import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -14,6 +14,7 @@ import { Plant } from '../db/rows';
 import { PLATFORM } from '../platform/platform_token';
 import { databaseProvider } from '../providers/plants_provider';
 import { SettingsService } from '../services/settings_service';
+import { errorText } from '../shell/error_text';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
@@ -79,10 +80,21 @@ export class PlantFormScreen {
     { labelId: `${this.ids}-feed`, label: 'Feed every', choices: feedIntervalChoices, days: this._feedDays },
   ] as const;
 
+  /**
+   * The notes grow from one to three lines, by the line height that the autosize measures once.
+   * Measured in the first check, the textarea lacks its field's classes and so its font; it is
+   * switched on after the first render, when the field's styles apply.
+   */
+  protected readonly notesSized = signal(false);
+
   /** The name message from the last save press; it stays until the next press. */
   protected readonly nameMessage = signal<string | null>(null);
   protected readonly nameErrorState: ErrorStateMatcher = { isErrorState: () => this.nameMessage() !== null };
   private saving = false;
+
+  constructor() {
+    afterNextRender(() => this.notesSized.set(true));
+  }
 
   ngOnInit(): void {
     const plant = this.plant();
@@ -134,7 +146,10 @@ export class PlantFormScreen {
     this._selectedTemplate.set(null);
   }
 
-  /** Stores the form and closes the page; a press while a save runs, or after the page went, does nothing. */
+  /**
+   * Stores the form and closes the page; a press while a save runs, or after the page went, does
+   * nothing. A refused store change is reported, and the form stays as it was.
+   */
   protected async _save(): Promise<void> {
     if (this.saving || !this.page.shown()) return;
     const message = nameError(this._name.value);
@@ -143,6 +158,10 @@ export class PlantFormScreen {
     this.saving = true;
     try {
       await this.store();
+    } catch (error) {
+      // The page stays open with every input, so the user can free some room and save again.
+      this._snack(`Could not save: ${errorText(error)}`);
+      return;
     } finally {
       this.saving = false;
     }

@@ -25,7 +25,8 @@ const LIST_END = 'list-end';
 /**
  * The home screen: every plant as a card, newest first, built lazily as it scrolls into view.
  * Records a watering or feeding with one tap, deletes after a confirmation, and rebuilds all
- * reminders after each change it makes and after every return from the add form.
+ * reminders after each change it makes and after every return from the add form. A change the
+ * store refuses is reported in a snack bar with the store's reason.
  */
 @Component({
   selector: 'frondly-plant-list-screen',
@@ -95,7 +96,12 @@ export class PlantListScreen {
       confirmLabel: 'Delete',
     });
     if (!yes) return;
-    await this.database().deletePlant(plant.id);
+    try {
+      await this.database().deletePlant(plant.id);
+    } catch (error) {
+      this._snack(`Could not delete: ${errorText(error)}`);
+      return;
+    }
     await this._reschedule();
   }
 

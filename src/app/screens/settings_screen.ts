@@ -14,6 +14,7 @@ import { BackupService } from '../services/backup_service';
 import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
 import { errorText } from '../shell/error_text';
+import { LongWork } from '../shell/long_work';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
@@ -61,6 +62,7 @@ export class SettingsScreen {
   private readonly injector = inject(Injector);
   private readonly dialog = inject(MatDialog);
   private readonly errors = inject(ErrorHandler);
+  private readonly longWork = inject(LongWork);
   private readonly _snack = screenSnack();
   private readonly settings = SettingsService.instance;
   private readonly backups = BackupService.instance;
@@ -121,7 +123,7 @@ export class SettingsScreen {
   protected async _export(): Promise<void> {
     if (this.backupRunning()) return;
     try {
-      await this.backups.exportAndShare(this.database());
+      await this.longWork.during(() => this.backups.exportAndShare(this.database()));
     } catch (error) {
       if (!(error instanceof BackupBusyError)) this._snack(`Export failed: ${errorText(error)}`);
     }
@@ -130,7 +132,8 @@ export class SettingsScreen {
   protected async _save(): Promise<void> {
     if (this.backupRunning()) return;
     try {
-      if (await this.backups.backupToFile(this.database())) this._snack('Backup saved.');
+      const saved = await this.longWork.during(() => this.backups.backupToFile(this.database()));
+      if (saved) this._snack('Backup saved.');
     } catch (error) {
       if (!(error instanceof BackupBusyError)) this._snack(`Backup failed: ${errorText(error)}`);
     }
@@ -147,7 +150,7 @@ export class SettingsScreen {
     if (!confirmed || this.backupRunning()) return;
     const db = this.database();
     try {
-      if (!(await this.backups.importFromFile(db))) return;
+      if (!(await this.longWork.during(() => this.backups.importFromFile(db)))) return;
     } catch (error) {
       if (!(error instanceof BackupBusyError)) this._snack(`Import failed: ${errorText(error)}`);
       return;

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { Plant } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
+import { RefusingSqlDriver, refusingStore } from '../db/refusing_store.testing';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { platform } from '../platform/platform';
-import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures';
 import { recordCare } from './care_actions';
@@ -14,7 +13,7 @@ const NOW = local(2025, 12, 1, 10);
 
 describe('recordCare', () => {
   let db: AppDatabase;
-  let driver: MemorySqlDriver;
+  let driver: RefusingSqlDriver;
   let scheduler: RecordingNotificationScheduler;
   let reminders: NotificationService;
   let fern: Plant;
@@ -23,7 +22,7 @@ describe('recordCare', () => {
     const testing = installTestPlatform();
     testing.clock.set(NOW);
     scheduler = testing.notificationScheduler;
-    ({ db, driver } = memoryStore(testing.clock));
+    ({ db, driver } = refusingStore(testing.clock));
     reminders = new NotificationService(platform().notificationScheduler, testing.clock, {
       remindersEnabled: true,
       exactAlarmsAsked: true,
@@ -42,7 +41,7 @@ describe('recordCare', () => {
 
   afterEach(async () => {
     await db.close();
-    driver.dispose();
+    driver.inner.dispose();
   });
 
   it.each([
@@ -72,9 +71,14 @@ describe('recordCare', () => {
     expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
   });
 
-  it('leaves the reminders alone when the store refuses the care', async () => {
-    await db.close();
-    await expect(recordCare(db, fern, 'feed', reminders)).rejects.toThrow();
+  it.each([
+    ['water', 'Could not record watering: There is not enough storage space left for Frondly, so nothing of this change was saved'],
+    ['feed', 'Could not record feeding: There is not enough storage space left for Frondly, so nothing of this change was saved'],
+  ] as const)('%s: says why the store refused the care, and leaves the care log and the reminders alone', async (tap, message) => {
+    driver.refusing = true;
+    expect(await recordCare(db, fern, tap, reminders)).toBe(message);
+    driver.refusing = false;
+    expect(await careLog()).toEqual([]);
     expect(scheduler.calls).toEqual([]);
   });
 

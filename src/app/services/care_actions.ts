@@ -1,4 +1,5 @@
 import { Plant } from '../db/rows';
+import { errorText } from '../shell/error_text';
 import { NotificationService } from './notification_service';
 
 /** The two care taps a plant offers, on its card and on its detail screen. */
@@ -15,13 +16,18 @@ export interface CareStore {
 export type ReminderRebuild = Pick<NotificationService, 'rescheduleFromDb'>;
 
 const DONE: Readonly<Record<CareTap, string>> = { water: 'Watered', feed: 'Fed' };
+const REFUSED: Readonly<Record<CareTap, string>> = {
+  water: 'Could not record watering',
+  feed: 'Could not record feeding',
+};
 
 /**
  * Records a watering or a feeding of `plant`, then rebuilds every reminder, and resolves to the
  * message that says so ("Watered Fern", with the name of the row the tap was made on). The rebuild
  * reads the plants when its turn in the reminders' queue comes, so it never works from a list older
- * than that of a rebuild queued before it. A failing step rejects, the later ones do not run, and a
- * recorded care entry stays.
+ * than that of a rebuild queued before it. When the store refuses the care, the message says why
+ * ("Could not record watering: …") and the reminders are left alone; a failing rebuild rejects,
+ * and the recorded care entry stays.
  */
 export async function recordCare(
   db: CareStore,
@@ -29,8 +35,12 @@ export async function recordCare(
   tap: CareTap,
   reminders: ReminderRebuild = NotificationService.instance,
 ): Promise<string> {
-  if (tap === 'water') await db.recordWatering(plant.id);
-  else await db.recordFeeding(plant.id);
+  try {
+    if (tap === 'water') await db.recordWatering(plant.id);
+    else await db.recordFeeding(plant.id);
+  } catch (error) {
+    return `${REFUSED[tap]}: ${errorText(error)}`;
+  }
   await reminders.rescheduleFromDb(db);
   return `${DONE[tap]} ${plant.name}`;
 }

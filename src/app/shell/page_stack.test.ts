@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { MatDialog } from '@angular/material/dialog';
+import { MatSelect, MatSelectModule } from '@angular/material/select';
+import { MatTooltip, MatTooltipModule } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackAction } from '../platform/back_action/testing';
@@ -19,6 +22,18 @@ class SomePage {
 @Component({ template: 'question', changeDetection: ChangeDetectionStrategy.OnPush })
 class SomeDialog {}
 
+@Component({
+  imports: [MatSelectModule, MatTooltipModule],
+  template: `
+    <mat-select aria-label="Days" matTooltip="How often">
+      <mat-option [value]="1">1 days</mat-option>
+      <mat-option [value]="2">2 days</mat-option>
+    </mat-select>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PageWithSelect {}
+
 /** Compiles only while `push` takes exactly the inputs a page declares, each of its type; never run. */
 function pushesThatCompile(stack: PageStack): void {
   void stack.push(SomePage, { label: 'first' });
@@ -31,6 +46,11 @@ function pushesThatCompile(stack: PageStack): void {
   void stack.push(SomePage, { label: 'first', plantId: 1 });
   // @ts-expect-error a page without inputs takes none
   void stack.push(SomeDialog, {});
+}
+
+/** Waits, a macrotask at a time, until `done` holds (an exit motion ends on a timer). */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /** Waits until every history call the shell asked for has taken effect. */
@@ -103,6 +123,57 @@ describe('the page stack', () => {
     expect(stack.pages()).toHaveLength(1);
     await historySettles();
     expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+  });
+
+  it('gives an open drop-down its own history entry: back closes the panel, not the page under it', async () => {
+    const stack = TestBed.inject(PageStack);
+    const pushed = stack.push(SomePage, { label: 'form' });
+    const fixture = TestBed.createComponent(PageWithSelect);
+    await fixture.whenStable();
+    const select = fixture.debugElement.query(By.directive(MatSelect)).injector.get(MatSelect);
+    await historySettles();
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+
+    select.open();
+    await fixture.whenStable();
+    await historySettles();
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 2 });
+
+    window.history.back();
+    await until(() => !select.panelOpen);
+    await until(() => document.querySelector('.mat-mdc-select-panel') === null);
+    await historySettles();
+    expect(stack.pages()).toHaveLength(1);
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+
+    // The system back button closes it the same way, and a panel closed by a pick drops its entry.
+    select.open();
+    await fixture.whenStable();
+    await historySettles();
+    back.press();
+    await until(() => !select.panelOpen);
+    select.open();
+    await fixture.whenStable();
+    select.options.last._selectViaInteraction();
+    await until(() => document.querySelector('.mat-mdc-select-panel') === null);
+    await historySettles();
+    expect(select.value).toBe(2);
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+
+    back.press();
+    await pushed;
+    expect(stack.pages()).toEqual([]);
+  });
+
+  it('gives a tooltip no history entry', async () => {
+    const fixture = TestBed.createComponent(PageWithSelect);
+    await fixture.whenStable();
+    const tooltip = fixture.debugElement.query(By.directive(MatTooltip)).injector.get(MatTooltip);
+    tooltip.show(0);
+    await until(() => document.querySelector('.mat-mdc-tooltip-panel') !== null);
+    await historySettles();
+    expect(window.history.state).toBeNull();
+    expect(TestBed.inject(overlayHistory).back()).toBe(false);
   });
 
   it('drops the entry of a dialog that closed by its own button', async () => {

@@ -1,3 +1,4 @@
+import { hasModifierKey } from '@angular/cdk/keycodes';
 import { NgComponentOutlet } from '@angular/common';
 import {
   AnimationCallbackEvent,
@@ -10,6 +11,7 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { overlayHistory } from './overlay_history_token';
 import { PageFocus } from './page_focus';
 import { HomePageRef, PageRef } from './page_ref';
 import { PageStack } from './page_stack';
@@ -27,6 +29,7 @@ const LEAVE_MS = 200;
   imports: [NgComponentOutlet, PageFocus],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
+  host: { '(document:keydown)': 'escape($event)' },
   template: `
     <div class="frondly-page" [class.frondly-page-covered]="covered()" [inert]="covered()">
       <ng-container *ngComponentOutlet="home(); injector: homeInjector" />
@@ -120,6 +123,7 @@ const LEAVE_MS = 200;
 })
 export class PageStackHost {
   protected readonly stack = inject(PageStack);
+  private readonly history = inject(overlayHistory);
   readonly home = input.required<Type<unknown>>();
   protected readonly covered = computed(() => this.stack.pages().length > 0);
   /**
@@ -142,6 +146,17 @@ export class PageStackHost {
     // Without a running animation (motion switched off) no end event comes.
     setTimeout(finish, LEAVE_MS + 100);
     page.classList.add('frondly-page-leave');
+  }
+
+  /**
+   * Escape on a pushed page goes back one level, as the back action does. A pop-up, dialog or
+   * tooltip that takes the key marks it handled on its way up, so Escape then closes only that.
+   */
+  protected escape(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || hasModifierKey(event)) return;
+    if (this.stack.pages().length === 0) return;
+    event.preventDefault();
+    this.history.back();
   }
 
   protected readonly homeInjector = Injector.create({

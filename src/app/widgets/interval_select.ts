@@ -7,7 +7,8 @@ import { intervalLabel } from '../utils/interval_choices';
  * A drop-down of intervals in days, each labelled "N days". It always shows `value`: a pick is
  * reported through `chosen` and stays in view once the owner passes it back as the new `value`, so
  * a pick the owner refuses leaves the old value shown. A value that is not among the choices shows
- * as the placeholder. Placed inside a `mat-form-field`, its select is that field's control.
+ * as the placeholder. Placed inside a `mat-form-field`, its select is that field's control. Its
+ * panel is as wide as the field, or as its longest entry where that is wider (a global style).
  */
 @Component({
   selector: 'frondly-interval-select',
@@ -17,6 +18,7 @@ import { intervalLabel } from '../utils/interval_choices';
   template: `
     <mat-select
       [aria-labelledby]="labelledBy()"
+      panelClass="frondly-interval-panel"
       [value]="value()"
       [placeholder]="placeholder()"
       (selectionChange)="pick($event.value)"

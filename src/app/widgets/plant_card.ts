@@ -6,8 +6,10 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Plant } from '../db/rows';
 import { isWateringDue } from '../utils/care';
-import { waterDueText } from '../utils/due_text';
+import { waterDue } from '../utils/due_urgency';
+import { DueParts } from './due_parts';
 import { PhotoImage } from './photo_image';
+import { SpeciesGivesWay } from './species_gives_way';
 
 /** Height of one card in the list, margin included; the list's lazy layout relies on it. */
 export const PLANT_CARD_HEIGHT_PX = 116;
@@ -16,10 +18,13 @@ export const PLANT_CARD_HEIGHT_PX = 116;
  * One plant in the list: avatar, name, and a subtitle of species, interval and due text, with the
  * water, feed and delete buttons. The card performs nothing itself; it reports taps to the list.
  * Due texts and the highlight are worked out from the current time whenever the card is drawn.
+ * A long name or species is cut short with an ellipsis (the name's full text is its title), and
+ * where even then the texts do not fit, the species gives way: the interval and the due text
+ * always show whole.
  */
 @Component({
   selector: 'frondly-plant-card',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, PhotoImage],
+  imports: [DueParts, MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, PhotoImage, SpeciesGivesWay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-card class="card">
@@ -32,9 +37,15 @@ export const PLANT_CARD_HEIGHT_PX = 116;
               <mat-icon>local_florist</mat-icon>
             }
           </span>
-          <span class="texts">
-            <span class="title">{{ plant().name }}</span>
-            <span class="subtitle">{{ subtitle() }}</span>
+          <span class="texts" frondlySpeciesGivesWay>
+            <span class="title" [title]="plant().name">{{ plant().name }}</span>
+            <span class="subtitle">
+              @if (species(); as species) {
+                <span class="species">{{ species }} •</span>&ngsp;
+              }
+              <span>Water every {{ plant().wateringIntervalDays }} days • </span>
+              <frondly-due-parts [parts]="[_waterText()]" />
+            </span>
           </span>
         </button>
         <span class="actions" (click)="$event.stopPropagation()">
@@ -46,7 +57,7 @@ export const PLANT_CARD_HEIGHT_PX = 116;
             [class.due]="due()"
             (click)="watered.emit()"
           >
-            <mat-icon>water_drop</mat-icon>
+            <mat-icon [class.filled]="due()">water_drop</mat-icon>
           </button>
           <button mat-icon-button type="button" matTooltip="Feed now" aria-label="Feed now" (click)="fed.emit()">
             <mat-icon>eco</mat-icon>
@@ -67,18 +78,14 @@ export class PlantCard {
   readonly fed = output();
   readonly deleted = output();
 
-  protected readonly subtitle = computed(() => {
-    const plant = this.plant();
-    const parts: string[] = [];
-    if (plant.species !== null && plant.species !== '') parts.push(plant.species);
-    parts.push(`Water every ${plant.wateringIntervalDays} days`);
-    parts.push(this._waterText());
-    return parts.join(' \u2022 ');
+  /** The species leads the subtitle when set and not empty; blanks count as text. */
+  protected readonly species = computed(() => {
+    const species = this.plant().species;
+    return species === null || species === '' ? null : species;
   });
 
   protected readonly due = computed(() => isWateringDue(this.plant()));
 
-  _waterText(): string {
-    return waterDueText(this.plant());
-  }
+  /** The watering due text, with its urgency. */
+  protected readonly _waterText = computed(() => waterDue(this.plant()));
 }

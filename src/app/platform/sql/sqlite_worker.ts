@@ -3,7 +3,7 @@
  * WebView): the official sqlite-wasm build over the `opfs-sahpool` VFS, which needs no
  * cross-origin-isolation headers. Requests are handled strictly one after another.
  */
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, SqlResult, SqlValue } from './sql_driver';
 import { EngineConnection, toSqlError } from './engine';
 import {
@@ -25,6 +25,7 @@ const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sql
 const NEW_FILE_PAGE_SIZE = 65536;
 
 let connection: EngineConnection | null = null;
+let pool: SAHPoolUtil | null = null;
 
 /**
  * SQLite sees a refused OPFS write only as a generic I/O error; the VFS reports the browser's own
@@ -55,10 +56,11 @@ async function open(fileName: string): Promise<void> {
   const sqlite3 = await initSqlite({ locateFile: (file) => new URL(file, self.location.href).href });
   // Never clear the pool on init: it holds the user's data. This build keeps temporary files
   // in memory (TEMP_STORE=2), so there is no directory for temporary files to set up.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({}).catch((error: unknown) => {
+  const installed = await sqlite3.installOpfsSAHPoolVfs({}).catch((error: unknown) => {
     throw isOpfsTooOld(error) ? new Error(STORAGE_UNSUPPORTED_MESSAGE, { cause: error }) : error;
   });
-  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  pool = installed;
+  const db = new installed.OpfsSAHPoolDb(`/${fileName}`);
   const opened = new EngineConnection(sqlite3, db);
   try {
     // The page size of a file is fixed by its first write, so it can only be chosen here.
@@ -101,6 +103,10 @@ async function handle(request: WorkerRequest): Promise<SqlResult[]> {
     case 'close':
       connection?.close();
       connection = null;
+      // The pool holds an access handle on every file it keeps; give them all back now, so a
+      // worker of another tab can take the file as soon as this one answers.
+      pool?.pauseVfs();
+      pool = null;
       return [];
   }
 }

@@ -1,10 +1,11 @@
 /**
  * Safety of the web store around its SQLite worker: asks the browser to keep the site's storage,
- * holds a Web Lock for the database so a second tab is refused with a clear message instead of
- * fighting over the OPFS file, and closes the database when the page goes away.
+ * holds a Web Lock for the database so that only one tab at a time opens the OPFS file, lets a
+ * tab without it ask the holder to hand it over, and closes the database when the page goes away.
  */
+import { STORE_ELSEWHERE_MESSAGE, StoreAccessBase } from '../store_access/store_access';
 
-export const STORE_LOCKED_MESSAGE = 'Frondly is open in another tab';
+export const STORE_LOCKED_MESSAGE = STORE_ELSEWHERE_MESSAGE;
 
 export class StoreLockedError extends Error {
   override readonly name = 'StoreLockedError';
@@ -17,6 +18,22 @@ export class StoreLockedError extends Error {
 /** A held claim on the database file; `release` lets another tab open it. */
 export interface StoreClaim {
   release(): void;
+}
+
+/** The one message tabs send each other: "let go of this file, I want it". */
+interface HandOverRequest {
+  readonly kind: 'let-go';
+  readonly fileName: string;
+}
+
+const CHANNEL_NAME = 'frondly-store';
+
+function lockName(fileName: string): string {
+  return `frondly:${fileName}`;
+}
+
+function isHandOverRequest(data: unknown): data is HandOverRequest {
+  return typeof data === 'object' && data !== null && Reflect.get(data, 'kind') === 'let-go';
 }
 
 class Latch {
@@ -33,20 +50,60 @@ function askForPersistentStorage(): void {
   navigator.storage?.persist?.().catch(() => false);
 }
 
-/** Claims the database file for this tab, or fails with `StoreLockedError`. */
-export async function claimStore(fileName: string): Promise<StoreClaim> {
-  askForPersistentStorage();
-  const held = new Latch();
-  const granted = await new Promise<boolean>((resolve, reject) => {
-    navigator.locks
-      .request(`frondly:${fileName}`, { ifAvailable: true }, async (lock) => {
-        resolve(lock !== null);
-        if (lock !== null) await held.done;
-      })
-      .catch(reject);
-  });
-  if (!granted) throw new StoreLockedError();
-  return { release: () => held.open() };
+/** The tab's side of the lock on the database file, and of handing it from tab to tab. */
+export class WebStoreGuard extends StoreAccessBase {
+  private fileName: string | null = null;
+  private channel: BroadcastChannel | null = null;
+
+  /** Claims the database file for this tab, or fails with `StoreLockedError`. */
+  async claim(fileName: string): Promise<StoreClaim> {
+    this.follow(fileName);
+    askForPersistentStorage();
+    const held = new Latch();
+    const granted = await new Promise<boolean>((resolve, reject) => {
+      navigator.locks
+        .request(lockName(fileName), { ifAvailable: true }, async (lock) => {
+          resolve(lock !== null);
+          if (lock !== null) await held.done;
+        })
+        .catch(reject);
+    });
+    if (!granted) {
+      this.setState('elsewhere');
+      throw new StoreLockedError();
+    }
+    this.setState('here');
+    return { release: () => held.open() };
+  }
+
+  async takeOver(): Promise<void> {
+    const fileName = this.fileName;
+    // A tab that never reached for the file holds nothing and has nobody to ask.
+    if (fileName === null) return;
+    this.channel?.postMessage({ kind: 'let-go', fileName } satisfies HandOverRequest);
+    // The holder frees the lock only once its queued work is done and its file is closed: being
+    // granted the lock (and giving it back at once, for the store to claim) tells when that is.
+    await navigator.locks.request(lockName(fileName), async () => undefined);
+    this.setState('here');
+  }
+
+  /** Listens for other tabs asking for the file this tab uses. */
+  private follow(fileName: string): void {
+    this.fileName = fileName;
+    if (this.channel !== null) return;
+    this.channel = new BroadcastChannel(CHANNEL_NAME);
+    this.channel.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (isHandOverRequest(event.data) && event.data.fileName === this.fileName) void this.handOver();
+    });
+  }
+
+  private async handOver(): Promise<void> {
+    // Only a tab that may hold the file has something to give; without a way to let go (a page
+    // that is not the app), it keeps the file until it closes.
+    if (this.state() !== 'here' || this.letGo === null) return;
+    this.setState('handed_over');
+    await this.letGo();
+  }
 }
 
 /**

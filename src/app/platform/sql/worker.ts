@@ -1,6 +1,6 @@
 import { SqlConnection, SqlDriver, SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
 import { blobBuffers, statementValues, WorkerRequest, WorkerResponse } from './protocol';
-import { claimStore, closeOnPageHide, StoreClaim } from './web_store_guard';
+import { closeOnPageHide, StoreClaim, WebStoreGuard } from './web_store_guard';
 
 type Pending = { resolve(results: readonly SqlResult[]): void; reject(e: unknown): void };
 
@@ -104,8 +104,11 @@ class WorkerSqlConnection implements SqlConnection {
 
 /** The browser's SQL driver: SQLite in a dedicated module Worker over OPFS, one per connection. */
 export class WorkerSqlDriver implements SqlDriver {
+  /** `guard` is the tab's lock on the file; the platform shares it with the app's views. */
+  constructor(private readonly guard: Pick<WebStoreGuard, 'claim'> = new WebStoreGuard()) {}
+
   async open(fileName: string): Promise<SqlConnection> {
-    const claim = await claimStore(fileName);
+    const claim = await this.guard.claim(fileName);
     const channel = new WorkerChannel(
       new Worker(new URL('./sqlite_worker', import.meta.url), { type: 'module', name: 'frondly-sqlite' }),
     );

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { plantBuilder } from '../db/plant_fixtures';
+import { installTestPlatform } from '../platform/testing';
+import { DueUrgency, dueUrgency, feedDue, waterDue } from './due_urgency';
+
+/** 1 December 2025, 10:00 local time. */
+const NOW = new Date(2025, 11, 1, 10, 0);
+
+const plant = plantBuilder(new Date(2025, 0, 1));
+
+describe('dueUrgency', () => {
+  it.each<[number | null, DueUrgency]>([
+    [null, 'calm'],
+    [-1234, 'overdue'],
+    [-1, 'overdue'],
+    [0, 'today'],
+    [1, 'calm'],
+    [1000, 'calm'],
+  ])('a day count of %s is %s', (days, urgency) => {
+    expect(dueUrgency(days)).toBe(urgency);
+  });
+});
+
+describe('waterDue and feedDue', () => {
+  beforeEach(() => installTestPlatform().clock.set(NOW));
+
+  it('give the text of the due part with its urgency, from the current time', () => {
+    const fern = plant({
+      wateringIntervalDays: 3,
+      lastWatered: new Date(2025, 10, 28, 18, 0),
+      fertilizingIntervalDays: 14,
+      lastFertilized: new Date(2025, 10, 15, 9, 0),
+    });
+    expect([waterDue(fern), feedDue(fern)]).toEqual([
+      { text: 'Water today', urgency: 'today' },
+      { text: 'Feed overdue 2d', urgency: 'overdue' },
+    ]);
+    const never = plant({ lastWatered: null, lastFertilized: null });
+    expect([waterDue(never), feedDue(never)]).toEqual([
+      { text: 'Not watered yet', urgency: 'calm' },
+      { text: 'Not fed yet', urgency: 'calm' },
+    ]);
+  });
+});

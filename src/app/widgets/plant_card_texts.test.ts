@@ -1,0 +1,43 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installTestPlatform } from '../platform/testing';
+import { local, plant } from '../utils/care_fixtures';
+import { PlantCard } from './plant_card';
+
+describe('PlantCard texts', () => {
+  beforeEach(() => {
+    installTestPlatform().clock.set(local(2025, 12, 1, 10));
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  });
+
+  async function subtitleOf(fields: Parameters<typeof plant>[0]): Promise<string | null | undefined> {
+    const fixture = TestBed.createComponent(PlantCard);
+    fixture.componentRef.setInput('plant', plant(fields));
+    await fixture.whenStable();
+    return fixture.nativeElement.querySelector('.subtitle')?.textContent;
+  }
+
+  it.each([
+    [null, 'Water every 7 days • Not watered yet'],
+    ['', 'Water every 7 days • Not watered yet'],
+    ['  ', '   • Water every 7 days • Not watered yet'],
+    ['Nephrolepis exaltata', 'Nephrolepis exaltata • Water every 7 days • Not watered yet'],
+  ])('a species of %j reads %j, joined by single blanks', async (species, text) => {
+    expect(await subtitleOf({ species })).toBe(text);
+  });
+
+  it('marks the due part by its urgency and fills the drop of a due plant', async () => {
+    const fixture = TestBed.createComponent(PlantCard);
+    fixture.componentRef.setInput('plant', plant({ wateringIntervalDays: 3, lastWatered: local(2025, 11, 26, 9) }));
+    await fixture.whenStable();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('.overdue')?.textContent).toBe('Water overdue 2d');
+    expect(root.querySelector('[aria-label="Water now"] mat-icon')?.classList.contains('filled')).toBe(true);
+
+    fixture.componentRef.setInput('plant', plant({ wateringIntervalDays: 3, lastWatered: local(2025, 11, 30, 9) }));
+    await fixture.whenStable();
+    expect(root.querySelector('.overdue, .today')).toBeNull();
+    expect(root.querySelector('[aria-label="Water now"] mat-icon')?.classList.contains('filled')).toBe(false);
+  });
+});
