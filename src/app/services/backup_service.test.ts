@@ -8,12 +8,12 @@ import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { BackupRow } from './backup/backup_document';
-import { careLogRow, joined, local, photoRow, plant, plantRow } from './backup/backup_fixtures';
+import { careLogRow, joined, local, offsetOf, photoRow, plant, plantRow } from './backup/backup_fixtures';
 import { backupPieces } from './backup/backup_writer';
 import { BackupService } from './backup_service';
 
 const NOW = local(2024, 5, 2, 8, 0, 1, 250);
-const EMPTY = '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[],"careLogs":[],"photos":[]}';
+const EMPTY = `{"version":1,"exportedAt":"2024-05-02T08:00:01.250${offsetOf(NOW)}","plants":[],"careLogs":[],"photos":[]}`;
 
 let stores: ReturnType<typeof memoryStore>[] = [];
 
@@ -175,6 +175,23 @@ describe('BackupService', () => {
       '{"version":1,"plants":[],"careLogs":[{"id":5,"plantId":77,"type":"repotted","at":"2024-05-01T11:00:00.000"}],"photos":[]}',
     );
     expect((await db.getAllCareLogs()).map(String)).toEqual([new CareLog({ id: 5, plantId: 77, type: 'repotted', at: at(11) }).toString()]);
+  });
+
+  it('restores a backup of an earlier version, whose date-times carry no offset, as local times', async () => {
+    const { service, importText } = setUp();
+    const db = await storeWith();
+    await importText(
+      db,
+      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[{"id":3,"name":"Fern","species":null,"location":null,' +
+        '"photoBytes":null,"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":"2024-05-01T09:00:00.000",' +
+        '"lastFertilized":null,"notes":null,"createdAt":"2023-01-09T18:30:05.000"}],' +
+        '"careLogs":[{"id":1,"plantId":3,"type":"watered","at":"2024-05-01T09:00:00.000"}],"photos":[]}',
+    );
+    expect((await db.getAllPlants()).map(String)).toEqual([
+      plant({ id: 3, lastWatered: at(9), createdAt: local(2023, 1, 9, 18, 30, 5) }).toString(),
+    ]);
+    expect((await db.getAllCareLogs()).map(String)).toEqual([new CareLog({ id: 1, plantId: 3, type: 'watered', at: at(9) }).toString()]);
+    expect(await service.exportJson(db)).toContain(`"lastWatered":"2024-05-01T09:00:00.000${offsetOf(at(9))}"`);
   });
 
   it('empties the store for a document with three empty arrays', async () => {
