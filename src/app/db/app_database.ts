@@ -1,15 +1,18 @@
 import { Clock } from '../platform/clock/clock';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
+import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
+import { guardIds } from './id_guard';
 import { LiveQuery, LiveQueryHub } from './live_query';
 import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
+import { BACKUP_SIZE_SQL, pagedRows, select, selectPage } from './paged_reads';
 import { PlantCache } from './plant_cache';
 import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { exactId, StoreWrites, Write } from './store_writes';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
+import { UnreadableRow, UnreadableRows } from './unreadable_rows';
 import { Value } from './value';
 
 /** The database file, directly in the app's documents directory. */
@@ -21,12 +24,6 @@ export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
  */
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
 
-/** Rows and photo bytes of the three tables; `length` of a blob is read from its header, not its pages. */
-const MEASURE_SQL =
-  'SELECT (SELECT COUNT(*) FROM "plants") + (SELECT COUNT(*) FROM "care_logs") + (SELECT COUNT(*) FROM "plant_photos"), ' +
-  '(SELECT COALESCE(SUM(length("photo_bytes")), 0) FROM "plants") + ' +
-  '(SELECT COALESCE(SUM(length("photo_bytes")), 0) FROM "plant_photos")';
-
 /** Newest `created_at` first; plants of the same second newest id first. */
 function newestFirst(a: Plant, b: Plant): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
@@ -34,26 +31,6 @@ function newestFirst(a: Plant, b: Plant): number {
 
 function byId(a: Plant, b: Plant): number {
   return a.id - b.id;
-}
-
-/** Every column of the table's rows, filtered and ordered by `rest`. */
-async function select<R>(
-  c: SqlConnection,
-  table: { map(result: SqlResult): R[]; select(rest?: string): string },
-  rest = '',
-  ...params: number[]
-): Promise<R[]> {
-  return table.map(await c.exec(table.select(rest), params));
-}
-
-async function selectPage<R>(
-  c: SqlConnection,
-  table: { map(result: SqlResult): R[]; selectPage(afterId: number | null, limit: number): SqlStatement },
-  afterId: number | null,
-  limit: number,
-): Promise<R[]> {
-  const page = table.selectPage(afterId, limit);
-  return table.map(await c.exec(page.sql, page.params));
 }
 
 /**
@@ -68,8 +45,10 @@ export class AppDatabase {
   readonly careLogs = careLogsTable;
   readonly plantPhotos = plantPhotosTable;
 
+  /** The rows left out of reads because the app cannot read their ids. */
+  readonly unreadableRows: UnreadableRows;
   private readonly connection: StoreConnection;
-  private readonly plantCache = new PlantCache();
+  private readonly plantCache: PlantCache;
   private readonly live: LiveQueryHub<SqlConnection>;
   private readonly writes: StoreWrites;
   private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
@@ -77,14 +56,23 @@ export class AppDatabase {
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
   private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
 
-  /** Touches nothing on disk: the file opens with the first operation. */
+  /**
+   * Touches nothing on disk: the file opens with the first operation. `reportUnreadable` hears of
+   * each row left out of the reads because its id is beyond what JavaScript holds exactly.
+   */
   constructor(
     driver: SqlDriver,
     private readonly clock: Clock,
+    reportUnreadable: (row: UnreadableRow) => void = () => undefined,
   ) {
+    this.unreadableRows = new UnreadableRows(reportUnreadable);
+    this.plantCache = new PlantCache(this.unreadableRows.note);
     this.connection = new StoreConnection(
       () => driver.open(DATABASE_FILE_NAME),
-      (c) => migrate(c, this.migration),
+      async (c) => {
+        await migrate(c, this.migration);
+        await guardIds(c);
+      },
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
     this.writes = new StoreWrites(this.connection, this.plantCache, this.live);
@@ -97,10 +85,10 @@ export class AppDatabase {
       return rows[0];
     });
     this.careLogQuery = this.live.family([careLogsTable.name], (plantId: number, c) =>
-      select(c, careLogsTable, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
+      select(c, careLogsTable, this.unreadableRows.note, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
     );
     this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
-      select(c, plantPhotosTable, 'WHERE "plant_id" = ? ORDER BY "taken_at" DESC', plantId),
+      select(c, plantPhotosTable, this.unreadableRows.note, 'WHERE "plant_id" = ? ORDER BY "taken_at" DESC', plantId),
     );
   }
 
@@ -129,26 +117,26 @@ export class AppDatabase {
   }
 
   getAllCareLogs(): Promise<readonly CareLog[]> {
-    return this.connection.run((c) => select(c, careLogsTable));
+    return this.connection.run((c) => select(c, careLogsTable, this.unreadableRows.note));
   }
 
   getAllPlantPhotos(): Promise<readonly PlantPhoto[]> {
-    return this.connection.run((c) => select(c, plantPhotosTable));
+    return this.connection.run((c) => select(c, plantPhotosTable, this.unreadableRows.note));
   }
 
   /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
   streamAllPlants(): AsyncIterable<Plant> {
-    return this.pages(STREAM_PAGE_ROWS.plants, (c, afterId, limit) => this.plantCache.readPage(c, afterId, limit));
+    return this.paged(plantsTable, STREAM_PAGE_ROWS.plants, (c, afterId, limit) => this.plantCache.readPage(c, afterId, limit));
   }
 
   /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
   streamAllCareLogs(): AsyncIterable<CareLog> {
-    return this.pages(STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
+    return this.paged(careLogsTable, STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
   }
 
   /** Every archived photo, as `getAllPlantPhotos` gives them (ascending id), read a few at a time. */
   streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    return this.pages(STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
+    return this.paged(plantPhotosTable, STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
       selectPage(c, plantPhotosTable, afterId, limit),
     );
   }
@@ -156,7 +144,7 @@ export class AppDatabase {
   /** How many rows the three tables hold, and how many bytes their photos: what a backup will hold. */
   measureBackup(): Promise<{ readonly rows: number; readonly blobBytes: number }> {
     return this.connection.run(async (c) => {
-      const [counts] = (await c.exec(MEASURE_SQL)).rows;
+      const [counts] = (await c.exec(BACKUP_SIZE_SQL)).rows;
       return { rows: Number(counts[0]), blobBytes: Number(counts[1]) };
     });
   }
@@ -255,28 +243,12 @@ export class AppDatabase {
     this.plantCache.forgetAll();
   }
 
-  /**
-   * A table's rows by ascending id, each page of `size` rows read as its own queued operation, so
-   * other operations run between pages: the next page starts after the last id seen, and shows
-   * whatever was written before it was read. The next page is asked for before the rows of this
-   * one are handed out, so the worker reads it while the page is being used.
-   */
-  private async *pages<R extends { readonly id: number }>(
+  private paged<R extends { readonly id: number }>(
+    table: { readonly name: string; readonly unreadableIds: string },
     size: number,
     read: (c: SqlConnection, afterId: number | null, limit: number) => Promise<R[]>,
-  ): AsyncGenerator<R> {
-    const ask = (afterId: number | null): Promise<R[]> => {
-      const page = this.connection.run((c) => read(c, afterId, size));
-      // A reader that stops early never awaits the page asked for ahead; its failure is no news.
-      page.catch(() => undefined);
-      return page;
-    };
-    let next: Promise<R[]> | null = ask(null);
-    while (next !== null) {
-      const page: R[] = await next;
-      next = page.length < size ? null : ask(page[page.length - 1].id);
-      yield* page;
-    }
+  ): AsyncIterable<R> {
+    return pagedRows(this.connection, this.unreadableRows, table, size, read);
   }
 
   private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {

@@ -1,4 +1,4 @@
-import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
+import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { Plant } from './rows';
 import { plantsTable } from './tables';
 
@@ -27,6 +27,9 @@ export class PlantCache {
   private rows: Map<number, Plant> | null = null;
   private readonly changed = new Map<number, PlantChange>();
 
+  /** `unreadable` hears of each row left out because its id is beyond 2^53. */
+  constructor(private readonly unreadable?: (table: string, id: bigint) => void) {}
+
   /** A write may have changed the plant with this id (or removed it, or created it). */
   touched(id: number, change: PlantChange): void {
     if (this.rows === null) return;
@@ -49,7 +52,7 @@ export class PlantCache {
 
   /** The plant with this id, if any; without a warm cache only its own row is read. */
   async readOne(c: SqlConnection, id: number): Promise<Plant[]> {
-    if (this.rows === null) return plantsTable.map(await c.exec(`${plantsTable.select()} WHERE "id" = ?`, [id]));
+    if (this.rows === null) return this.map(await c.exec(`${plantsTable.select()} WHERE "id" = ?`, [id]));
     if (this.changed.size > 0) await this.readChanged(c, this.rows);
     const row = this.rows.get(id);
     return row === undefined ? [] : [new Plant(row)];
@@ -63,7 +66,7 @@ export class PlantCache {
   async readPage(c: SqlConnection, afterId: number | null, limit: number): Promise<Plant[]> {
     if (this.rows === null) {
       const page = plantsTable.selectPage(afterId, limit);
-      return plantsTable.map(await c.exec(page.sql, page.params));
+      return this.map(await c.exec(page.sql, page.params));
     }
     if (this.changed.size > 0) await this.readChanged(c, this.rows);
     return [...this.rows.values()]
@@ -73,9 +76,13 @@ export class PlantCache {
       .map((p) => new Plant(p));
   }
 
+  private map(result: SqlResult): Plant[] {
+    return plantsTable.map(result, this.unreadable);
+  }
+
   private async readAll(c: SqlConnection): Promise<Map<number, Plant>> {
     this.changed.clear();
-    const rows = new Map(plantsTable.map(await c.exec(plantsTable.select())).map((p) => [p.id, p]));
+    const rows = new Map(this.map(await c.exec(plantsTable.select())).map((p) => [p.id, p]));
     this.rows = rows;
     return rows;
   }
@@ -91,7 +98,7 @@ export class PlantCache {
     if (datesOnly.length > 0) {
       statements.push({ sql: `${SELECT_WITHOUT_PHOTO} WHERE "id" IN (${idList(datesOnly)})`, params: datesOnly });
     }
-    const results = (await c.batch(statements)).map((r) => plantsTable.map(r));
+    const results = (await c.batch(statements)).map((r) => this.map(r));
     const wholeRows = whole.length > 0 ? (results.shift() ?? []) : [];
     const dateRows = (results.shift() ?? []).map(
       (p) => new Plant({ ...p, photoBytes: rows.get(p.id)?.photoBytes ?? null }),

@@ -77,5 +77,24 @@ export async function replaceRows(
     throw error;
   }
   await sender.settled();
-  await c.batch([...chunk, { sql: COMMIT }]);
+  await c.batch([...chunk, ...(await sequenceReset(c)), { sql: COMMIT }]);
+}
+
+/**
+ * Sets each table's id sequence to the highest id restored, or clears it for an empty table. SQLite
+ * keeps the highest id a table ever had, so without this a store that once held a very high id
+ * (or one of 2^53, which the app cannot read) would go on from it after any restore.
+ */
+async function sequenceReset(c: SqlConnection): Promise<SqlStatement[]> {
+  const kept = await c.exec(`SELECT 1 FROM "sqlite_master" WHERE "name" = 'sqlite_sequence'`);
+  if (kept.rows.length === 0) return [];
+  return REPLACED_TABLES.flatMap((table) => [
+    { sql: 'DELETE FROM "sqlite_sequence" WHERE "name" = ?', params: [table] },
+    {
+      sql:
+        `INSERT INTO "sqlite_sequence" ("name", "seq") SELECT ?, (SELECT MAX("id") FROM "${table}") ` +
+        `WHERE EXISTS (SELECT 1 FROM "${table}")`,
+      params: [table],
+    },
+  ]);
 }

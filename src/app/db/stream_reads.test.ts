@@ -112,8 +112,14 @@ describe('streamed reads of whole tables', () => {
     await collected(db.streamAllPlantPhotos());
     await collected(db.streamAllPlants());
     const reads = driver.statements.filter((sql) => sql.startsWith('SELECT'));
-    expect(reads.length).toBe(4 + 1);
-    expect(reads.every((sql) => sql.endsWith('ORDER BY "id" LIMIT ?'))).toBe(true);
+    // Besides the pages, each stream asks once for the ids of the rows it cannot read.
+    const [pages, unreadable] = [reads.filter((sql) => !sql.startsWith('SELECT "id" ')), reads.filter((sql) => sql.startsWith('SELECT "id" '))];
+    expect(pages.length).toBe(4 + 1);
+    expect(pages.every((sql) => sql.endsWith('ORDER BY "id" LIMIT ?'))).toBe(true);
+    expect(unreadable).toEqual([
+      `SELECT "id" FROM "plant_photos" WHERE "id" NOT BETWEEN -9007199254740991 AND 9007199254740991`,
+      `SELECT "id" FROM "plants" WHERE "id" NOT BETWEEN -9007199254740991 AND 9007199254740991`,
+    ]);
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { AppDatabase } from '../db/app_database';
+import { describeUnreadable } from '../db/unreadable_rows';
 import { databaseProvider } from '../providers/plants_provider';
 import { BackupBusyError } from '../services/backup/backup_activity';
 import { BackupService } from '../services/backup_service';
@@ -115,6 +117,16 @@ export class SettingsScreen {
     setting.shown.set(days);
   }
 
+  /**
+   * Says what a backup just made lacks: the rows the store cannot read (ids beyond 2^53, from an
+   * earlier version), which no backup can hold. True when there were any.
+   */
+  private _snackLeftOut(done: string, db: AppDatabase): boolean {
+    const left = db.unreadableRows.all();
+    if (left.length > 0) this._snack(`${done}, but without ${left.map(describeUnreadable).join(', ')}, which Frondly cannot read`);
+    return left.length > 0;
+  }
+
   /** Whether a backup operation is running, in which case a backup row starts nothing. */
   private backupRunning(): boolean {
     return this.backups.activity.current !== null;
@@ -123,7 +135,9 @@ export class SettingsScreen {
   protected async _export(): Promise<void> {
     if (this.backupRunning()) return;
     try {
-      await this.longWork.during(() => this.backups.exportAndShare(this.database()));
+      const db = this.database();
+      await this.longWork.during(() => this.backups.exportAndShare(db));
+      this._snackLeftOut('Backup exported', db);
     } catch (error) {
       if (!(error instanceof BackupBusyError)) this._snack(`Export failed: ${errorText(error)}`);
     }
@@ -132,8 +146,9 @@ export class SettingsScreen {
   protected async _save(): Promise<void> {
     if (this.backupRunning()) return;
     try {
-      const saved = await this.longWork.during(() => this.backups.backupToFile(this.database()));
-      if (saved) this._snack('Backup saved.');
+      const db = this.database();
+      const saved = await this.longWork.during(() => this.backups.backupToFile(db));
+      if (saved && !this._snackLeftOut('Backup saved', db)) this._snack('Backup saved.');
     } catch (error) {
       if (!(error instanceof BackupBusyError)) this._snack(`Backup failed: ${errorText(error)}`);
     }

@@ -10,6 +10,7 @@ import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { BackupRow } from './backup/backup_document';
 import { careLogRow, joined, local, offsetOf, photoRow, plant, plantRow } from './backup/backup_fixtures';
 import { backupPieces } from './backup/backup_writer';
+import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';
 import { BackupService } from './backup_service';
 
 const NOW = local(2024, 5, 2, 8, 0, 1, 250);
@@ -225,11 +226,22 @@ describe('BackupService', () => {
   });
 });
 
-/** Logs the store can hold: ids unique within each table. */
+/** A plant a restore keeps: an id reminders can carry, intervals of at most a million days. */
+const restorablePlant = plantRow.map(
+  (p) =>
+    new Plant({
+      ...p,
+      id: p.id % (PLANT_ID_LIMIT + 1),
+      wateringIntervalDays: p.wateringIntervalDays % 1_000_000,
+      fertilizingIntervalDays: p.fertilizingIntervalDays % 1_000_000,
+    }),
+);
+
+/** Logs a restore keeps: ids unique within each table, each within what the app can keep. */
 const storableLog = fc.record({
-  plants: fc.uniqueArray(plantRow, { selector: (p) => p.id, maxLength: 4 }),
-  careLogs: fc.uniqueArray(careLogRow, { selector: (c) => c.id, maxLength: 4 }),
-  photos: fc.uniqueArray(photoRow, { selector: (p) => p.id, maxLength: 3 }),
+  plants: fc.uniqueArray(restorablePlant, { selector: (p) => p.id, maxLength: 4 }),
+  careLogs: fc.uniqueArray(careLogRow.filter((c) => c.id <= ROW_ID_LIMIT), { selector: (c) => c.id, maxLength: 4 }),
+  photos: fc.uniqueArray(photoRow.filter((p) => p.id <= ROW_ID_LIMIT), { selector: (p) => p.id, maxLength: 3 }),
 });
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -4,6 +4,7 @@ import { BackupRow } from './backup/backup_document';
 import { readBackup } from './backup/backup_reader';
 import { backupPieces } from './backup/backup_writer';
 import { BackupSize, BackupTables, exportContent } from './backup/export_content';
+import { withinLimits } from './backup/restore_limits';
 import { gathered } from './backup/text_chunks';
 
 /**
@@ -96,7 +97,8 @@ export class BackupService {
       const file = await this._ports.filePicker.pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
       if (file === null) return false;
       report(0);
-      await db.replaceAll(readBackup(counted(file.chunks(), file.size, report)));
+      const rows = readBackup(counted(file.chunks(), file.size, report));
+      await db.replaceAll(withinLimits(rows, this._ports.clock.now()));
       return true;
     });
   }
