@@ -52,20 +52,19 @@ export class BackupActivity {
     if (this.run !== null) throw new BackupBusyError(this.run.operation);
     this.change({ operation, since: null, percent: 0 });
     try {
-      const result = await work((fraction) => this.progress(operation, fraction));
-      this.progress(operation, 1);
+      const result = await work((fraction) => this.progress(operation, Math.min(99, Math.floor(fraction * 100))));
+      this.progress(operation, 100);
       return result;
     } finally {
       this.change(null);
     }
   }
 
-  private progress(operation: BackupOperation, fraction: number): void {
+  private progress(operation: BackupOperation, percent: number): void {
     const run = this.run;
     if (run === null || run.operation !== operation) return;
-    const percent = fraction >= 1 ? 100 : Math.min(99, Math.max(0, Math.floor(fraction * 100)));
     if (run.since !== null && percent <= run.percent) return;
-    this.change({ operation, since: run.since ?? this.now(), percent: Math.max(percent, run.percent) });
+    this.change({ operation, since: run.since ?? this.now(), percent: Math.max(0, percent, run.percent) });
   }
 
   private change(run: BackupRun | null): void {
