@@ -203,7 +203,7 @@ test.describe('backups', () => {
     await page.evaluate(() => Reflect.set(window, '__blockReminders', true));
     await importText(page, settings, backupOf([{ id: 30, name: 'Aloe' }]));
     await expect(
-      page.getByText('Backup imported, but reminders could not be scheduled: The quota has been exceeded.'),
+      page.getByText('Backup imported, but reminders could not be scheduled: Aloe: The quota has been exceeded.'),
     ).toBeVisible();
     await page.goBack();
     await expect(card(page, 'Aloe')).toBeVisible();

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, openDetail, pendingReminders, pickPhoto, topPage } from './list_helpers';
 
 const ZONE = 'Europe/Berlin';
 test.use({ timezoneId: ZONE });
@@ -36,13 +36,6 @@ function dateText(at: Date): string {
 }
 
 /** Taps a plant's card on the list and waits for its detail screen. */
-async function openDetail(page: Page, name: string): Promise<Locator> {
-  await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
-}
-
 /** Title, subtitle and icon of each care-history row, top first. */
 function historyRows(screen: Locator): Promise<{ icon: string; title: string; line: string }[]> {
   return screen.locator('mat-list-item').evaluateAll((rows) =>
@@ -64,8 +57,8 @@ async function bodyLines(screen: Locator): Promise<string[]> {
 }
 
 /**
- * Care entries carry whole seconds from SQLite's own clock, which Playwright's clock does not
- * reach; waiting past a second boundary gives the next entry a later time than the last one.
+ * Archived photos carry whole seconds from SQLite's own clock, which Playwright's clock does not
+ * reach; waiting past a second boundary gives the next photo a later time than the last one.
  */
 async function nextSecond(page: Page): Promise<void> {
   await page.waitForTimeout(1100);
@@ -196,16 +189,12 @@ test.describe('the plant detail screen', () => {
     await addPlant(page, { name: 'Basil', waterDays: 3 });
     const screen = await openDetail(page, 'Basil');
 
-    const fedFrom = new Date();
     await screen.getByRole('button', { name: 'Feed now' }).click();
     await expect(page.getByText('Fed Basil')).toBeVisible();
-    const fedTo = new Date();
-    await nextSecond(page);
 
-    const wateredFrom = new Date();
+    await page.clock.setFixedTime(berlin(12, 1, 10, 5));
     await screen.getByRole('button', { name: 'Water now' }).click();
     await expect(page.getByText('Watered Basil')).toBeVisible();
-    const wateredTo = new Date();
 
     await expect(screen.getByText('Water in 3d • Feed in 30d')).toBeVisible();
     const rows = await historyRows(screen);
@@ -213,9 +202,8 @@ test.describe('the plant detail screen', () => {
       ['water_drop', 'Watered'],
       ['eco', 'Fed'],
     ]);
-    // The entries' times are SQLite's real ones, written as month/day hour:minute in the local zone.
-    expect([dateTimeText(wateredFrom), dateTimeText(wateredTo)]).toContain(rows[0].line);
-    expect([dateTimeText(fedFrom), dateTimeText(fedTo)]).toContain(rows[1].line);
+    // Each entry carries the app's time of its tap, written as month/day hour:minute in the local zone.
+    expect(rows.map(({ line }) => line)).toEqual([dateTimeText(berlin(12, 1, 10, 5)), dateTimeText(berlin(12, 1, 10))]);
     await expect(screen.getByText('No care logged yet.')).toHaveCount(0);
     expect((await pendingReminders(page)).map(([, title]) => title)).toEqual(['Water Basil', 'Feed Basil']);
   });

@@ -1,5 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
-import { card, makePhoto, openApp, topPage } from './list_helpers';
+import { Page, expect, test } from '@playwright/test';
+import { makePhoto, openApp, openDetail, topPage } from './list_helpers';
 
 // Care-log and archive times come from SQLite's own clock, which Playwright's clock does not
 // reach; a backup sets them exactly. Its date-times are local, so the zone fixes what they read.
@@ -20,13 +20,6 @@ async function importBackup(page: Page, document: object): Promise<void> {
   await expect(page.getByText('Backup imported.')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-}
-
-async function openDetail(page: Page, name: string): Promise<Locator> {
-  await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
 }
 
 function plantRow(photo: string | null) {

@@ -1,20 +1,5 @@
-import { Locator, expect, test } from '@playwright/test';
-import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
-
-/** The average colour of an image on screen, as [r, g, b] rounded to tens. */
-function averageColour(image: Locator): Promise<number[]> {
-  return image.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = new OffscreenCanvas(16, 16);
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('no 2d context');
-    context.drawImage(img, 0, 0, 16, 16);
-    const data = context.getImageData(0, 0, 16, 16).data;
-    const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
-    return sum.map((s) => Math.round(s / (data.length / 4) / 10) * 10);
-  });
-}
+import { expect, test } from '@playwright/test';
+import { addPlant, averageColour, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 

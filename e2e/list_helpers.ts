@@ -81,6 +81,14 @@ export function card(page: Page, name: string): Locator {
   return page.locator('frondly-plant-card').filter({ has: page.getByText(name, { exact: true }) });
 }
 
+/** Opens a plant's detail page from its card and waits for its title. */
+export async function openDetail(page: Page, name: string): Promise<Locator> {
+  await card(page, name).getByText(name, { exact: true }).click();
+  const screen = topPage(page);
+  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
+  return screen;
+}
+
 /** The reminders the web scheduler holds pending, as (id, title) pairs sorted by id. */
 export async function pendingReminders(page: Page): Promise<[number, string][]> {
   return page.evaluate(() => {
@@ -143,4 +151,19 @@ export function withSidewaysExif(jpeg: Buffer): Buffer {
   const length = payload.length + 2;
   const app1 = Buffer.from([0xff, 0xe1, length >> 8, length & 0xff, ...payload]);
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+/** The average colour of an image on screen, as [r, g, b] rounded to tens. */
+export function averageColour(image: Locator): Promise<number[]> {
+  return image.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = new OffscreenCanvas(16, 16);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d context');
+    context.drawImage(img, 0, 0, 16, 16);
+    const data = context.getImageData(0, 0, 16, 16).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    return sum.map((s) => Math.round(s / (data.length / 4) / 10) * 10);
+  });
 }

@@ -19,6 +19,8 @@ async function seePlant(page: Page, name: string): Promise<SeenPlant> {
   const plantCard = card(page, name);
   await expect(plantCard).toBeVisible();
   const subtitle = (await plantCard.locator('.subtitle').textContent()) ?? '';
+  // A thumbnail fills in once it is made (again, after a restore); a plant without a photo has none.
+  await expect(plantCard.locator('.avatar frondly-rendition-image:not(:has(img))')).toHaveCount(0, { timeout: 30_000 });
   const avatarShown = (await plantCard.locator('.avatar img').count()) === 1;
   await plantCard.getByRole('button', { name }).click();
   const detail = topPage(page);

@@ -137,6 +137,23 @@ test('store operations and live queries through the worker', async ({ page }) =>
   expect(result.emissions.slice(0, 3)).toEqual([[], ['Fern:-'], ['Fern:w']]);
 });
 
+test('text that begins with a byte-order mark comes back from the worker exactly as stored', async ({ page }) => {
+  await openStorePage(page);
+  const texts = await page.evaluate(async () => {
+    const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver, systemClock } = window.frondly;
+    const bom = '\uFEFF';
+    const written = new PlantsCompanion({ name: Value.of(`${bom}Fern`), species: Value.of(bom), notes: Value.of(`${bom}${bom}shade`) });
+    const first = new AppDatabase(new WorkerSqlDriver(), systemClock);
+    await first.insertPlant(written);
+    await first.close();
+    const second = new AppDatabase(new WorkerSqlDriver(), systemClock);
+    const [plant] = await second.getAllPlants();
+    await second.close();
+    return [plant.name, plant.species, plant.notes].map((text) => (text === null ? null : Array.from(text, (c) => c.codePointAt(0))));
+  });
+  expect(texts).toEqual([[0xfeff, 70, 101, 114, 110], [0xfeff], [0xfeff, 0xfeff, 115, 104, 97, 100, 101]]);
+});
+
 test('a full storage quota is reported and leaves nothing half-written', async ({ page, context, baseURL }) => {
   await openStorePage(page);
   const cdp = await context.newCDPSession(page);

@@ -1,7 +1,7 @@
 // The water tap on a heavy log: 300 plants, each with a full-size 3 MB photo and 50 care
 // entries, against the same log without photos. Measures the time from recordWatering to the next
-// watchAllPlants emission (what the list redraws from), then reads all plants as the list does
-// for its reminders, and samples the page's memory across 100 taps.
+// watchAllPlants emission (what the list redraws from), then reads the plant list as the reminder
+// rebuild does, and samples the page's memory across 100 taps.
 export const name = 'Heavy log: water tap to next list emission';
 
 const PLANTS = 300;
@@ -77,8 +77,8 @@ function tap(page, count) {
         await db.recordWatering(id);
         const written = performance.now() - t0;
         const t1 = await emitted;
-        // The list then reads every plant to rebuild the reminders.
-        await db.getAllPlants();
+        // The tap then rebuilds the reminders from the plant list.
+        await db.getPlantList();
         taps.push({ written, emission: t1 - t0, withRead: performance.now() - t0 });
       }
       return taps.length;
@@ -124,7 +124,7 @@ export async function run(bench) {
       { label: `${label}: first watchAllPlants emission`, value: m.firstEmission, unit: 'ms' },
       { label: `${label}: recordWatering alone (median)`, value: m.written, unit: 'ms' },
       { label: `${label}: recordWatering → next emission (median of ${TAPS})`, value: m.emission, unit: 'ms' },
-      { label: `${label}: … plus getAllPlants, as the list does (median)`, value: m.withRead, unit: 'ms' },
+      { label: `${label}: … plus getPlantList, as the reminder rebuild does (median)`, value: m.withRead, unit: 'ms' },
       ...m.memory.map((s, i) => ({
         label: `${label}: page memory after ${(i * TAPS) / 2} taps (heap + buffers)`,
         value: s.total,

@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
+import { PlantsCompanion } from './companions';
+import { PlantListRow } from './plant_list_rows';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
+import { Value } from './value';
 
 const day = (d: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, 4, d, h, m, s, ms);
 
@@ -41,9 +44,10 @@ describe('AppDatabase operations', () => {
       await settle(db);
       expect(id).toBe(older + 1);
       const latest = listened.emissions.at(-1);
-      expect(latest).toEqual({ value: [expect.any(Plant), expect.any(Plant)] });
+      expect(latest).toEqual({ value: [expect.any(PlantListRow), expect.any(PlantListRow)] });
       const [first, second] = 'value' in latest! ? latest.value : [];
-      expect(first).toMatchObject({ id, name: 'Fern', photoBytes: new Uint8Array([7, 8]), lastWatered: null, lastFertilized: null });
+      expect(first).toMatchObject({ id, name: 'Fern', photoLength: 2, lastWatered: null, lastFertilized: null });
+      expect((await db.getPlant(id))?.photoBytes).toEqual(new Uint8Array([7, 8]));
       expect(first.createdAt.getTime()).toBeGreaterThanOrEqual(before);
       expect(first.createdAt.getMilliseconds()).toBe(0);
       expect(second.id).toBe(older);
@@ -59,16 +63,51 @@ describe('AppDatabase operations', () => {
   });
 
   describe('updatePlant', () => {
-    it('rewrites the whole row but the id, nulls as NULL, an older care date included', async () => {
+    it('rewrites every column but the id from the value, nulls as NULL, older care dates and creation time included', async () => {
       open();
       clock.set(day(9));
       const id = await db.insertPlant(formEntry('Fern', new Uint8Array([1])));
-      await db.markWatered(id);
+      await db.recordWatering(id);
+      await db.recordFeeding(id);
       const [stored] = await db.getAllPlants();
-      const edited = new Plant({ ...stored, name: 'Boston fern', photoBytes: null, lastWatered: day(2), notes: 'shade' });
-      expect(await db.updatePlant(edited)).toBe(true);
-      const [after] = await db.getAllPlants();
-      expect(after.equals(edited)).toBe(true);
+      const seconds = (date: Date | null) => (date === null ? null : date.getTime() / 1000);
+      const edits = [
+        new Plant({
+          ...stored,
+          name: 'Boston fern',
+          species: 'Nephrolepis',
+          location: 'Hall',
+          photoBytes: new Uint8Array([2, 3]),
+          wateringIntervalDays: 3,
+          fertilizingIntervalDays: 14,
+          lastWatered: day(2),
+          lastFertilized: day(3),
+          notes: 'shade',
+          createdAt: day(1),
+        }),
+        new Plant({ ...stored, photoBytes: null, lastWatered: null, lastFertilized: null, createdAt: day(4) }),
+      ];
+      for (const edited of edits) {
+        expect(await db.updatePlant(edited)).toBe(true);
+        // Read behind the store's back, so that no cached row can hide a column left unwritten.
+        expect((await driver.run('SELECT * FROM plants')).rows).toEqual([
+          [
+            id,
+            edited.name,
+            edited.species,
+            edited.location,
+            edited.photoBytes,
+            edited.wateringIntervalDays,
+            edited.fertilizingIntervalDays,
+            seconds(edited.lastWatered),
+            seconds(edited.lastFertilized),
+            edited.notes,
+            seconds(edited.createdAt),
+          ],
+        ]);
+        const [after] = await db.getAllPlants();
+        expect(after.equals(edited)).toBe(true);
+      }
     });
 
     it('completes with false and announces nothing when no row has the id', async () => {
@@ -165,8 +204,7 @@ describe('AppDatabase operations', () => {
       const [plant] = await db.getAllPlants();
       expect(plant[field]).toEqual(day(5, 8, 0, 0));
       const entries = await db.getAllCareLogs();
-      expect(entries).toMatchObject([{ id: 1, plantId: id, type }]);
-      expect(Math.abs(entries[0].at.getTime() - Date.now())).toBeLessThan(5000);
+      expect(entries).toMatchObject([{ id: 1, plantId: id, type, at: day(5, 8, 0, 0) }]);
       expect([all.emissions.length, log.emissions.length]).toEqual([2, 2]);
       expect(log.emissions[1]).toEqual({ value: entries });
     });
@@ -190,7 +228,9 @@ describe('AppDatabase operations', () => {
       await settle(db);
       await expect(db.recordWatering(id)).rejects.toThrow('database or disk is full');
       await settle(db);
-      const failed = driver.statements.lastIndexOf('INSERT INTO "care_logs" ("plant_id", "type") VALUES (?, ?)');
+      const failed = driver.statements.lastIndexOf(
+        'INSERT INTO "care_logs" ("plant_id", "type", "at") SELECT ?, ?, ? WHERE EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)',
+      );
       expect(driver.statements[failed + 1]).toBe('ROLLBACK TRANSACTION');
       expect((await db.getAllPlants())[0].lastWatered).toBeNull();
       expect(await count('care_logs')).toBe(0);
@@ -209,9 +249,33 @@ describe('AppDatabase operations', () => {
       expect(second).toBeGreaterThan(first);
       const photos = record(db.watchPlantPhotos(id));
       await settle(db);
-      expect(photos.emissions).toMatchObject([{ value: [{ photoBytes: bytes }, { photoBytes: bytes }, { photoBytes: new Uint8Array([0]) }] }]);
+      expect(photos.emissions).toMatchObject([{ value: [{ id: second, photoLength: 3 }, { id: first, photoLength: 3 }, { photoLength: 1 }] }]);
+      expect(await db.getArchivedPhoto(second)).toEqual(bytes);
       expect(bytes).toEqual(new Uint8Array([9, 9, 9]));
     });
+  });
+
+  it('keeps texts that begin with a byte-order mark exactly as stored, on every read', async () => {
+    open();
+    const bom = '\uFEFF';
+    const id = await db.insertPlant(
+      new PlantsCompanion({
+        name: Value.of(`${bom}Fern`),
+        species: Value.of(bom),
+        location: Value.of(`${bom}${bom}Hall`),
+        notes: Value.of(`${bom}shade`),
+      }),
+    );
+    const texts = (p: Plant | PlantListRow) => [p.name, p.species, p.location, p.notes];
+    const expected = [`${bom}Fern`, bom, `${bom}${bom}Hall`, `${bom}shade`];
+    const one = record(db.watchPlant(id));
+    await settle(db);
+    expect(one.emissions.map((e) => ('value' in e ? texts(e.value) : e.error))).toEqual([expected]);
+    expect((await db.getAllPlants()).map(texts)).toEqual([expected]);
+    expect((await db.getPlantList()).map(texts)).toEqual([expected]);
+    const fresh = new AppDatabase(driver, clock);
+    expect((await fresh.getAllPlants()).map(texts)).toEqual([expected]);
+    await fresh.close();
   });
 
   it('reads every row in ascending id order with the one-shot reads', async () => {

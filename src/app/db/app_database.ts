@@ -1,16 +1,20 @@
 import { Clock } from '../platform/clock/clock';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
-import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
-import { encodeDateTime } from './encoding';
+import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
+import { careWrites, markStatement } from './care_writes';
+import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
 import { LiveQuery, LiveQueryHub } from './live_query';
-import { appMigration, migrate, Migration, SCHEMA_VERSION } from './migration';
-import { BACKUP_SIZE_SQL, pagedRows, select, selectPage } from './paged_reads';
+import { appMigration, ensureListIndexes, migrate, Migration, SCHEMA_VERSION } from './migration';
+import { PhotoWriteObserver } from './photo_writes';
+import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads';
 import { PlantCache } from './plant_cache';
+import { PlantListRow } from './plant_list_rows';
 import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
-import { exactId, StoreWrites, Write } from './store_writes';
+import { exactId, StoreWrites } from './store_writes';
+import { BACKUP_SIZE_SQL, pages, select, selectPage } from './table_reads';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 import { UnreadableRow, UnreadableRows } from './unreadable_rows';
 import { Value } from './value';
@@ -24,12 +28,14 @@ export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
  */
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
 
+type StreamedTable<R> = Parameters<typeof selectPage<R>>[1] & { readonly name: string; readonly unreadableIds: string };
+
 /** Newest `created_at` first; plants of the same second newest id first. */
-function newestFirst(a: Plant, b: Plant): number {
+function newestFirst(a: PlantListRow, b: PlantListRow): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
 }
 
-function byId(a: Plant, b: Plant): number {
+function byId(a: PlantListRow, b: PlantListRow): number {
   return a.id - b.id;
 }
 
@@ -51,10 +57,10 @@ export class AppDatabase {
   private readonly plantCache: PlantCache;
   private readonly live: LiveQueryHub<SqlConnection>;
   private readonly writes: StoreWrites;
-  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly Plant[]>;
-  private readonly plantQuery: (id: number) => LiveQuery<Plant>;
+  private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly PlantListRow[]>;
+  private readonly plantQuery: (id: number) => LiveQuery<PlantListRow>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
-  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly PlantPhoto[]>;
+  private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly ArchivedPhotoRow[]>;
 
   /**
    * Touches nothing on disk: the file opens with the first operation. `reportUnreadable` hears of
@@ -71,6 +77,7 @@ export class AppDatabase {
       () => driver.open(DATABASE_FILE_NAME),
       async (c) => {
         await migrate(c, this.migration);
+        await ensureListIndexes(c);
         await guardIds(c);
       },
     );
@@ -88,17 +95,22 @@ export class AppDatabase {
       select(c, careLogsTable, this.unreadableRows.note, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
     );
     this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
-      select(c, plantPhotosTable, this.unreadableRows.note, 'WHERE "plant_id" = ? ORDER BY "taken_at" DESC', plantId),
+      readArchivedPhotoRows(c, plantId, this.unreadableRows.note),
     );
   }
 
-  /** Every plant, newest `created_at` first. */
-  watchAllPlants(): LiveQuery<readonly Plant[]> {
+  /** Tells `observer`, before they run, of the writes that may change or remove stored photos. */
+  observePhotoWrites(observer: PhotoWriteObserver): void {
+    this.writes.photoWrites = observer;
+  }
+
+  /** Every plant's list row (no photo bytes), newest `created_at` first. */
+  watchAllPlants(): LiveQuery<readonly PlantListRow[]> {
     return this.allPlantsQuery(null);
   }
 
-  /** The one plant with this id; an error when there is none. */
-  watchPlant(id: number): LiveQuery<Plant> {
+  /** The list row of the one plant with this id; an error when there is none. */
+  watchPlant(id: number): LiveQuery<PlantListRow> {
     return this.plantQuery(id);
   }
 
@@ -107,13 +119,34 @@ export class AppDatabase {
     return this.careLogQuery(plantId);
   }
 
-  /** The plant's archived photos, newest first. */
-  watchPlantPhotos(plantId: number): LiveQuery<readonly PlantPhoto[]> {
+  /** The plant's archived photos without their bytes, newest first. */
+  watchPlantPhotos(plantId: number): LiveQuery<readonly ArchivedPhotoRow[]> {
     return this.plantPhotosQuery(plantId);
   }
 
-  getAllPlants(): Promise<readonly Plant[]> {
+  /** Every plant's list row (no photo bytes), by ascending id. */
+  getPlantList(): Promise<readonly PlantListRow[]> {
     return this.connection.run(async (c) => (await this.plantCache.read(c)).sort(byId));
+  }
+
+  /** The whole row of one plant, photo included; null when there is none. */
+  getPlant(id: number): Promise<Plant | null> {
+    return this.connection.run((c) => readWholePlant(c, id));
+  }
+
+  /** The stored bytes of the plant's photo; null without one. */
+  getPlantPhoto(plantId: number): Promise<Uint8Array | null> {
+    return this.connection.run((c) => readPlantPhoto(c, plantId));
+  }
+
+  /** The stored bytes of one archived photo; null when there is none. */
+  getArchivedPhoto(photoId: number): Promise<Uint8Array | null> {
+    return this.connection.run((c) => readArchivedPhoto(c, photoId));
+  }
+
+  /** Every plant with its photo, at once: for small logs and tests; the app reads list rows. */
+  getAllPlants(): Promise<readonly Plant[]> {
+    return this.connection.run((c) => select(c, plantsTable, this.unreadableRows.note, 'ORDER BY "id"'));
   }
 
   getAllCareLogs(): Promise<readonly CareLog[]> {
@@ -126,19 +159,17 @@ export class AppDatabase {
 
   /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
   streamAllPlants(): AsyncIterable<Plant> {
-    return this.paged(plantsTable, STREAM_PAGE_ROWS.plants, (c, afterId, limit) => this.plantCache.readPage(c, afterId, limit));
+    return this.streamed(plantsTable, STREAM_PAGE_ROWS.plants);
   }
 
   /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
   streamAllCareLogs(): AsyncIterable<CareLog> {
-    return this.paged(careLogsTable, STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
+    return this.streamed(careLogsTable, STREAM_PAGE_ROWS.careLogs);
   }
 
   /** Every archived photo, as `getAllPlantPhotos` gives them (ascending id), read a few at a time. */
   streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    return this.paged(plantPhotosTable, STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
-      selectPage(c, plantPhotosTable, afterId, limit),
-    );
+    return this.streamed(plantPhotosTable, STREAM_PAGE_ROWS.plantPhotos);
   }
 
   /** How many rows the three tables hold, and how many bytes their photos: what a backup will hold. */
@@ -177,30 +208,32 @@ export class AppDatabase {
         sql: 'DELETE FROM "plants" WHERE "id" = ?',
         params: [id],
         table: plantsTable.name,
-        plant: { id, change: 'anything' },
+        plant: { id, change: 'removed' },
       },
     ]);
     return results[2].changes;
   }
 
+  /** Sets `last_watered` to the time it runs; true when the plant exists. */
   async markWatered(id: number): Promise<boolean> {
-    const [result] = await this.writes.write([this.markStatement('last_watered', id)]);
+    const [result] = await this.writes.write(() => [markStatement('last_watered', id, this.clock.now())]);
     return result.changes > 0;
   }
 
+  /** Sets `last_fertilized` to the time it runs; true when the plant exists. */
   async markFertilized(id: number): Promise<boolean> {
-    const [result] = await this.writes.write([this.markStatement('last_fertilized', id)]);
+    const [result] = await this.writes.write(() => [markStatement('last_fertilized', id, this.clock.now())]);
     return result.changes > 0;
   }
 
-  /** Sets `last_watered` to now and adds a "watered" entry, in one transaction. */
+  /** Sets `last_watered` and adds a "watered" entry, at one instant, in one transaction. */
   async recordWatering(id: number): Promise<void> {
-    await this.writes.transaction([this.markStatement('last_watered', id), this.careEntry(id, CARE_WATERED)]);
+    await this.writes.transaction(() => careWrites('last_watered', id, CARE_WATERED, this.clock.now()));
   }
 
-  /** Sets `last_fertilized` to now and adds a "fed" entry, in one transaction. */
+  /** Sets `last_fertilized` and adds a "fed" entry, at one instant, in one transaction. */
   async recordFeeding(id: number): Promise<void> {
-    await this.writes.transaction([this.markStatement('last_fertilized', id), this.careEntry(id, CARE_FED)]);
+    await this.writes.transaction(() => careWrites('last_fertilized', id, CARE_FED, this.clock.now()));
   }
 
   /** Adds an archived photo of the plant; completes with its id. */
@@ -218,14 +251,16 @@ export class AppDatabase {
    * or from SQLite, rolls everything back and is rethrown.
    */
   replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
-    return this.writes.inTransaction(REPLACED_TABLES, (c, changed) => {
+    return this.writes.inTransaction(REPLACED_TABLES, async (c, changed) => {
       this.plantCache.forgetAll();
+      await this.writes.photoWrites?.allPhotosReplacing();
       return replaceRows(c, rows, changed);
     });
   }
 
   /** Closes the file for another copy of the app after the queued operations; until `resume` all fail with `refusal`. */
   suspend(refusal: Error): Promise<void> {
+    this.writes.photoWrites?.storeSuspended();
     return this.connection.suspend(refusal);
   }
 
@@ -233,6 +268,7 @@ export class AppDatabase {
   resume(): void {
     this.plantCache.forgetAll();
     this.connection.resume();
+    this.writes.photoWrites?.storeResumed();
     this.live.refreshAll();
   }
 
@@ -243,25 +279,11 @@ export class AppDatabase {
     this.plantCache.forgetAll();
   }
 
-  private paged<R extends { readonly id: number }>(
-    table: { readonly name: string; readonly unreadableIds: string },
-    size: number,
-    read: (c: SqlConnection, afterId: number | null, limit: number) => Promise<R[]>,
-  ): AsyncIterable<R> {
-    return pagedRows(this.connection, this.unreadableRows, table, size, read);
-  }
-
-  private markStatement(column: 'last_watered' | 'last_fertilized', id: number): Write {
-    return {
-      sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
-      params: [encodeDateTime(this.clock.now()), id],
-      table: plantsTable.name,
-      plant: { id, change: 'careDates' },
-    };
-  }
-
-  private careEntry(plantId: number, type: string): Write {
-    const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type) });
-    return { ...careLogsTable.insert(entry), table: careLogsTable.name };
+  /** A whole table by ascending id, a page at a time; rows of ids the app cannot read are reported. */
+  private streamed<R extends { readonly id: number }>(table: StreamedTable<R>, size: number): AsyncIterable<R> {
+    return pages(this.connection, size, (c, afterId, limit) => selectPage(c, table, afterId, limit), {
+      ids: table.unreadableIds,
+      report: (id) => this.unreadableRows.note(table.name, id),
+    });
   }
 }

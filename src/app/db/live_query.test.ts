@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
-import { Plant } from './rows';
+import { PlantListRow } from './plant_list_rows';
 import { formEntry, memoryStore, record, settle } from './store_test_support';
 
-const names = (e: { value: readonly Plant[] } | { error: unknown }) => ('value' in e ? e.value.map((p) => p.name) : e.error);
+const names = (e: { value: readonly PlantListRow[] } | { error: unknown }) => ('value' in e ? e.value.map((p) => p.name) : e.error);
 
 describe('live queries', () => {
   let driver: MemorySqlDriver;
@@ -130,7 +130,7 @@ describe('live queries', () => {
   it('let the same listener object subscribe twice and leave once', async () => {
     open();
     const seen: number[] = [];
-    const listener = { next: (v: readonly Plant[]) => seen.push(v.length), error: () => seen.push(-1) };
+    const listener = { next: (v: readonly PlantListRow[]) => seen.push(v.length), error: () => seen.push(-1) };
     const stopOne = db.watchAllPlants().listen(listener);
     db.watchAllPlants().listen(listener);
     await settle(db);

@@ -1,5 +1,7 @@
 import { SqlConnection } from '../platform/sql/sql_driver';
+import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
 import { ColumnInfo } from './columns';
+import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { careLogsTable, columnDefinition, plantPhotosTable, plantsTable } from './tables';
 
 /** The schema version this app writes; version 2 added `care_logs` and `plant_photos`. */
@@ -65,7 +67,8 @@ function migrator(connection: SqlConnection): Migrator {
  * Brings a freshly opened file to the migration's version. The steps are not wrapped in a
  * transaction: every table is created "IF NOT EXISTS" and a column is added only where it is
  * missing, so a step that stopped halfway completes on a rerun. `user_version` is written only
- * when it differed, after the steps succeeded.
+ * when it was older, after the steps succeeded. A file of a newer version keeps its number: the
+ * later app that wrote it must not run its own upgrade again over tables it already upgraded.
  */
 export async function migrate(connection: SqlConnection, migration: Migration): Promise<void> {
   const stored = readVersion((await connection.exec('PRAGMA user_version;')).rows[0]?.[0]);
@@ -73,5 +76,16 @@ export async function migrate(connection: SqlConnection, migration: Migration): 
   const version = migration.version;
   if (stored === 0) await migration.onCreate(m);
   else if (stored !== version) await migration.onUpgrade(m, stored, version);
-  if (stored !== version) await connection.exec(`PRAGMA user_version = ${version};`);
+  if (stored < version) await connection.exec(`PRAGMA user_version = ${version};`);
+}
+
+/**
+ * Gives the file, whatever its version, the indexes the list reads rely on; run on every open.
+ * They only speed those reads up, which give the same rows without them: a file that cannot take
+ * one (a newer schema's table of the same name, say) is used without it.
+ */
+export async function ensureListIndexes(connection: SqlConnection): Promise<void> {
+  for (const index of [PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]) {
+    await connection.exec(index).catch(() => undefined);
+  }
 }

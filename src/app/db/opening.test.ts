@@ -4,6 +4,8 @@ import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
+import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
+import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';
 
 describe('opening and migration', () => {
@@ -63,7 +65,7 @@ describe('opening and migration', () => {
     expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
     expect(await db.getAllCareLogs()).toEqual([]);
     expect(await db.getAllPlantPhotos()).toEqual([]);
-    expect(ran('CREATE')).toEqual([CREATE_STATEMENTS[1], CREATE_STATEMENTS[2]]);
+    expect(ran('CREATE TABLE')).toEqual([CREATE_STATEMENTS[1], CREATE_STATEMENTS[2]]);
     expect(await userVersion()).toBe(2);
   });
 
@@ -75,13 +77,14 @@ describe('opening and migration', () => {
     expect(await userVersion()).toBe(2);
   });
 
-  it('leaves a file of version 3 alone apart from setting its version to 2, and works with its tables', async () => {
+  it('leaves a file of a newer version alone, its version included, and works with its tables', async () => {
     await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE future (x)', 'PRAGMA user_version = 3');
     const before = await schema();
     const id = await db.insertPlant(formEntry('Fern'));
-    expect(ran('CREATE')).toEqual([]);
+    expect(ran('CREATE TABLE')).toEqual([]);
+    expect(ran('PRAGMA user_version = ')).toEqual([]);
     expect(await schema()).toEqual(before);
-    expect(await userVersion()).toBe(2);
+    expect(await userVersion()).toBe(3);
     expect((await db.getAllPlants()).map((p) => p.id)).toEqual([id]);
   });
 
@@ -89,7 +92,29 @@ describe('opening and migration', () => {
     await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
     await db.getAllPlants();
     expect(ran('PRAGMA')).toEqual(['PRAGMA user_version;']);
-    expect(ran('CREATE')).toEqual([]);
+    expect(ran('CREATE TABLE')).toEqual([]);
+  });
+
+  it('gives a file of any version the list indexes on every open, beside exactly the three tables', async () => {
+    await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
+    await db.getPlantList();
+    const indexes = async () =>
+      (await driver.run("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")).rows;
+    expect(await indexes()).toEqual([['plants_listed', 'plants'], ['plant_photos_listed', 'plant_photos']]);
+    expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]);
+    expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
+    await db.close();
+    db = new AppDatabase(driver, systemClock);
+    await db.getPlantList();
+    expect(await indexes()).toHaveLength(2);
+  });
+
+  it('uses a file that cannot take an index without it', async () => {
+    // A newer schema with a table of the list index's name.
+    await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE plants_listed (x)', 'PRAGMA user_version = 3');
+    const id = await db.insertPlant(formEntry('Fern', new Uint8Array([1, 2, 3])));
+    expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', photoLength: 3 }]);
+    expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([['plant_photos_listed']]);
   });
 
   it('remembers a failed create step: every later operation fails with it, without retrying', async () => {

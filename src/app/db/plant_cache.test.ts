@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
+import { mapPlantList, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
 import { plantsTable } from './tables';
@@ -32,8 +33,9 @@ describe('plants read through the page cache', () => {
     driver.dispose();
   });
 
-  /** What a plain select of every column gives. */
-  const plainSelect = async (order: string) => plantsTable.map(await driver.run(plantsTable.select(order)));
+  /** What a plain select of the list rows gives, and of whole rows. */
+  const plainSelect = async (order: string) => mapPlantList(await driver.run(plantListSelect(order)));
+  const wholeRows = async () => plantsTable.map(await driver.run(plantsTable.select('ORDER BY "id"')));
 
   async function apply(o: Op): Promise<void> {
     const plants = await db.getAllPlants();
@@ -77,7 +79,7 @@ describe('plants read through the page cache', () => {
     }
   }
 
-  it('emits and returns exactly what a plain select of every column gives, after any sequence of operations', async () => {
+  it('emits and returns exactly what a plain select of the list rows gives, after any sequence of operations', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 25 }), async (ops) => {
         ({ db, driver } = memoryStore());
@@ -94,7 +96,8 @@ describe('plants read through the page cache', () => {
             expect(latest && 'value' in latest ? latest.value.map(String) : latest).toEqual(
               (await plainSelect('ORDER BY "created_at" DESC, "id" DESC')).map(String),
             );
-            expect((await db.getAllPlants()).map(String)).toEqual((await plainSelect('ORDER BY "id"')).map(String));
+            expect((await db.getPlantList()).map(String)).toEqual((await plainSelect('ORDER BY "id"')).map(String));
+            expect((await db.getAllPlants()).map(String)).toEqual((await wholeRows()).map(String));
           }
         } finally {
           await db.close();
@@ -104,21 +107,23 @@ describe('plants read through the page cache', () => {
       { seed: 20261220, numRuns: 60 },
     );
     ({ db, driver } = memoryStore());
-  });
+    // Sixty runs of real SQLite work: seconds alone, far longer on a busy machine.
+  }, 120_000);
 
-  it('reads no photo again after a care tap, and only the changed row', async () => {
+  it('reads only the changed row after a care tap, and hands out the unchanged rows as they were', async () => {
     ({ db, driver } = memoryStore());
     const id = await db.insertPlant(formEntry('Fern', photo(9)));
-    await db.insertPlant(formEntry('Ivy', photo(4)));
+    const ivy = await db.insertPlant(formEntry('Ivy', photo(4)));
     const list = record(db.watchAllPlants());
     await settle(db);
     const statements = driver.statements.length;
     await db.recordWatering(id);
     await settle(db);
     const reads = driver.statements.slice(statements).filter((s) => s.startsWith('SELECT'));
-    expect(reads).toEqual([expect.stringMatching(/^SELECT "id", "name", "species", "location", NULL AS "photo_bytes", .* WHERE "id" IN \(\?\)$/)]);
+    expect(reads).toEqual([plantListSelect('WHERE "id" IN (?)')]);
     const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));
-    expect(after.find((p) => p.id === id)?.photoBytes).toBe(before.find((p) => p.id === id)?.photoBytes);
+    expect(after.find((p) => p.id === id)).toMatchObject({ photoLength: photo(9).length, lastWatered: expect.any(Date) });
     expect(after.find((p) => p.id === id)).not.toBe(before.find((p) => p.id === id));
+    expect(after.find((p) => p.id === ivy)).toBe(before.find((p) => p.id === ivy));
   });
 });

@@ -41,7 +41,7 @@ type RowClass<Cs extends Columns> = new (fields: FieldsOf<Cs>) => RowValue & Fie
  * The class of a table's row values: one readonly field per column, copied from `values` (other
  * properties, such as those a spread row brings along, stay behind).
  */
-function rowClass<Cs extends Columns>(typeName: string, columns: Cs): RowClass<Cs> {
+export function rowClass<Cs extends Columns>(typeName: string, columns: Cs): RowClass<Cs> {
   const fields = columns.map((c) => c.field);
   class Row extends RowBase {
     protected readonly typeName = typeName;

@@ -47,7 +47,7 @@ export function record<T>(query: LiveQuery<T>): { emissions: Emission<T>[]; stop
 
 /** Lets every queued store operation and emission run (the in-memory engine answers at once). */
 export async function settle(db: AppDatabase): Promise<void> {
-  await db.getAllPlants().catch(() => undefined);
+  await db.getPlantList().catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -1,13 +1,17 @@
 import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { plainRefusal } from './id_guard';
 import { LiveQueryHub } from './live_query';
-import { PlantCache, PlantChange } from './plant_cache';
+import { PhotoWriteObserver } from './photo_writes';
+import { PlantCache } from './plant_cache';
 import { StoreConnection } from './store_connection';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
 export const BEGIN = 'BEGIN IMMEDIATE';
 export const COMMIT = 'COMMIT TRANSACTION';
 const ROLLBACK = 'ROLLBACK TRANSACTION';
+
+/** What a write may do to a plant's row; only 'careDates' leaves its photo alone for sure. */
+export type PlantChange = 'careDates' | 'anything' | 'removed';
 
 /** What a write to `plants` may change: the row of an id, or the row it inserts (whose id comes after). */
 export type PlantTouch = { readonly id: number; readonly change: PlantChange } | 'inserted';
@@ -21,6 +25,16 @@ export type Write = SqlStatement &
     | { readonly table: typeof plantsTable.name; readonly plant: PlantTouch }
     | { readonly table: typeof careLogsTable.name | typeof plantPhotosTable.name }
   );
+
+/**
+ * The writes of an operation, or a function that makes them when the operation's turn in the
+ * queue comes: an instant read there is the time the change is made, not the time it was asked for.
+ */
+export type Writes = readonly Write[] | (() => readonly Write[]);
+
+function made(writes: Writes): readonly Write[] {
+  return typeof writes === 'function' ? writes() : writes;
+}
 
 export function exactId(value: number | bigint): number {
   if (typeof value === 'bigint') {
@@ -38,11 +52,31 @@ async function rollbackQuietly(connection: SqlConnection): Promise<void> {
   }
 }
 
+/** Runs `work`; on any failure rolls back, marks every one of `tables` changed and rethrows. */
+async function rolledBackOnFailure<T>(
+  c: SqlConnection,
+  changed: Set<string>,
+  tables: readonly string[],
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    await rollbackQuietly(c);
+    for (const table of tables) changed.add(table);
+    throw e;
+  }
+}
+
 /**
- * Runs the store's changes as queued operations: tells the plant cache of every write to `plants`
- * and announces the tables an operation changed once it ended, whether it succeeded or failed.
+ * Runs the store's changes as queued operations: tells the plant cache of every write to `plants`,
+ * and the photo observer of those that may change photos, and announces the tables an operation
+ * changed once it ended, whether it succeeded or failed.
  */
 export class StoreWrites {
+  /** Told of photo writes before they run. */
+  photoWrites: PhotoWriteObserver | null = null;
+
   constructor(
     private readonly connection: StoreConnection,
     private readonly plantCache: PlantCache,
@@ -50,9 +84,10 @@ export class StoreWrites {
   ) {}
 
   /** Single statements outside a transaction; a table is announced when its statement changed rows. */
-  write(writes: readonly Write[]): Promise<SqlResult[]> {
+  write(toWrite: Writes): Promise<SqlResult[]> {
     return this.announcing(async (c, changed) => {
-      this.touchBefore(writes);
+      const writes = made(toWrite);
+      await this.touchBefore(writes);
       const results: SqlResult[] = [];
       for (const w of writes) {
         const result = await c.exec(w.sql, w.params);
@@ -68,16 +103,19 @@ export class StoreWrites {
    * The writes in one transaction, sent as one batch. On any failure it is rolled back and the
    * error rethrown; its tables are announced once after it ended either way.
    */
-  transaction(writes: readonly Write[]): Promise<SqlResult[]> {
-    const tables = writes.map((w) => w.table);
-    return this.inTransaction(tables, async (c, changed) => {
-      this.touchBefore(writes);
-      const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
-      writes.forEach((w, i) => {
-        this.touchAfter(w, results[i]);
-        if (results[i].changes > 0) changed.add(w.table);
+  transaction(toWrite: Writes): Promise<SqlResult[]> {
+    return this.announcing((c, changed) => {
+      const writes = made(toWrite);
+      const tables = writes.map((w) => w.table);
+      return rolledBackOnFailure(c, changed, tables, async () => {
+        await this.touchBefore(writes);
+        const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
+        writes.forEach((w, i) => {
+          this.touchAfter(w, results[i]);
+          if (results[i].changes > 0) changed.add(w.table);
+        });
+        return results;
       });
-      return results;
     });
   }
 
@@ -90,15 +128,7 @@ export class StoreWrites {
     tables: readonly string[],
     work: (c: SqlConnection, changed: Set<string>) => Promise<T>,
   ): Promise<T> {
-    return this.announcing(async (c, changed) => {
-      try {
-        return await work(c, changed);
-      } catch (e) {
-        await rollbackQuietly(c);
-        for (const table of tables) changed.add(table);
-        throw e;
-      }
-    });
+    return this.announcing((c, changed) => rolledBackOnFailure(c, changed, tables, () => work(c, changed)));
   }
 
   /**
@@ -118,10 +148,17 @@ export class StoreWrites {
     });
   }
 
-  /** Tells the plant cache which rows the writes may change, before they run (a failed write changes nothing). */
-  private touchBefore(writes: readonly Write[]): void {
+  /**
+   * Tells the plant cache which rows the writes may change, and the photo observer which photos,
+   * before they run (a failed write changes nothing). A new row has no photo anyone kept.
+   */
+  private async touchBefore(writes: readonly Write[]): Promise<void> {
     for (const w of writes) {
-      if (w.table === plantsTable.name && w.plant !== 'inserted') this.plantCache.touched(w.plant.id, w.plant.change);
+      if (w.table !== plantsTable.name || w.plant === 'inserted') continue;
+      const { id, change } = w.plant;
+      this.plantCache.touched(id);
+      if (change === 'anything') await this.photoWrites?.plantPhotoChanging(id);
+      if (change === 'removed') await this.photoWrites?.plantRemoving(id);
     }
   }
 
@@ -130,6 +167,6 @@ export class StoreWrites {
     if (w.table !== plantsTable.name || w.plant !== 'inserted') return;
     const id = result.lastInsertId;
     if (typeof id === 'bigint') this.plantCache.forgetAll();
-    else this.plantCache.touched(id, 'anything');
+    else this.plantCache.touched(id);
   }
 }

@@ -3,7 +3,7 @@ import { TestClock } from '../platform/clock/testing';
 import { SqlConnection, SqlDriver, SqlStatement } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
-import { Plant } from './rows';
+import { PlantListRow } from './plant_list_rows';
 import { formEntry, record, settle } from './store_test_support';
 
 /** A driver over `file` whose transactions wait at BEGIN while `hold` is set, counting opens and closes. */
@@ -31,7 +31,7 @@ function watchedDriver(file: MemorySqlDriver) {
   return { driver, counts, control };
 }
 
-const names = (plants: readonly Plant[]) => plants.map((p) => `${p.name}:${p.lastWatered === null ? '-' : 'w'}`);
+const names = (plants: readonly PlantListRow[]) => plants.map((p) => `${p.name}:${p.lastWatered === null ? '-' : 'w'}`);
 
 describe('AppDatabase suspend and resume', () => {
   const file = new MemorySqlDriver();

@@ -117,6 +117,20 @@ export class TableInfo<N extends string, Cs extends Columns, Row extends RowValu
     };
   }
 
+  /**
+   * Like `insert` of an entry with at least one present slot, but the row is added only while
+   * `condition` (an SQL expression with its own parameters) holds, checked by the same statement.
+   */
+  insertWhere(entry: C, condition: SqlStatement): SqlStatement {
+    const present = this.present(entry.slotEntries());
+    const names = present.map(([c]) => `"${c.name}"`).join(', ');
+    const marks = present.map(() => '?').join(', ');
+    return {
+      sql: `INSERT INTO "${this.name}" (${names}) SELECT ${marks} WHERE ${condition.sql}`,
+      params: [...present.map(([, v]) => v), ...(condition.params ?? [])],
+    };
+  }
+
   /** The INSERT of a whole row, ids kept, once it passed `validateIntegrity`. */
   insertRow(row: Row): SqlStatement {
     this.validateIntegrity(row, true);

@@ -9,12 +9,14 @@ import { AndroidBackAction } from './back_action/android';
 import { systemClock } from './clock/clock';
 import { AndroidFilePicker } from './file_picker/android';
 import { AndroidForeground } from './foreground/android';
+import { WorkerImageScaler } from './images/worker';
 import { AndroidNotificationScheduler } from './notifications/android';
 import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { AndroidPhotoPicker } from './photo_picker/android';
 import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
+import { OpfsRenditionFiles } from './renditions/web';
 import { AndroidSaveDialog, SaveDialogNative } from './save_dialog/android';
 import { AndroidShareSheet } from './share_sheet/android';
 import { WebStoreGuard } from './sql/web_store_guard';
@@ -37,6 +39,9 @@ export function androidPlatform(): Platform {
     foreground: new AndroidForeground(App),
     photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
     tempFiles,
+    // The WebView's origin private file system, as the store's.
+    renditionFiles: new OpfsRenditionFiles(),
+    imageScaler: new WorkerImageScaler(),
     shareSheet: new AndroidShareSheet(Share, tempFiles),
     saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
     filePicker: new AndroidFilePicker(FilePicker, fileUrl),

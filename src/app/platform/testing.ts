@@ -2,11 +2,13 @@ import { FakeBackAction } from './back_action/testing';
 import { TestClock } from './clock/testing';
 import { FakeFilePicker } from './file_picker/testing';
 import { FakeForeground } from './foreground/testing';
+import { FakeImageScaler } from './images/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
 import { FakePhotoPicker } from './photo_picker/testing';
 import { installPlatform, uninstallPlatform } from './platform';
 import { MemoryPreferences } from './preferences/testing';
+import { MemoryRenditionFiles } from './renditions/testing';
 import { FakeSaveDialog } from './save_dialog/testing';
 import { FakeShareSheet } from './share_sheet/testing';
 import { MemorySqlDriver } from './sql/testing';
@@ -25,6 +27,8 @@ export interface TestPlatform {
   readonly saveDialog: FakeSaveDialog;
   readonly shareSheet: FakeShareSheet;
   readonly tempFiles: FakeTempFiles;
+  readonly renditionFiles: MemoryRenditionFiles;
+  readonly imageScaler: FakeImageScaler;
   readonly backAction: FakeBackAction;
   readonly foreground: FakeForeground;
   /** The device's time until a test sets it. */
@@ -43,6 +47,8 @@ export function installTestPlatform(): TestPlatform {
     saveDialog: new FakeSaveDialog(),
     shareSheet: new FakeShareSheet(),
     tempFiles: new FakeTempFiles(),
+    renditionFiles: new MemoryRenditionFiles(),
+    imageScaler: new FakeImageScaler(),
     backAction: new FakeBackAction(),
     foreground: new FakeForeground(),
     clock: new TestClock(),

@@ -2,11 +2,13 @@ import { webBackAction } from './back_action/web';
 import { systemClock } from './clock/clock';
 import { webFilePicker } from './file_picker/web';
 import { WebForeground } from './foreground/web';
+import { WorkerImageScaler } from './images/worker';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
 import { webPhotoPicker } from './photo_picker/web';
 import { Platform } from './platform';
 import { WebPreferences } from './preferences/web';
+import { OpfsRenditionFiles } from './renditions/web';
 import { WebSaveDialog } from './save_dialog/web';
 import { WebShareSheet } from './share_sheet/web';
 import { WebStoreGuard } from './sql/web_store_guard';
@@ -25,6 +27,8 @@ export function webPlatform(): Platform {
     foreground: new WebForeground(),
     photoPicker: webPhotoPicker,
     tempFiles: new WebTempFiles(),
+    renditionFiles: new OpfsRenditionFiles(),
+    imageScaler: new WorkerImageScaler(),
     shareSheet: new WebShareSheet(),
     saveDialog: new WebSaveDialog(),
     filePicker: webFilePicker,

@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -37,6 +38,7 @@ describe('PlantDetailScreen', () => {
   let pages: TestPageStack;
   let pageRef: TestPageRef;
   let fixture: ComponentFixture<PlantDetailScreen>;
+  let logged: unknown[];
 
   beforeEach(async () => {
     const testing = installTestPlatform();
@@ -45,7 +47,12 @@ describe('PlantDetailScreen', () => {
     scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
     pages = new TestPageStack();
-    pageRef = screenTestBed(db, [{ provide: PageStack, useValue: pages }]);
+    logged = [];
+    const errors: Pick<ErrorHandler, 'handleError'> = { handleError: (error: unknown) => logged.push(error) };
+    pageRef = screenTestBed(db, [
+      { provide: PageStack, useValue: pages },
+      { provide: ErrorHandler, useValue: errors },
+    ]);
   });
 
   afterEach(async () => {
@@ -178,6 +185,17 @@ describe('PlantDetailScreen', () => {
     expect((await db.getAllPlants())[0].lastWatered).toEqual(local(2025, 12, 1, 10));
     expect(scheduler.calls.map((call) => call.op)).toContain('cancelAll');
     expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
+    expect(logged).toEqual([]);
+  });
+
+  it('says it watered and logs once when another plant cannot be reminded, the other reminders scheduled', async () => {
+    const root = await open([plant({ name: 'Fern' }), plant({ id: 300_000_000, name: 'Restored' })]);
+    await until(() => expect(title(root)).toBe('Fern'));
+
+    [...root.querySelectorAll<HTMLButtonElement>('.actions button')][0].click();
+    await until(() => expect(document.body.textContent).toContain('Watered Fern'));
+    expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
+    expect(logged).toEqual([expect.objectContaining({ message: expect.stringMatching(/^Restored: must fit within/) })]);
   });
 
   it('records a feeding and says "Fed" with the name', async () => {
@@ -201,15 +219,15 @@ describe('PlantDetailScreen', () => {
     expect(document.body.textContent).not.toContain('Watered Fern');
   });
 
-  it('opens the form with the current row and rebuilds the reminders only once it closes, saved or not', async () => {
-    const root = await open([plant({ name: 'Fern' })]);
+  it('opens the form with the whole current row and rebuilds the reminders only once it closes, saved or not', async () => {
+    const root = await open([plant({ name: 'Fern', photoBytes: PNG })]);
     await until(() => expect(title(root)).toBe('Fern'));
 
     root.querySelector<HTMLButtonElement>('[aria-label="Edit plant"]')?.click();
-    expect(pages.pushed).toHaveLength(1);
+    await vi.waitFor(() => expect(pages.pushed).toHaveLength(1));
     const [{ component, inputs, close }] = pages.pushed;
     expect(component).toBe(PlantFormScreen);
-    expect(inputs?.['plant']).toEqual((await db.getAllPlants())[0]);
+    expect(inputs?.['plant']).toEqual(plant({ name: 'Fern', photoBytes: PNG }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(scheduler.calls).toEqual([]);
 

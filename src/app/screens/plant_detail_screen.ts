@@ -18,26 +18,30 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AppDatabase } from '../db/app_database';
-import { CARE_WATERED, CareLog, Plant, PlantPhoto } from '../db/rows';
+import { ArchivedPhotoRow } from '../db/archived_photo_rows';
+import { PlantListRow } from '../db/plant_list_rows';
+import { CARE_WATERED, CareLog } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { PageRef } from '../shell/page_ref';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { screenSnack } from '../shell/screen_snack';
+import { archivedPhotoRef, plantPhotoRef } from '../services/renditions/photo_ref';
 import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
 import { DueParts } from '../widgets/due_parts';
-import { PhotoImage } from '../widgets/photo_image';
+import { RenditionImage } from '../widgets/rendition_image';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
 import { fmtDate, fmtDateTime } from './plant_detail_texts';
 
 /** The three live queries the screen follows, opened once its plant id is known. */
 interface DetailQueries {
-  readonly plant: Signal<AsyncValue<Plant>>;
+  readonly plant: Signal<AsyncValue<PlantListRow>>;
   readonly careLog: Signal<AsyncValue<readonly CareLog[]>>;
-  readonly photos: Signal<AsyncValue<readonly PlantPhoto[]>>;
+  readonly photos: Signal<AsyncValue<readonly ArchivedPhotoRow[]>>;
 }
 
 /** A list query's rows; still loading or failed reads as no rows. */
@@ -51,7 +55,8 @@ function shown(text: string | null): text is string {
 }
 
 /**
- * One plant in full, live on its row, its care history and its archived photos. Without a row
+ * One plant in full, live on its row, its care history and its archived photos, shown in
+ * renditions; only the form gets the whole row, photo included, read when it opens. Without a row
  * (not yet delivered, or the plant query failed, e.g. the plant was deleted) only an untitled app
  * bar and a progress indicator show.
  */
@@ -65,7 +70,7 @@ function shown(text: string | null): text is string {
     MatProgressSpinnerModule,
     MatToolbarModule,
     MatTooltipModule,
-    PhotoImage,
+    RenditionImage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_detail_screen.html',
@@ -80,6 +85,7 @@ export class PlantDetailScreen implements OnInit {
   private readonly page = inject(PageRef);
   private readonly dialog = inject(MatDialog);
   private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   private readonly queries = signal<DetailQueries | null>(null);
 
   protected readonly plant = computed(() => {
@@ -88,15 +94,20 @@ export class PlantDetailScreen implements OnInit {
   });
   protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
   protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
+  protected readonly bannerPhoto = computed(() => {
+    const plant = this.plant();
+    return plant === null ? null : plantPhotoRef(plant);
+  });
 
   /** The watering and the feeding part of the due text, each with its urgency. */
-  protected _dueText(plant: Plant): readonly DuePart[] {
+  protected _dueText(plant: PlantListRow): readonly DuePart[] {
     return [waterDue(plant), feedDue(plant)];
   }
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
   protected readonly watered = CARE_WATERED;
+  protected readonly archivedPhotoRef = archivedPhotoRef;
 
   ngOnInit(): void {
     const id = this.plantId();
@@ -113,16 +124,18 @@ export class PlantDetailScreen implements OnInit {
     this.page.close();
   }
 
-  protected async _edit(plant: Plant): Promise<void> {
+  protected async _edit(row: PlantListRow): Promise<void> {
+    const plant = await this.db.getPlant(row.id);
+    if (plant === null || !this.page.shown()) return;
     await this.pages.push(PlantFormScreen, { plant });
     await this._reschedule();
   }
 
-  protected async _care(plant: Plant, tap: CareTap): Promise<void> {
-    this._snack(await recordCare(this.db, plant, tap));
+  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
+    this._snack(await recordCare(this.db, plant, tap, this._reportRebuild));
   }
 
-  protected _openPhoto(photo: PlantPhoto): void {
+  protected _openPhoto(photo: ArchivedPhotoRow): void {
     this.dialog.open(PlantDetailPhotoDialog, {
       data: photo,
       ariaLabel: `Photo from ${fmtDate(photo.takenAt)}`,
@@ -131,8 +144,8 @@ export class PlantDetailScreen implements OnInit {
     });
   }
 
-  /** Rebuilds every plant's reminders from the store, not only this plant's. */
+  /** Rebuilds every plant's reminders from the store, not only this plant's; a failure is logged. */
   private _reschedule(): Promise<void> {
-    return NotificationService.instance.rescheduleFromDb(this.db);
+    return rebuildRemindersAfterChange(this.db, this._reportRebuild);
   }
 }

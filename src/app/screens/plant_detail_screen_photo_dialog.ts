@@ -1,22 +1,26 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MAT_DIALOG_DATA } from '@angular/material/dialog';
-import { PlantPhoto } from '../db/rows';
+import { ArchivedPhotoRow } from '../db/archived_photo_rows';
+import { databaseProvider } from '../providers/plants_provider';
 import { PhotoImage } from '../widgets/photo_image';
 import { fmtDate } from './plant_detail_texts';
 
-function photoOf(data: unknown): PlantPhoto {
-  if (data instanceof PlantPhoto) return data;
-  throw new Error('The photo dialog is opened with a PlantPhoto');
+function photoOf(data: unknown): ArchivedPhotoRow {
+  if (data instanceof ArchivedPhotoRow) return data;
+  throw new Error('The photo dialog is opened with an ArchivedPhotoRow');
 }
 
-/** One archived photo, whole and with its date; closes by tapping outside it or the back action. */
+/**
+ * One archived photo, whole as stored (its bytes read when the dialog opens) and with its date;
+ * closes by tapping outside it or the back action.
+ */
 @Component({
   selector: 'frondly-plant-detail-photo-dialog',
   imports: [PhotoImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="content">
-      <frondly-photo-image class="photo" [bytes]="photo.photoBytes" size="full" alt="Archived photo" />
+      <frondly-photo-image class="photo" [bytes]="bytes()" alt="Archived photo" />
       <p class="date">{{ date }}</p>
     </div>
   `,
@@ -50,4 +54,13 @@ function photoOf(data: unknown): PlantPhoto {
 export class PlantDetailPhotoDialog {
   protected readonly photo = photoOf(inject<unknown>(MAT_DIALOG_DATA));
   protected readonly date = fmtDate(this.photo.takenAt);
+  protected readonly bytes = signal<Uint8Array | null>(null);
+
+  constructor() {
+    inject(databaseProvider)
+      .getArchivedPhoto(this.photo.id)
+      .then((bytes) => this.bytes.set(bytes))
+      // A photo removed meanwhile, or a store that failed, leaves the dialog with its date alone.
+      .catch(() => undefined);
+  }
 }

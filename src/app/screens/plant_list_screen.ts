@@ -6,12 +6,13 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { Plant } from '../db/rows';
+import { PlantListRow } from '../db/plant_list_rows';
 import { databaseProvider, plantsStreamProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
-import { NotificationService } from '../services/notification_service';
+import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { errorText } from '../shell/error_text';
 import { PageStack } from '../shell/page_stack';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
@@ -48,12 +49,13 @@ export class PlantListScreen {
   private readonly pages = inject(PageStack);
   private readonly dialog = inject(MatDialog);
   private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
   protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
   protected readonly listEnd = LIST_END;
 
-  protected readonly rows = computed<readonly (Plant | typeof LIST_END)[]>(() => {
+  protected readonly rows = computed<readonly (PlantListRow | typeof LIST_END)[]>(() => {
     const plants = this.plants();
     return plants.state === 'data' ? [...plants.value, LIST_END] : [];
   });
@@ -63,11 +65,11 @@ export class PlantListScreen {
     return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
   });
 
-  protected trackRow(_index: number, row: Plant | typeof LIST_END): number | string {
+  protected trackRow(_index: number, row: PlantListRow | typeof LIST_END): number | string {
     return row === LIST_END ? row : row.id;
   }
 
-  protected isPlant(row: Plant | typeof LIST_END): row is Plant {
+  protected isPlant(row: PlantListRow | typeof LIST_END): row is PlantListRow {
     return row !== LIST_END;
   }
 
@@ -76,7 +78,7 @@ export class PlantListScreen {
     return this.injector.get(databaseProvider);
   }
 
-  protected _open(plant: Plant): void {
+  protected _open(plant: PlantListRow): void {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
   }
 
@@ -84,11 +86,11 @@ export class PlantListScreen {
     void this.pages.push(SettingsScreen);
   }
 
-  protected async _care(plant: Plant, tap: CareTap): Promise<void> {
-    this._snack(await recordCare(this.database(), plant, tap));
+  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
+    this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
   }
 
-  protected async _delete(plant: Plant): Promise<void> {
+  protected async _delete(plant: PlantListRow): Promise<void> {
     const yes = await askToConfirm(this.dialog, {
       title: 'Delete plant?',
       message: `Remove ${plant.name} from your log?`,
@@ -110,8 +112,8 @@ export class PlantListScreen {
     await this._reschedule();
   }
 
-  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes. */
+  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes; a failure is logged. */
   _reschedule(): Promise<void> {
-    return NotificationService.instance.rescheduleFromDb(this.database());
+    return rebuildRemindersAfterChange(this.database(), this._reportRebuild);
   }
 }

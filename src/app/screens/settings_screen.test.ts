@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { memoryStore } from '../db/store_test_support';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
+import { NotificationPlatformError } from '../platform/notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
@@ -227,6 +228,18 @@ describe('SettingsScreen', () => {
     await answerImportDialog('Import');
     expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: Notifications are blocked']);
     expect(await db.getAllPlants()).toEqual([]);
+  });
+
+  it('schedules every other reminder after an import when one is refused, and names its plant in the message', async () => {
+    const root = await open();
+    scheduler.failures.schedule = [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')];
+    const plants = [5, 6].map((id) => `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`);
+    const text = `{"version":1,"plants":[${plants.join()}],"careLogs":[],"photos":[]}`;
+    picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
+    row(root, 'Import backup')?.click();
+    await answerImportDialog('Import');
+    expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: P5: inexact refused']);
+    expect([...scheduler.pending.keys()].sort()).toEqual([51, 60, 61]);
   });
 
   it('drops the message of an import that ends after the screen has gone', async () => {

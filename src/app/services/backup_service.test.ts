@@ -214,7 +214,7 @@ describe('BackupService', () => {
       'two plants with one id',
       '{"version":1,"plants":[{"id":1,"name":"A","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"},' +
         '{"id":1,"name":"B","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}',
-      'UNIQUE',
+      'plants[1]: the id 1 is already that of plants[0]',
     ],
     ['a late unsupported version', `{"plants":[{"id":1,"name":"A","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[],"version":2}`, 'Unsupported backup version'],
   ])('refuses %s and keeps every row as it was', async (_, text, message) => {

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures';
 import { NotificationService } from './notification_service';
+import { UnscheduledRemindersError } from './unscheduled_reminders';
 
 describe('NotificationService', () => {
   const today = (hour: number, minute = 0) => local(2026, 6, 10, hour, minute);
@@ -110,26 +111,40 @@ describe('NotificationService', () => {
     ]);
   });
 
-  it('passes a failing inexact retry on and stops the run there', async () => {
-    fake.failures.schedule = [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')];
-    await expect(service.rescheduleAll([fern])).rejects.toThrow('inexact refused');
-    expect(fake.pending.size).toBe(0);
+  // Fern's feeding (71) is due at the next 09:00, so it is scheduled first; its watering (70) days later.
+  it.each([
+    {
+      name: 'the platform refuses it exactly and inexactly',
+      failures: [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')],
+      reason: 'inexact refused',
+      calls: ['71 exact', '71 inexact', '70 exact'],
+    },
+    {
+      name: 'it fails with an error that is not the platform refusing, which is not retried',
+      failures: [new TypeError('bad call')],
+      reason: 'bad call',
+      calls: ['71 exact', '70 exact'],
+    },
+  ])('skips a reminder when $name, schedules the rest and reports it once', async ({ failures, reason, calls }) => {
+    fake.failures.schedule = [...failures];
+    const error = await service.rescheduleAll([fern]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnscheduledRemindersError);
+    expect(error).toMatchObject({ message: `Fern: ${reason}`, unscheduled: [{ plantId: 7, plantName: 'Fern', error: failures.at(-1) }] });
+    expect(scheduleCalls().map(({ id, mode }) => `${id} ${mode}`)).toEqual(calls);
+    expect(pendingIds()).toEqual([70]);
   });
 
-  it('does not retry an error that is not the platform refusing', async () => {
-    fake.failures.schedule = [new TypeError('bad call')];
-    await expect(service.rescheduleAll([fern])).rejects.toThrow(TypeError);
-    expect(scheduleCalls()).toEqual([{ op: 'schedule', id: 71, mode: 'exact' }]);
-  });
-
-  it('refuses an id beyond 32 bits without a retry, keeping the reminders scheduled before it', async () => {
-    // Fern's feeding (71) is due at the next 09:00 like both of Last's; its watering (70) days later.
+  it('skips plants whose reminder ids do not fit in 32 bits and schedules every other plant', async () => {
+    const restored = plant({ id: 300_000_000, name: 'Restored' });
     const last = plant({ id: 214_748_365, name: 'Last' });
-    await expect(service.rescheduleAll([fern, last, plant({ id: 9 })])).rejects.toThrow(
-      'must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1]',
+    const error = await service.rescheduleAll([fern, restored, last, plant({ id: 9 })]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnscheduledRemindersError);
+    expect((error as Error).message).toBe(
+      'Restored: must fit within the size of a 32-bit integer i.e. in the range [-2^31, 2^31 - 1] (and 1 other plant)',
     );
-    expect(pendingIds()).toEqual([71]);
-    expect(scheduleCalls()).toHaveLength(1);
+    expect(pendingIds()).toEqual([70, 71, 90, 91]);
+    // Refused before they reach the platform, so only the four that fit were asked for.
+    expect(scheduleCalls()).toHaveLength(4);
   });
 
   it('schedules the largest plant id whose reminder ids fit in 32 bits', async () => {
@@ -148,7 +163,7 @@ describe('NotificationService', () => {
   it('schedules nothing and raises nothing when notifications are not enabled', async () => {
     leaveStaleReminder();
     fake.enabled = false;
-    await service.rescheduleFromDb({ getAllPlants: async () => [fern] });
+    await service.rescheduleFromDb({ getPlantList: async () => [fern] });
     expect(fake.pending.size).toBe(0);
     expect(scheduleCalls()).toEqual([]);
   });
@@ -166,6 +181,13 @@ describe('NotificationService', () => {
         fertilizingIntervalDays: 301 + i,
       }),
     ).reverse();
+
+    it('gives the place of a refused reminder to the next one in time', async () => {
+      const restored = plant({ id: 300_000_000, name: 'Restored', lastWatered: today(8), wateringIntervalDays: 1 });
+      await expect(service.rescheduleAll([restored, ...many])).rejects.toThrow(/^Restored: must fit/);
+      expect(fake.pending.size).toBe(400);
+      expect(fake.pending.has(1001)).toBe(true);
+    });
 
     it('schedules the earliest 400, earliest first', async () => {
       await service.rescheduleAll(many);
@@ -208,7 +230,7 @@ describe('NotificationService', () => {
 
     it('cancels everything and schedules nothing on every rebuild', async () => {
       await service.rescheduleAll([fern]);
-      await service.rescheduleFromDb({ getAllPlants: async () => [fern] });
+      await service.rescheduleFromDb({ getPlantList: async () => [fern] });
       expect(fake.pending.size).toBe(0);
       expect(scheduleCalls()).toEqual([]);
     });
@@ -216,7 +238,7 @@ describe('NotificationService', () => {
     it('schedules every plant again once switched on', async () => {
       await service.rescheduleAll([fern]);
       settings.remindersEnabled = true;
-      await service.rescheduleFromDb({ getAllPlants: async () => [fern, plant({ id: 4 })] });
+      await service.rescheduleFromDb({ getPlantList: async () => [fern, plant({ id: 4 })] });
       expect(pendingIds()).toEqual([40, 41, 70, 71]);
     });
   });
@@ -233,7 +255,7 @@ describe('NotificationService', () => {
 
     it('read the store when their turn comes', async () => {
       let plants: readonly Plant[] = [ivy, fern];
-      const db = { getAllPlants: async () => plants };
+      const db = { getPlantList: async () => plants };
       const older = service.rescheduleAll(plants);
       const fromDb = service.rescheduleFromDb(db);
       plants = [fern];

@@ -1,9 +1,9 @@
-import { Plant } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
-import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders } from './planned_reminders';
+import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders, ReminderPlant } from './planned_reminders';
 import { SettingsService } from './settings_service';
+import { UnscheduledReminder, UnscheduledRemindersError } from './unscheduled_reminders';
 
 /** What the reminders need of the settings. */
 export interface ReminderSettings {
@@ -18,7 +18,8 @@ export interface ReminderSettings {
  * Reminders are never adjusted one by one: every rebuild cancels all of them and schedules every
  * plant again, and takes away the shown reminders whose care is no longer due. Rebuilds and cancels
  * run one after another in call order, so a rebuild over an older list of plants can never finish
- * after a newer one.
+ * after a newer one. A reminder the scheduler refuses is skipped and the rebuild goes on; once it
+ * has scheduled all the others it fails with one `UnscheduledRemindersError` naming them.
  */
 export class NotificationService {
   private static readonly _instance = perPlatform(
@@ -75,13 +76,13 @@ export class NotificationService {
   }
 
   /** Cancels every reminder, then, unless reminders are switched off, schedules both of each plant. */
-  rescheduleAll(plants: readonly Plant[]): Promise<void> {
+  rescheduleAll(plants: readonly ReminderPlant[]): Promise<void> {
     return this._serialised(() => this._rebuild(plants));
   }
 
-  /** Like `rescheduleAll`, with the plants read from the store when this rebuild's turn comes. */
-  rescheduleFromDb(db: { getAllPlants(): Promise<readonly Plant[]> }): Promise<void> {
-    return this._serialised(async () => this._rebuild(await db.getAllPlants()));
+  /** Like `rescheduleAll`, with the plants' list rows read from the store when this rebuild's turn comes. */
+  rescheduleFromDb(db: { getPlantList(): Promise<readonly ReminderPlant[]> }): Promise<void> {
+    return this._serialised(async () => this._rebuild(await db.getPlantList()));
   }
 
   /** Cancels every pending and shown notification of the app. */
@@ -100,7 +101,7 @@ export class NotificationService {
   }
 
   /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
-  private async _rebuild(plants: readonly Plant[]): Promise<void> {
+  private async _rebuild(plants: readonly ReminderPlant[]): Promise<void> {
     await this.init();
     const scheduler = this._scheduler;
     await scheduler.cancelAll();
@@ -112,7 +113,19 @@ export class NotificationService {
     const now = this._clock.now();
     const planned = plants.flatMap((plant) => plannedReminders(plant, now));
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
-    for (const reminder of earliestFirst(planned, MAX_PENDING_REMINDERS)) await this._schedule(reminder);
+    const unscheduled: UnscheduledReminder[] = [];
+    let pending = 0;
+    // A refused reminder takes none of the places, so the next one in time gets it.
+    for (const reminder of earliestFirst(planned, planned.length)) {
+      if (pending === MAX_PENDING_REMINDERS) break;
+      try {
+        await this._schedule(reminder);
+        pending++;
+      } catch (error) {
+        unscheduled.push({ plantId: reminder.plantId, plantName: reminder.plantName, error });
+      }
+    }
+    if (unscheduled.length > 0) throw new UnscheduledRemindersError(unscheduled);
   }
 
   /** Exact while idle; when the platform refuses that, once more inexact. Refused arguments are not retried. */

@@ -1,6 +1,9 @@
-import { Plant } from '../db/rows';
+import { PlantFields } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
-import { daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { CareSchedule, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+
+/** What the reminders need of a plant: a list row or a whole row. */
+export type ReminderPlant = CareSchedule & Pick<PlantFields, 'id' | 'name'>;
 
 /**
  * Reminders pending at once, at most. Android refuses a 501st alarm with an exception that ends
@@ -8,9 +11,11 @@ import { daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate 
  */
 export const MAX_PENDING_REMINDERS = 400;
 
-/** A reminder a rebuild schedules, and whether its care is due today or overdue. */
+/** A reminder a rebuild schedules, its plant, and whether its care is due today or overdue. */
 export interface PlannedReminder extends Reminder {
   readonly due: boolean;
+  readonly plantId: number;
+  readonly plantName: string;
 }
 
 function dueByToday(date: Date | null): boolean {
@@ -29,11 +34,13 @@ const LATEST_REMINDER_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
  * Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding
  * (id × 10 + 1); a care never given is due `now`. One beyond the year 9999 is left out.
  */
-export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
+export function plannedReminders(plant: ReminderPlant, now: Date): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
+  const of = { plantId: plant.id, plantName: plant.name };
   const reminders: PlannedReminder[] = [
     {
+      ...of,
       id: plant.id * 10,
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
@@ -41,6 +48,7 @@ export function plannedReminders(plant: Plant, now: Date): PlannedReminder[] {
       due: dueByToday(water),
     },
     {
+      ...of,
       id: plant.id * 10 + 1,
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,

@@ -1,7 +1,7 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { Component, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formEntry, memoryStore, record } from '../db/store_test_support';
 import { FakeStoreAccess } from '../platform/store_access/testing';
 import { installTestPlatform } from '../platform/testing';
@@ -81,7 +81,7 @@ describe('StoreAccessGate', () => {
     expect(overlaysInert()).toBe(true);
 
     const list = record(store.db.watchAllPlants());
-    await settled();
+    await vi.waitFor(() => expect(list.emissions).toHaveLength(1), { timeout: 30_000 });
     takeButton()?.click();
     await settled();
     expect(access.takeOvers).toBe(1);
@@ -89,7 +89,7 @@ describe('StoreAccessGate', () => {
     expect(gated()?.inert).toBe(false);
     expect(overlaysInert()).toBe(false);
     // The live queries read the store again, as another tab may have changed it.
-    expect(list.emissions).toEqual([{ value: [] }, { value: [] }]);
+    await vi.waitFor(() => expect(list.emissions).toEqual([{ value: [] }, { value: [] }]), { timeout: 30_000 });
     expect(errors.errors).toEqual([]);
   });
 

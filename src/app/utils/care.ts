@@ -1,5 +1,11 @@
-import { Plant } from '../db/rows';
+import { PlantFields } from '../db/rows';
 import { platform } from '../platform/platform';
+
+/** What the care dates are worked out from: a whole plant row or a list row. */
+export type CareSchedule = Pick<
+  PlantFields,
+  'lastWatered' | 'wateringIntervalDays' | 'lastFertilized' | 'fertilizingIntervalDays'
+>;
 
 /** One interval day as elapsed time; adding it is not a calendar step. */
 const DAY_MS = 86_400_000;
@@ -43,12 +49,12 @@ function afterDays(last: Date | null, days: number): Date | null {
 }
 
 /** When the plant next needs water: the last watering plus the interval as elapsed days; null if never watered. */
-export function nextWateringDate(plant: Plant): Date | null {
+export function nextWateringDate(plant: CareSchedule): Date | null {
   return afterDays(plant.lastWatered, plant.wateringIntervalDays);
 }
 
 /** When the plant next needs fertilizer: the last feeding plus the interval as elapsed days; null if never fed. */
-export function nextFertilizingDate(plant: Plant): Date | null {
+export function nextFertilizingDate(plant: CareSchedule): Date | null {
   return afterDays(plant.lastFertilized, plant.fertilizingIntervalDays);
 }
 
@@ -69,7 +75,7 @@ export function daysUntil(date: Date | null): number | null {
 }
 
 /** True when the plant was never watered or its next watering instant is not after now. */
-export function isWateringDue(plant: Plant): boolean {
+export function isWateringDue(plant: CareSchedule): boolean {
   const due = nextWateringDate(plant);
   return due === null || due.getTime() <= platform().clock.now().getTime();
 }

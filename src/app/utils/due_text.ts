@@ -1,5 +1,4 @@
-import { Plant } from '../db/rows';
-import { daysUntil, nextFertilizingDate, nextWateringDate } from './care';
+import { CareSchedule, daysUntil, nextFertilizingDate, nextWateringDate } from './care';
 
 /** The words of one due part: what a never-done care reads, and the verb before a day count. */
 interface DuePartWords {
@@ -28,12 +27,12 @@ export function feedDuePart(days: number | null): string {
 }
 
 /** The watering due text of a plant, from the current time: "Water in 3d". */
-export function waterDueText(plant: Plant): string {
+export function waterDueText(plant: CareSchedule): string {
   return waterDuePart(daysUntil(nextWateringDate(plant)));
 }
 
 /** Watering and feeding due text of a plant, from the current time: "Water today • Feed in 3d". */
-export function dueText(plant: Plant): string {
+export function dueText(plant: CareSchedule): string {
   const feed = feedDuePart(daysUntil(nextFertilizingDate(plant)));
   return `${waterDueText(plant)} • ${feed}`;
 }

@@ -1,5 +1,4 @@
-import { Plant } from '../db/rows';
-import { daysUntil, nextFertilizingDate, nextWateringDate } from './care';
+import { CareSchedule, daysUntil, nextFertilizingDate, nextWateringDate } from './care';
 import { feedDuePart, waterDuePart } from './due_text';
 
 /** How pressing one due part is: past its day, on its day, or neither (ahead, or never done). */
@@ -20,13 +19,13 @@ export function dueUrgency(days: number | null): DueUrgency {
 }
 
 /** The watering part of a plant's due text, from the current time. */
-export function waterDue(plant: Plant): DuePart {
+export function waterDue(plant: CareSchedule): DuePart {
   const days = daysUntil(nextWateringDate(plant));
   return { text: waterDuePart(days), urgency: dueUrgency(days) };
 }
 
 /** The feeding part of a plant's due text, from the current time. */
-export function feedDue(plant: Plant): DuePart {
+export function feedDue(plant: CareSchedule): DuePart {
   const days = daysUntil(nextFertilizingDate(plant));
   return { text: feedDuePart(days), urgency: dueUrgency(days) };
 }

@@ -4,11 +4,12 @@ import { MatCardModule } from '@angular/material/card';
 import { MatRippleModule } from '@angular/material/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { Plant } from '../db/rows';
+import { PlantListRow } from '../db/plant_list_rows';
+import { plantPhotoRef } from '../services/renditions/photo_ref';
 import { isWateringDue } from '../utils/care';
 import { waterDue } from '../utils/due_urgency';
 import { DueParts } from './due_parts';
-import { PhotoImage } from './photo_image';
+import { RenditionImage } from './rendition_image';
 import { SpeciesGivesWay } from './species_gives_way';
 
 /** Height of one card in the list, margin included; the list's lazy layout relies on it. */
@@ -24,17 +25,17 @@ export const PLANT_CARD_HEIGHT_PX = 116;
  */
 @Component({
   selector: 'frondly-plant-card',
-  imports: [DueParts, MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, PhotoImage, SpeciesGivesWay],
+  imports: [DueParts, MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, RenditionImage, SpeciesGivesWay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-card class="card">
       <div class="row" matRipple (click)="opened.emit()">
         <button type="button" class="open">
           <span class="avatar" aria-hidden="true">
-            @if (plant().photoBytes; as photo) {
-              <frondly-photo-image class="avatar-photo" [bytes]="photo" size="thumb" />
-            } @else {
-              <mat-icon>local_florist</mat-icon>
+            <mat-icon>local_florist</mat-icon>
+            @if (photo(); as photo) {
+              <!-- Over the placeholder, which shows until the thumbnail is ready. -->
+              <frondly-rendition-image class="avatar-photo" [photo]="photo" rendition="thumb" />
             }
           </span>
           <span class="texts" frondlySpeciesGivesWay>
@@ -72,7 +73,7 @@ export const PLANT_CARD_HEIGHT_PX = 116;
   styleUrl: './plant_card.scss',
 })
 export class PlantCard {
-  readonly plant = input.required<Plant>();
+  readonly plant = input.required<PlantListRow>();
   readonly opened = output();
   readonly watered = output();
   readonly fed = output();
@@ -85,6 +86,8 @@ export class PlantCard {
   });
 
   protected readonly due = computed(() => isWateringDue(this.plant()));
+
+  protected readonly photo = computed(() => plantPhotoRef(this.plant()));
 
   /** The watering due text, with its urgency. */
   protected readonly _waterText = computed(() => waterDue(this.plant()));

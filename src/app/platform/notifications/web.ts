@@ -54,6 +54,11 @@ function isStoredReminder(value: unknown): value is StoredReminder {
 export class WebNotificationScheduler implements NotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
+  /**
+   * The pending set as last read or written by this page. A rebuild schedules hundreds of
+   * reminders one by one, and parsing the stored text again for each made it quadratic.
+   */
+  private pending: readonly StoredReminder[] | null = null;
 
   constructor(
     private readonly clock: Clock,
@@ -66,10 +71,13 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (!this.listening && this.events !== null) {
       // Another tab of the app may rebuild the pending set: follow it.
       this.events.addEventListener('storage', (event) => {
-        if (event.key === PENDING_REMINDERS_KEY || event.key === null) this.showDueAndArm();
+        if (event.key !== PENDING_REMINDERS_KEY && event.key !== null) return;
+        this.pending = null;
+        this.showDueAndArm();
       });
       this.listening = true;
     }
+    this.pending = null;
     this.showDueAndArm();
   }
 
@@ -119,7 +127,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
     for (const reminder of due) this.display.show(reminder);
     if (later.length === 0) return;
     const earliest = Math.min(...later.map(({ at }) => at));
-    this.timer = setTimeout(() => this.showDueAndArm(), Math.min(earliest - now, MAX_TIMER_DELAY_MS));
+    // Another page may have shown or replaced reminders meanwhile: read the stored set afresh.
+    this.timer = setTimeout(() => {
+      this.pending = null;
+      this.showDueAndArm();
+    }, Math.min(earliest - now, MAX_TIMER_DELAY_MS));
   }
 
   private disarm(): void {
@@ -127,7 +139,12 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.timer = null;
   }
 
-  private read(): StoredReminder[] {
+  private read(): readonly StoredReminder[] {
+    this.pending ??= this.parseStored();
+    return this.pending;
+  }
+
+  private parseStored(): StoredReminder[] {
     const text = this.storage.getItem(PENDING_REMINDERS_KEY);
     if (text === null) return [];
     try {
@@ -138,9 +155,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
     }
   }
 
+  /** Stores first, so a refused write (storage full) leaves the page's copy as it was. */
   private write(reminders: readonly StoredReminder[]): void {
     if (reminders.length === 0) this.storage.removeItem(PENDING_REMINDERS_KEY);
     else this.storage.setItem(PENDING_REMINDERS_KEY, JSON.stringify(reminders));
+    this.pending = reminders;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
 import { SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
 
 /** Integers JavaScript holds exactly become numbers; larger ones stay bigint, never rounded. */
@@ -15,6 +15,13 @@ function fromEngine(value: EngineValue): SqlValue {
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
   return value;
 }
+
+/**
+ * The library reads text through a default TextDecoder, which drops a leading U+FEFF as a
+ * byte-order mark, so a name typed with one would lose it on every read. Text is decoded here
+ * instead, keeping every character as stored.
+ */
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 function hasResultCode(e: object): e is { resultCode: number } {
   return 'resultCode' in e && typeof e.resultCode === 'number';
@@ -45,7 +52,7 @@ export class EngineConnection {
       stmt = this.db.prepare(sql);
       if (params.length > 0) stmt.bind(params);
       const rows: SqlValue[][] = [];
-      while (stmt.step()) rows.push(stmt.get([]).map(fromEngine));
+      while (stmt.step()) rows.push(this.row(stmt));
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
       return {
         columns,
@@ -58,6 +65,23 @@ export class EngineConnection {
     } finally {
       stmt?.finalize();
     }
+  }
+
+  /** The current row of `stmt`, text read from its UTF-8 bytes in the engine's memory. */
+  private row(stmt: PreparedStatement): SqlValue[] {
+    const { capi, wasm } = this.sqlite3;
+    const row: SqlValue[] = [];
+    for (let i = 0; i < stmt.columnCount; i++) {
+      if (capi.sqlite3_column_type(stmt, i) === capi.SQLITE_TEXT) {
+        // For a text value, the blob pointer is its UTF-8 bytes (asked for before their count).
+        const start = capi.sqlite3_column_blob(stmt, i);
+        const length = capi.sqlite3_column_bytes(stmt, i);
+        row.push(utf8.decode(wasm.heap8u().subarray(start, start + length)));
+      } else {
+        row.push(fromEngine(stmt.get(i)));
+      }
+    }
+    return row;
   }
 
   batch(statements: readonly SqlStatement[]): SqlResult[] {

@@ -34,6 +34,14 @@ describe('MemorySqlDriver (the real engine, in memory)', () => {
     expect(rows).toEqual([[9007199254740993n], [Number.MAX_SAFE_INTEGER]]);
   });
 
+  it('reads text exactly as stored, a leading byte-order mark included', async () => {
+    const c = await connect();
+    const texts = ['\uFEFFfern', '\uFEFF', '\uFEFF\uFEFFivy', 'mid\uFEFFdle'];
+    for (const s of texts) await c.exec('INSERT INTO t (s) VALUES (?)', [s]);
+    const { rows } = await c.exec('SELECT s, length(s) FROM t ORDER BY id');
+    expect(rows).toEqual(texts.map((s) => [s, s.length]));
+  });
+
   it('runs a batch in order and stops at the first failing statement', async () => {
     const c = await connect();
     await expect(

@@ -64,6 +64,8 @@ export class BackupDocument implements JsonEvents {
   private deferred: BackupFormatError | null = null;
   private section: Section | null = null;
   private index = -1;
+  /** The element of the current array that holds each id seen so far. */
+  private elementOfId = new Map<number, number>();
   private members: Map<string, MemberValue> | null = null;
   private memberKey = '';
   private sink: 'ignore' | 'text' | 'bytes' = 'ignore';
@@ -164,9 +166,16 @@ export class BackupDocument implements JsonEvents {
       this.versionOk = true;
       if (this.deferred !== null) throw this.deferred;
     } else if (isSection(key)) {
-      if (type === 'array') this.section = key;
+      if (type === 'array') this.startSection(key);
       else this.fail(`"${key}" must be an array, not ${article(type)}`);
     }
+  }
+
+  /** Each array's elements are counted from 0, and its ids are its table's, apart from the other arrays'. */
+  private startSection(section: Section): void {
+    this.section = section;
+    this.index = -1;
+    this.elementOfId = new Map();
   }
 
   private elementStarts(type: ValueType): void {
@@ -194,12 +203,20 @@ export class BackupDocument implements JsonEvents {
     const members = this.members;
     this.members = null;
     if (members === null || this.section === null) return;
+    let row: BackupRow;
     try {
-      this.rows.push(SECTIONS[this.section].row(new RowMembers(`${this.section}[${this.index}]`, members)));
+      row = SECTIONS[this.section].row(new RowMembers(`${this.section}[${this.index}]`, members));
     } catch (e) {
       if (!(e instanceof BackupFormatError)) throw e;
-      this.fail(e);
+      return this.fail(e);
     }
+    // Said here, naming both elements, rather than left to the database's bare constraint error.
+    const earlier = this.elementOfId.get(row.id);
+    if (earlier !== undefined) {
+      return this.fail(`${this.section}[${this.index}]: the id ${row.id} is already that of ${this.section}[${earlier}]`);
+    }
+    this.elementOfId.set(row.id, this.index);
+    this.rows.push(row);
   }
 
   /** A fault in the document: reported at once when the version is known good, else kept. */

@@ -79,10 +79,11 @@ export interface Log {
   readonly photos: readonly PlantPhoto[];
 }
 
+/** What a store can hold: within each table, every row has an id of its own. */
 export const logOfRows: fc.Arbitrary<Log> = fc.record({
-  plants: fc.array(plantRow, { maxLength: 5 }),
-  careLogs: fc.array(careLogRow, { maxLength: 5 }),
-  photos: fc.array(photoRow, { maxLength: 4 }),
+  plants: fc.uniqueArray(plantRow, { maxLength: 5, selector: (row) => row.id }),
+  careLogs: fc.uniqueArray(careLogRow, { maxLength: 5, selector: (row) => row.id }),
+  photos: fc.uniqueArray(photoRow, { maxLength: 4, selector: (row) => row.id }),
 });
 
 export function rowsOfLog(log: Log): BackupRow[] {

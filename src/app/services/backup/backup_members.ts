@@ -18,8 +18,13 @@ function typeName(value: MemberValue): string {
   return value.type === 'array' || value.type === 'object' ? `an ${value.type}` : `a ${value.type}`;
 }
 
+/** A document's text as a message shows it: its first 64 characters, so that a huge value stays a short message. */
+export function shortened(text: string): string {
+  return text.length > 64 ? `${text.slice(0, 64)}…` : text;
+}
+
 function quoted(text: string): string {
-  return JSON.stringify(text.length > 64 ? `${text.slice(0, 64)}…` : text);
+  return JSON.stringify(shortened(text));
 }
 
 /**
@@ -58,9 +63,9 @@ export class RowMembers {
     const reading = readInteger(value.text);
     if (reading.kind === 'integer') return reading.value;
     if (reading.kind === 'too large') {
-      this.fail(`"${key}" is ${value.text}, beyond the integers that can be kept exactly (±${LIMIT})`);
+      this.fail(`"${key}" is ${shortened(value.text)}, beyond the integers that can be kept exactly (±${LIMIT})`);
     }
-    return this.fail(`"${key}" must be an integer, not ${value.text}`);
+    return this.fail(`"${key}" must be an integer, not ${shortened(value.text)}`);
   }
 
   private required(key: string): MemberValue {

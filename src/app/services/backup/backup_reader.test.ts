@@ -169,6 +169,19 @@ describe('readBackup', () => {
       },
     );
 
+    it('shortens a long number in its message', async () => {
+      const id = '1'.repeat(100_000);
+      const error = await read(doc({ plants: `[${BARE_PLANT.replace('"id":1', `"id":${id}`)}]` })).catch((e: Error) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toBe(
+        `plants[0]: "id" is ${'1'.repeat(64)}…, beyond the integers that can be kept exactly (±9007199254740991)`,
+      );
+      const fraction = `${'2'.repeat(100)}.5`;
+      const logs = `[{"id":${fraction},"plantId":1,"type":"fed","at":"2024-05-01"}]`;
+      const refused = await read(doc({ careLogs: logs })).catch((e: Error) => e);
+      expect((refused as Error).message).toBe(`careLogs[0]: "id" must be an integer, not ${'2'.repeat(64)}…`);
+    });
+
     it('keeps the largest exact ids', async () => {
       const text = doc({
         careLogs: '[{"id":9007199254740991,"plantId":-9007199254740991,"type":"fed","at":"2024-05-01"}]',
@@ -252,6 +265,38 @@ describe('readBackup', () => {
       ['a sequence cut at the end', [0x7b, 0x22, 0xe2, 0x82]],
     ])('that is not UTF-8: %s', async (_, bytes) => {
       await expect(read(Uint8Array.from(bytes))).rejects.toThrow('The backup is not valid UTF-8 text');
+    });
+  });
+
+  /** The message of the failure of reading `text`. */
+  const refusal = async (text: string) => ((await read(text).catch((e: unknown) => e)) as Error).message;
+
+  it.each([
+    ['one plant', `[${BARE_PLANT}]`, '[]', 'careLogs[0]: "type" is missing'],
+    ['two plants', `[${BARE_PLANT},${BARE_PLANT.replace('"id":1', '"id":2')}]`, '[]', 'careLogs[0]: "type" is missing'],
+    ['a care log', '[]', '[{"id":1,"plantId":1,"type":"fed","at":"2024-05-01"}]', 'photos[0]: "takenAt" is missing'],
+  ])('counts the elements of each array from 0, also after %s', async (_, plants, careLogs, message) => {
+    const badLog = '[{"id":1,"plantId":1,"at":"2024-05-01"}]';
+    const badPhoto = '[{"id":1,"plantId":1,"photoBytes":""}]';
+    const text = careLogs === '[]' ? doc({ plants, careLogs: badLog }) : doc({ plants, careLogs, photos: badPhoto });
+    expect(await refusal(text)).toBe(message);
+  });
+
+  describe('ids', () => {
+    const log = (id: number) => `{"id":${id},"plantId":1,"type":"fed","at":"2024-05-01"}`;
+    const photo = (id: number) => `{"id":${id},"plantId":1,"photoBytes":"","takenAt":"2024-05-01"}`;
+
+    it.each([
+      ['plants', doc({ plants: `[${BARE_PLANT},${BARE_PLANT}]` }), 'plants[1]: the id 1 is already that of plants[0]'],
+      ['careLogs', doc({ careLogs: `[${log(4)},${log(5)},${log(4)}]` }), 'careLogs[2]: the id 4 is already that of careLogs[0]'],
+      ['photos', doc({ photos: `[${photo(3)},${photo(7)},${photo(7)}]` }), 'photos[2]: the id 7 is already that of photos[1]'],
+    ])('names both elements of %s that share an id', async (_, text, message) => {
+      expect(await refusal(text)).toBe(message);
+    });
+
+    it('may repeat across arrays, each array being its own table', async () => {
+      const rows = await read(doc({ plants: `[${BARE_PLANT}]`, careLogs: `[${log(1)}]`, photos: `[${photo(1)}]` }));
+      expect(rows.map((row) => row.id)).toEqual([1, 1, 1]);
     });
   });
 
