@@ -139,6 +139,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         ]),
       );
       await page.goBack();
+      // The import's message would close, and fade, while axe reads the screens below.
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
       await expect(card(page, 'Monstera')).toContainText('Water overdue 7d');
       await expect(card(page, 'Basil')).toContainText('Water today');
       expect(await axeViolations(page), 'list with overdue and today').toEqual([]);

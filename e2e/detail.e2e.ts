@@ -35,7 +35,6 @@ function dateText(at: Date): string {
   return `${month}/${day}/${year}`;
 }
 
-/** Taps a plant's card on the list and waits for its detail screen. */
 /** Title, subtitle and icon of each care-history row, top first. */
 function historyRows(screen: Locator): Promise<{ icon: string; title: string; line: string }[]> {
   return screen.locator('mat-list-item').evaluateAll((rows) =>

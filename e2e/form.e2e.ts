@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addPlant, card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, withSidewaysExif } from './list_helpers';
+import { addPlant, card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, waitForList, withSidewaysExif } from './list_helpers';
 
 test.describe('the add form', () => {
   test('refuses a blank name on save only, keeps the message until the next press, then stores', async ({ page }) => {
@@ -58,6 +58,7 @@ test.describe('the add form', () => {
     await form.getByRole('button', { name: 'Add plant' }).dblclick();
     await expect(card(page, 'Only once')).toHaveCount(1);
     await page.reload();
+    await waitForList(page);
     await expect(card(page, 'Only once')).toHaveCount(1);
   });
 

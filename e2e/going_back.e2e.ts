@@ -80,7 +80,8 @@ test.describe('the keyboard', () => {
     await expect(page.getByRole('heading', { name: 'Edit plant' })).toHaveCount(0);
     await expect(detail.getByRole('heading', { name: 'Fern', level: 1 })).toBeVisible();
 
-    // The focus went back to "Edit plant", whose tooltip a first Escape would only close.
+    // The focus goes back to "Edit plant", whose tooltip a first Escape would only close.
+    await expect(detail.getByRole('button', { name: 'Edit plant' })).toBeFocused();
     await detail.getByRole('button', { name: 'Water now' }).focus();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Fern', level: 1 })).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addPlant, card, countSnackBars, openApp, pendingReminders, topPage } from './list_helpers';
+import { addPlant, card, countSnackBars, openApp, pendingReminders, topPage, waitForList } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -68,6 +68,7 @@ test.describe('the plant list', () => {
 
     await page.clock.setFixedTime(new Date(may12(10).getTime() + 3 * DAY_MS));
     await page.reload();
+    await waitForList(page);
     await expect(card(page, 'Fern')).toContainText('Water every 1 days \u2022 Water overdue 2d');
     await expect(card(page, 'Fern').getByRole('button', { name: 'Water now' })).toHaveClass(/\bdue\b/);
   });
@@ -81,12 +82,14 @@ test.describe('the plant list', () => {
 
     await page.clock.setFixedTime(may12(8));
     await page.reload();
+    await waitForList(page);
     const cilantro = card(page, 'Cilantro');
     await expect(cilantro).toContainText('Water today');
     await expect(cilantro.getByRole('button', { name: 'Water now' })).not.toHaveClass(/\bdue\b/);
 
     await page.clock.setFixedTime(may12(19));
     await page.reload();
+    await waitForList(page);
     await expect(cilantro).toContainText('Water today');
     await expect(cilantro.getByRole('button', { name: 'Water now' })).toHaveClass(/\bdue\b/);
     const colours = await cilantro.evaluate((el) =>

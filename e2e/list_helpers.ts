@@ -12,6 +12,22 @@ export interface OpenOptions {
   readonly settings?: Readonly<Record<string, string>>;
 }
 
+/**
+ * How long a cold start may take until the list shows: the app, the SQLite engine and the store
+ * all load, and on a busy machine that has taken well over Playwright's usual wait.
+ */
+export const FIRST_LOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * Waits, after a navigation or a reload, until the home list has loaded from the store. The app
+ * bar comes first: the list is drawn only once start-up has checked the storage, and before that
+ * no progress bar shows either.
+ */
+export async function waitForList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_TIMEOUT_MS });
+}
+
 /** Opens the app (or reopens it in the same context) and waits for the list to settle. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   if (options.now) await page.clock.setFixedTime(options.now);
@@ -21,8 +37,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     }, options.settings);
   }
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await waitForList(page);
 }
 
 /** The browser's refusal text when a page may not use its storage. */
@@ -38,7 +53,7 @@ export async function openAppWithStorageRefused(page: Page): Promise<void> {
     });
   }, STORAGE_REFUSED);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
 }
 
 export interface NewPlant {
@@ -81,12 +96,16 @@ export function card(page: Page, name: string): Locator {
   return page.locator('frondly-plant-card').filter({ has: page.getByText(name, { exact: true }) });
 }
 
-/** Opens a plant's detail page from its card and waits for its title. */
+/**
+ * Opens the detail screen of the plant `name` from its card; resolves once the screen shows the
+ * plant and its care history and photo timeline have loaded.
+ */
 export async function openDetail(page: Page, name: string): Promise<Locator> {
   await card(page, name).getByText(name, { exact: true }).click();
-  const screen = topPage(page);
-  await expect(screen.getByRole('heading', { level: 1, name })).toBeVisible();
-  return screen;
+  const detail = topPage(page);
+  await expect(detail.getByRole('heading', { level: 1, name })).toBeVisible();
+  await expect(detail.locator('[aria-busy="true"]')).toHaveCount(0);
+  return detail;
 }
 
 /** The reminders the web scheduler holds pending, as (id, title) pairs sorted by id. */

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openAppWithStorageRefused, STORAGE_REFUSED } from './list_helpers';
+import { FIRST_LOAD_TIMEOUT_MS, openAppWithStorageRefused, STORAGE_REFUSED } from './list_helpers';
 
 /** Names at the top of the origin's private file system, where the SQLite pool keeps its files. */
 function storageEntries(page: Page): Promise<string[]> {
@@ -21,12 +21,14 @@ test.describe('start-up', () => {
         });
     });
     await page.goto('/');
-    await expect.poll(() => page.evaluate(() => typeof Reflect.get(window, '__grantPermission'))).toBe('function');
+    await expect
+      .poll(() => page.evaluate(() => typeof Reflect.get(window, '__grantPermission')), { timeout: FIRST_LOAD_TIMEOUT_MS })
+      .toBe('function');
     await expect(page.getByRole('heading', { name: 'Frondly' })).toHaveCount(0);
     expect(await storageEntries(page)).toEqual([]);
 
     await page.evaluate(() => Reflect.get(window, '__grantPermission')());
-    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
+    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     await expect.poll(() => storageEntries(page)).not.toEqual([]);
   });
 
@@ -36,7 +38,7 @@ test.describe('start-up', () => {
       Notification.requestPermission = () => Promise.reject(new Error('Permission request broke'));
     });
     await page.goto('/');
-    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
+    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     await expect(page).toHaveTitle('Frondly');
   });
 

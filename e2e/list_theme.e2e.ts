@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, pickPhoto, topPage, waitForList } from './list_helpers';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
 
@@ -61,6 +61,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.clock.setFixedTime(new Date(2026, 4, 12, 10, 0));
     await page.reload();
+    await waitForList(page);
     await expect(card(page, 'Monstera')).toContainText('Water overdue 2d');
     await shot('2-list');
 

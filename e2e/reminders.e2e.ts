@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { addPlant, card, openApp, pendingReminders } from './list_helpers';
+import { addPlant, card, openApp, pendingReminders, waitForList } from './list_helpers';
 
 /** Local times of a summer day in Berlin (UTC+2). */
 const berlin = (time: string) => new Date(`2026-06-10T${time}+02:00`);
@@ -72,6 +72,7 @@ test('a reminder that fell due while the app was closed shows once, at the next 
   await expect.poll(() => shown.map(({ title }) => title)).toEqual(['Water Fern', 'Feed Fern']);
 
   await page.reload();
+  await waitForList(page);
   await expect(card(page, 'Fern')).toBeVisible();
   expect(shown.map(({ title }) => title)).toEqual(['Water Fern', 'Feed Fern']);
 });

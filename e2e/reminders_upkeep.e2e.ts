@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openAppWith } from './backup_helpers';
-import { addPlant, card, openApp, pendingReminders } from './list_helpers';
+import { addPlant, card, openApp, pendingReminders, waitForList } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -42,6 +42,7 @@ test('reminders lost from the pending set come back at the next start and when t
 
   await lose();
   await page.reload();
+  await waitForList(page);
   await expect(card(page, 'Fern')).toBeVisible();
   await expect.poll(() => pendingReminders(page)).toEqual(both);
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backupOf, openAppWith, openSettings } from './backup_helpers';
-import { openApp, pendingReminders } from './list_helpers';
+import { openApp, pendingReminders, waitForList } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -79,7 +79,7 @@ test.describe('the settings screen', () => {
     settings = await openSettings(page);
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    await waitForList(page);
     settings = await openSettings(page);
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
@@ -112,7 +112,7 @@ test.describe('the settings screen', () => {
 
     await toggle.click();
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    await waitForList(page);
     await expect((await openSettings(page)).getByRole('switch', { name: 'Care reminders' })).not.toBeChecked();
   });
 });

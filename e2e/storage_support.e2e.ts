@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { FIRST_LOAD_TIMEOUT_MS } from './list_helpers';
 
 test('on a page that is not secure, start-up says plainly why the log cannot be kept', async ({
   playwright,
@@ -14,7 +15,7 @@ test('on a page that is not secure, start-up says plainly why the log cannot be 
   try {
     const page = await browser.newPage();
     await page.goto(`http://frondly.test:${port}/`);
-    await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Frondly could not start' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     await expect(page.getByRole('alert')).toContainText(
       'Frondly can keep its plant log only on a secure page: open it over https://, or as localhost on this computer.',
     );

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { addPlant, card, openApp, topPage } from './list_helpers';
+import { FIRST_LOAD_TIMEOUT_MS, addPlant, card, openApp, topPage, waitForList } from './list_helpers';
 import { holdDatabaseWorker } from './worker_helpers';
 
 const ELSEWHERE = 'Frondly is open in another tab';
@@ -8,7 +8,7 @@ const HANDED_OVER = 'Frondly was opened in another tab';
 /** Opens the app in a tab whose store another tab holds, and waits for it to say so. */
 async function openHeldElsewhere(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText(ELSEWHERE, { exact: true })).toBeVisible();
+  await expect(page.getByText(ELSEWHERE, { exact: true })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
 }
 
 /** Nothing of the app that needs the store is reachable: only the screen that offers to take it. */
@@ -57,6 +57,7 @@ test('a second tab offers nothing but taking the store over, and the two hand it
   for (const name of ['Fern', 'Rose', 'Ivy']) await expect(card(first, name)).toBeVisible();
 
   await first.reload();
+  await waitForList(first);
   await expect(card(first, 'Rose')).toBeVisible();
   await expect(first.locator('frondly-plant-card')).toHaveCount(3);
 });

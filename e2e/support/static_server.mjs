@@ -82,7 +82,7 @@ export function serveStatic(root, port, host = '127.0.0.1') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [root = 'dist/frondly/browser', port = '4321'] = process.argv.slice(2);
-  await serveStatic(root, Number(port));
-  console.log(`serving ${root} on http://127.0.0.1:${port}`);
+  const [root = 'dist/frondly/browser', port = '0'] = process.argv.slice(2);
+  const server = await serveStatic(root, Number(port));
+  console.log(`serving ${root} on http://127.0.0.1:${server.address().port}`);
 }

@@ -5,7 +5,7 @@ import { AppDatabase } from './app_database';
 import { PlantsCompanion } from './companions';
 import { PlantListRow } from './plant_list_rows';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
-import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
+import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { Value } from './value';
 
 const day = (d: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, 4, d, h, m, s, ms);

@@ -3,7 +3,7 @@ import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CARE_FED, CARE_WATERED, Plant } from './rows';
-import { formEntry, memoryStore, record, settle } from './store_test_support';
+import { formEntry, memoryStore, record, settle } from './store.testing';
 
 const CARES = [
   { operation: 'recordWatering', type: CARE_WATERED, field: 'lastWatered' },

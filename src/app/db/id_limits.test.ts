@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
-import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';
+import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
 import { UnreadableRow } from './unreadable_rows';
 import { TestClock } from '../platform/clock/testing';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { PlantListRow } from './plant_list_rows';
-import { formEntry, memoryStore, record, settle } from './store_test_support';
+import { formEntry, memoryStore, record, settle } from './store.testing';
 
 const names = (e: { value: readonly PlantListRow[] } | { error: unknown }) => ('value' in e ? e.value.map((p) => p.name) : e.error);
 

@@ -3,7 +3,7 @@ import { SqlConnection } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { ColumnInfo } from './columns';
 import { appMigration, migrate, Migration } from './migration';
-import { CREATE_STATEMENTS } from './store_test_support';
+import { CREATE_STATEMENTS } from './store.testing';
 import { plantsTable } from './tables';
 
 const WATER_AMOUNT: ColumnInfo = {

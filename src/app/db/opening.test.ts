@@ -6,7 +6,7 @@ import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
 import { PLANT_LIST_INDEX } from './plant_list_rows';
-import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store_test_support';
+import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
 
 describe('opening and migration', () => {
   let driver: MemorySqlDriver;

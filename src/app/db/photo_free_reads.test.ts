@@ -5,7 +5,7 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform, TestPlatform } from '../platform/testing';
 import { NotificationService } from '../services/notification_service';
 import { AppDatabase } from './app_database';
-import { formEntry, record, settle } from './store_test_support';
+import { formEntry, record, settle } from './store.testing';
 
 /** Spans many pages of the file, so a read of the row's later columns would walk them. */
 const PHOTO = Uint8Array.from({ length: 20_000 }, (_, i) => i % 251);

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { mapPlantList, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';
-import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store_test_support';
+import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { plantsTable } from './tables';
 
 type Op =
@@ -24,106 +24,104 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('restore' as const), plants: fc.nat(4) }),
 );
 
-describe('plants read through the page cache', () => {
-  let driver: MemorySqlDriver;
-  let db: AppDatabase;
+/** What a plain select of the list rows gives, and of whole rows. */
+const plainSelect = async (driver: MemorySqlDriver, order: string) => mapPlantList(await driver.run(plantListSelect(order)));
+const wholeRows = async (driver: MemorySqlDriver) => plantsTable.map(await driver.run(plantsTable.select('ORDER BY "id"')));
 
-  afterEach(async () => {
+/** A store of its own for each test (and each run of a property), so a test that overruns touches no other. */
+async function withStore(body: (db: AppDatabase, driver: MemorySqlDriver) => Promise<void>): Promise<void> {
+  const { db, driver } = memoryStore();
+  try {
+    await body(db, driver);
+  } finally {
     await db.close();
     driver.dispose();
-  });
+  }
+}
 
-  /** What a plain select of the list rows gives, and of whole rows. */
-  const plainSelect = async (order: string) => mapPlantList(await driver.run(plantListSelect(order)));
-  const wholeRows = async () => plantsTable.map(await driver.run(plantsTable.select('ORDER BY "id"')));
-
-  async function apply(o: Op): Promise<void> {
-    const plants = await db.getAllPlants();
-    const target = 'target' in o ? (plants[o.target % Math.max(plants.length, 1)]?.id ?? o.target + 1) : 0;
-    switch (o.kind) {
-      case 'insert':
-        await db.insertPlant(plantCreatedAt('New', new Date(1_700_000_000_000 + o.second * 1000), o.photo === null ? null : photo(o.photo)));
-        return;
-      case 'update': {
-        const current = plants.find((p) => p.id === target);
-        if (current) await db.updatePlant(new Plant({ ...current, name: o.name || 'x', photoBytes: o.photo === null ? null : photo(o.photo) }));
-        return;
-      }
-      case 'water':
-        return db.recordWatering(target);
-      case 'feed':
-        return db.recordFeeding(target);
-      case 'mark':
-        await db.markFertilized(target);
-        return;
-      case 'delete':
-        await db.deletePlant(target);
-        return;
-      case 'archive':
-        await db.archivePhoto(target, photo(3));
-        return;
-      case 'restore': {
-        const count = o.plants;
-        async function* rows() {
-          for (let id = 1; id <= count; id++) {
-            yield new Plant({
-              id: id * 10, name: 'Restored', species: null, location: null, photoBytes: photo(id),
-              wateringIntervalDays: 7, fertilizingIntervalDays: 30, lastWatered: null,
-              lastFertilized: null, notes: null, createdAt: new Date(id * 1000),
-            });
-            yield new CareLog({ id, plantId: id * 10, type: 'fed', at: new Date(0) });
-          }
+async function apply(db: AppDatabase, o: Op): Promise<void> {
+  const plants = await db.getAllPlants();
+  const target = 'target' in o ? (plants[o.target % Math.max(plants.length, 1)]?.id ?? o.target + 1) : 0;
+  switch (o.kind) {
+    case 'insert':
+      await db.insertPlant(plantCreatedAt('New', new Date(1_700_000_000_000 + o.second * 1000), o.photo === null ? null : photo(o.photo)));
+      return;
+    case 'update': {
+      const current = plants.find((p) => p.id === target);
+      if (current) await db.updatePlant(new Plant({ ...current, name: o.name || 'x', photoBytes: o.photo === null ? null : photo(o.photo) }));
+      return;
+    }
+    case 'water':
+      return db.recordWatering(target);
+    case 'feed':
+      return db.recordFeeding(target);
+    case 'mark':
+      await db.markFertilized(target);
+      return;
+    case 'delete':
+      await db.deletePlant(target);
+      return;
+    case 'archive':
+      await db.archivePhoto(target, photo(3));
+      return;
+    case 'restore': {
+      const count = o.plants;
+      async function* rows() {
+        for (let id = 1; id <= count; id++) {
+          yield new Plant({
+            id: id * 10, name: 'Restored', species: null, location: null, photoBytes: photo(id),
+            wateringIntervalDays: 7, fertilizingIntervalDays: 30, lastWatered: null,
+            lastFertilized: null, notes: null, createdAt: new Date(id * 1000),
+          });
+          yield new CareLog({ id, plantId: id * 10, type: 'fed', at: new Date(0) });
         }
-        return db.replaceAll(rows());
       }
+      return db.replaceAll(rows());
     }
   }
+}
 
+describe('plants read through the page cache', () => {
   it('emits and returns exactly what a plain select of the list rows gives, after any sequence of operations', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 25 }), async (ops) => {
-        ({ db, driver } = memoryStore());
-        try {
+      fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 25 }), (ops) =>
+        withStore(async (db, driver) => {
           const list = record(db.watchAllPlants());
           const first = record(db.watchPlant(1));
           for (const o of ops) {
-            await apply(o);
+            await apply(db, o);
             await settle(db);
             const plantOne = first.emissions.at(-1);
-            const plainOne = await plainSelect('WHERE "id" = 1');
+            const plainOne = await plainSelect(driver, 'WHERE "id" = 1');
             expect(plantOne && 'value' in plantOne ? [plantOne.value.toString()] : []).toEqual(plainOne.map(String));
             const latest = list.emissions.at(-1);
             expect(latest && 'value' in latest ? latest.value.map(String) : latest).toEqual(
-              (await plainSelect('ORDER BY "created_at" DESC, "id" DESC')).map(String),
+              (await plainSelect(driver, 'ORDER BY "created_at" DESC, "id" DESC')).map(String),
             );
-            expect((await db.getPlantList()).map(String)).toEqual((await plainSelect('ORDER BY "id"')).map(String));
-            expect((await db.getAllPlants()).map(String)).toEqual((await wholeRows()).map(String));
+            expect((await db.getPlantList()).map(String)).toEqual((await plainSelect(driver, 'ORDER BY "id"')).map(String));
+            expect((await db.getAllPlants()).map(String)).toEqual((await wholeRows(driver)).map(String));
           }
-        } finally {
-          await db.close();
-          driver.dispose();
-        }
-      }),
+        }),
+      ),
       { seed: 20261220, numRuns: 60 },
     );
-    ({ db, driver } = memoryStore());
     // Sixty runs of real SQLite work: seconds alone, far longer on a busy machine.
   }, 120_000);
 
-  it('reads only the changed row after a care tap, and hands out the unchanged rows as they were', async () => {
-    ({ db, driver } = memoryStore());
-    const id = await db.insertPlant(formEntry('Fern', photo(9)));
-    const ivy = await db.insertPlant(formEntry('Ivy', photo(4)));
-    const list = record(db.watchAllPlants());
-    await settle(db);
-    const statements = driver.statements.length;
-    await db.recordWatering(id);
-    await settle(db);
-    const reads = driver.statements.slice(statements).filter((s) => s.startsWith('SELECT'));
-    expect(reads).toEqual([plantListSelect('WHERE "id" IN (?)')]);
-    const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));
-    expect(after.find((p) => p.id === id)).toMatchObject({ photoLength: photo(9).length, lastWatered: expect.any(Date) });
-    expect(after.find((p) => p.id === id)).not.toBe(before.find((p) => p.id === id));
-    expect(after.find((p) => p.id === ivy)).toBe(before.find((p) => p.id === ivy));
-  });
+  it('reads only the changed row after a care tap, and hands out the unchanged rows as they were', () =>
+    withStore(async (db, driver) => {
+      const id = await db.insertPlant(formEntry('Fern', photo(9)));
+      const ivy = await db.insertPlant(formEntry('Ivy', photo(4)));
+      const list = record(db.watchAllPlants());
+      await settle(db);
+      const statements = driver.statements.length;
+      await db.recordWatering(id);
+      await settle(db);
+      const reads = driver.statements.slice(statements).filter((s) => s.startsWith('SELECT'));
+      expect(reads).toEqual([plantListSelect('WHERE "id" IN (?)')]);
+      const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));
+      expect(after.find((p) => p.id === id)).toMatchObject({ photoLength: photo(9).length, lastWatered: expect.any(Date) });
+      expect(after.find((p) => p.id === id)).not.toBe(before.find((p) => p.id === id));
+      expect(after.find((p) => p.id === ivy)).toBe(before.find((p) => p.id === ivy));
+    }));
 });

@@ -4,7 +4,7 @@ import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
-import { formEntry, record, settle } from './store_test_support';
+import { formEntry, record, settle } from './store.testing';
 
 const at = (s: number) => new Date(s * 1000);
 

@@ -5,7 +5,7 @@ import { LiveQueryHub } from './live_query';
 import { appMigration, migrate } from './migration';
 import { PlantCache } from './plant_cache';
 import { StoreConnection } from './store_connection';
-import { formEntry } from './store_test_support';
+import { formEntry } from './store.testing';
 import { StoreWrites, Write } from './store_writes';
 import { plantsTable } from './tables';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, STREAM_PAGE_ROWS } from './app_database';
 import { CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
-import { formEntry, memoryStore, settle } from './store_test_support';
+import { formEntry, memoryStore, settle } from './store.testing';
 
 const at = (d: number) => new Date(2024, 4, d, 9, 30, 0);
 

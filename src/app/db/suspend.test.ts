@@ -4,7 +4,7 @@ import { SqlConnection, SqlDriver, SqlStatement } from '../platform/sql/sql_driv
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { PlantListRow } from './plant_list_rows';
-import { formEntry, record, settle } from './store_test_support';
+import { formEntry, record, settle } from './store.testing';
 
 /** A driver over `file` whose transactions wait at BEGIN while `hold` is set, counting opens and closes. */
 function watchedDriver(file: MemorySqlDriver) {

@@ -4,7 +4,7 @@ import { AppDatabase } from './app_database';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { TestClock } from '../platform/clock/testing';
 import { careLogsTable, InvalidDataError, plantPhotosTable, plantsTable } from './tables';
-import { CREATE_STATEMENTS, formEntry, memoryStore } from './store_test_support';
+import { CREATE_STATEMENTS, formEntry, memoryStore } from './store.testing';
 import { Value } from './value';
 
 const REQUIRED = "This value was required, but isn't present";

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LiveQuery, LiveQueryListener } from '../db/live_query';
 import { CLOSED_DATABASE_MESSAGE } from '../db/store_connection';
-import { formEntry } from '../db/store_test_support';
+import { formEntry } from '../db/store.testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { liveQuerySignal } from './async_value';

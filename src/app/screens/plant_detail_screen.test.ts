@@ -2,16 +2,17 @@ import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
+import { LiveQuery, LiveQueryListener } from '../db/live_query';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
-import { local, plant } from '../utils/care_fixtures';
-import { screenTestBed } from './screen_test_bed.testing';
+import { local, plant } from '../utils/care_fixtures.testing';
+import { screenTestBed, untilShown } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 
@@ -70,13 +71,7 @@ describe('PlantDetailScreen', () => {
     return fixture.nativeElement;
   }
 
-  /** Waits until the screen, redrawn after the store's answers, satisfies `check`. */
-  async function until(check: () => void): Promise<void> {
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      check();
-    });
-  }
+  const until = (check: () => void) => untilShown(fixture, check);
 
   const title = (root: HTMLElement) => root.querySelector('mat-toolbar .app-title')?.textContent?.trim() ?? null;
   const spinner = (root: HTMLElement) => root.querySelector('mat-progress-spinner');
@@ -133,7 +128,23 @@ describe('PlantDetailScreen', () => {
     await until(() => expect(title(root)).toBe('Fern'));
     expect(root.querySelector('[data-testid="photo-placeholder"] mat-icon')?.textContent).toBe('local_florist');
     expect(lines(root, '.facts > p')).toEqual(['Water every 1 days • Feed every 14 days', 'Not watered yet • Not fed yet']);
-    expect(lines(root, '.empty')).toEqual(['No care logged yet.', 'Photos you replace will appear here.']);
+    await until(() => expect(lines(root, '.empty')).toEqual(['No care logged yet.', 'Photos you replace will appear here.']));
+  });
+
+  it('shows the care history and the photo timeline, even empty, only once their queries have answered', async () => {
+    const held: LiveQueryListener<readonly (CareLog | PlantPhoto)[]>[] = [];
+    const holding: LiveQuery<readonly never[]> = { listen: (listener) => (held.push(listener), () => undefined) };
+    vi.spyOn(db, 'watchCareLog').mockReturnValue(holding);
+    vi.spyOn(db, 'watchPlantPhotos').mockReturnValue(holding);
+    const root = await open([plant()]);
+    await until(() => expect(title(root)).toBe('Fern'));
+    const busy = () => [...root.querySelectorAll('section[aria-busy="true"] h2')].map((h) => h.textContent);
+    expect(busy()).toEqual(['Care history', 'Photo timeline']);
+    expect(lines(root, '.empty')).toEqual([]);
+
+    held.forEach((listener) => listener.next([]));
+    await until(() => expect(lines(root, '.empty')).toEqual(['No care logged yet.', 'Photos you replace will appear here.']));
+    expect(busy()).toEqual([]);
   });
 
   it('lists care entries newest first with drop or leaf and their local date-time', async () => {

@@ -44,9 +44,13 @@ interface DetailQueries {
   readonly photos: Signal<AsyncValue<readonly ArchivedPhotoRow[]>>;
 }
 
-/** A list query's rows; still loading or failed reads as no rows. */
-function rowsOf<T>(value: AsyncValue<readonly T[]> | undefined): readonly T[] {
-  return value?.state === 'data' ? value.value : [];
+/**
+ * A list query's rows, null while it loads: the section then shows nothing rather than its empty
+ * text. A failed read shows as no rows.
+ */
+function rowsOf<T>(value: AsyncValue<readonly T[]> | undefined): readonly T[] | null {
+  if (value === undefined || value.state === 'loading') return null;
+  return value.state === 'data' ? value.value : [];
 }
 
 /** Species, location and notes show when stored and not empty; blanks count as text. */

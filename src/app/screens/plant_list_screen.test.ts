@@ -6,7 +6,7 @@ import { RecordingNotificationScheduler } from '../platform/notifications/testin
 import { STORAGE_FULL_MESSAGE } from '../platform/sql/protocol';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { PlantListScreen } from './plant_list_screen';
 import { screenTestBed } from './screen_test_bed.testing';
 

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { databaseProvider } from '../providers/plants_provider';
 import { PageRef } from '../shell/page_ref';
@@ -20,4 +21,18 @@ export function screenTestBed(db: AppDatabase, extra: (Provider | EnvironmentPro
     ],
   });
   return page;
+}
+
+/**
+ * Waits until `check` passes on the screen of `fixture`, redrawn after each try. The store and the
+ * platform answer in their own time, which on a busy machine is far longer than a fixed pause.
+ */
+export async function untilShown(fixture: ComponentFixture<unknown>, check: () => void | Promise<void>): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await fixture.whenStable();
+      await check();
+    },
+    { timeout: 15_000, interval: 20 },
+  );
 }

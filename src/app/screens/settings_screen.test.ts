@@ -3,7 +3,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { NotificationPlatformError } from '../platform/notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
@@ -12,11 +12,11 @@ import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
-import { plant } from '../services/backup/backup_fixtures';
+import { plant } from '../services/backup/backup_fixtures.testing';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
-import { screenTestBed } from './screen_test_bed.testing';
+import { screenTestBed, untilShown } from './screen_test_bed.testing';
 import { SettingsScreen } from './settings_screen';
 
 /** Keeps what reached the app's error handler. */
@@ -84,10 +84,13 @@ describe('SettingsScreen', () => {
     return fixture.nativeElement;
   }
 
+  /** Lets a step run that should change nothing, before checking that it did not. */
   async function settled(): Promise<void> {
     await pause(40);
     await fixture.whenStable();
   }
+
+  const until = (check: () => void | Promise<void>) => untilShown(fixture, check);
 
   const toggle = (root: HTMLElement) => root.querySelector<HTMLButtonElement>('button[role="switch"]');
   const row = (root: HTMLElement, title: string) =>
@@ -98,8 +101,7 @@ describe('SettingsScreen', () => {
     [...document.querySelectorAll<HTMLButtonElement>('mat-dialog-container button')].find((b) => b.textContent?.trim() === label);
 
   async function answerImportDialog(label: 'Import' | 'Cancel' | 'dismiss'): Promise<void> {
-    await settled();
-    expect(document.querySelector('mat-dialog-container')?.textContent).toContain('Import backup?');
+    await until(() => expect(document.querySelector('mat-dialog-container')?.textContent).toContain('Import backup?'));
     if (label === 'dismiss') document.querySelector<HTMLElement>('.cdk-overlay-backdrop')?.click();
     else dialogButton(label)?.click();
     await settled();
@@ -126,10 +128,11 @@ describe('SettingsScreen', () => {
     expect(ops()).toEqual([]);
 
     write.open();
-    await settled();
-    expect(prefs.entries.get('reminders_enabled')).toBe('false');
-    expect(toggle(root)?.getAttribute('aria-checked')).toBe('false');
-    expect(ops()).toEqual(['cancelAll', 'removeDeliveredExcept']);
+    await until(() => {
+      expect(prefs.entries.get('reminders_enabled')).toBe('false');
+      expect(toggle(root)?.getAttribute('aria-checked')).toBe('false');
+      expect(ops()).toEqual(['cancelAll', 'removeDeliveredExcept']);
+    });
   });
 
   it('switches reminders on again and schedules both reminders of every plant', async () => {
@@ -137,19 +140,19 @@ describe('SettingsScreen', () => {
     await SettingsService.instance.init();
     const root = await open();
     toggle(root)?.click();
-    await settled();
-    expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
-    expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+    await until(() => {
+      expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
+      expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+    });
   });
 
   it('keeps the switch and the reminders as they were when the setting cannot be stored', async () => {
     const root = await open();
     prefs.failWrites = new Error('Storage full');
     row(root, 'Care reminders')?.click();
-    await settled();
+    await until(() => expect(errors.errors).toEqual([prefs.failWrites]));
     expect(toggle(root)?.getAttribute('aria-checked')).toBe('true');
     expect(ops()).toEqual([]);
-    expect(errors.errors).toEqual([prefs.failWrites]);
     expect(snacks()).toEqual([]);
   });
 
@@ -161,15 +164,14 @@ describe('SettingsScreen', () => {
     save.answer = answer;
     row(root, 'Save backup to file')?.click();
     await settled();
-    expect(snacks()).toEqual(messages);
+    await until(() => expect(snacks()).toEqual(messages));
   });
 
   it('reports a failing export with its reason', async () => {
     const root = await open();
     share.failWith = new Error('No space left');
     row(root, 'Export backup')?.click();
-    await settled();
-    expect(snacks()).toEqual(['Export failed: No space left']);
+    await until(() => expect(snacks()).toEqual(['Export failed: No space left']));
   });
 
   it('reports a failing save with its reason', async () => {
@@ -178,8 +180,7 @@ describe('SettingsScreen', () => {
       throw new Error('The chosen folder is read-only');
     };
     row(root, 'Save backup to file')?.click();
-    await settled();
-    expect(snacks()).toEqual(['Backup failed: The chosen folder is read-only']);
+    await until(() => expect(snacks()).toEqual(['Backup failed: The chosen folder is read-only']));
   });
 
   it('imports after the confirmation and rebuilds the reminders', async () => {
@@ -188,7 +189,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Backup imported.']);
+    await until(() => expect(snacks()).toEqual(['Backup imported.']));
     expect((await db.getAllPlants()).map((p) => p.name)).toEqual(['Aloe']);
     expect([...scheduler.pending.keys()].sort()).toEqual([50, 51]);
   });
@@ -207,7 +208,8 @@ describe('SettingsScreen', () => {
     const root = await open();
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(picker.filters.length).toBe(1);
+    await until(() => expect(picker.filters.length).toBe(1));
+    await settled();
     expect(snacks()).toEqual([]);
   });
 
@@ -216,7 +218,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":2,"plants":[],"careLogs":[],"photos":[]}')]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Import failed: Unsupported backup version']);
+    await until(() => expect(snacks()).toEqual(['Import failed: Unsupported backup version']));
     expect((await db.getAllPlants()).length).toBe(2);
   });
 
@@ -226,7 +228,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}')]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: Notifications are blocked']);
+    await until(() => expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: Notifications are blocked']));
     expect(await db.getAllPlants()).toEqual([]);
   });
 
@@ -254,8 +256,8 @@ describe('SettingsScreen', () => {
     await answerImportDialog('Import');
     page.close();
     reading.open();
+    await until(async () => expect(await db.getAllPlants()).toEqual([]));
     await settled();
-    expect(await db.getAllPlants()).toEqual([]);
     expect(snacks()).toEqual([]);
   });
 
@@ -333,20 +335,26 @@ describe('SettingsScreen', () => {
 
   it('stores a chosen default interval and shows it; a refused one leaves the old value shown', async () => {
     const root = await open();
+    const option = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label);
     const choose = async (title: string, label: string) => {
       row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
-      await settled();
-      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label)?.click();
-      await settled();
+      await until(() => expect(option(label)).toBeDefined());
+      option(label)?.click();
+      await until(() => expect(document.querySelector('mat-option')).toBeNull());
     };
     await choose('Default water every', '14 days');
-    expect(prefs.entries.get('default_water_interval')).toBe('14');
-    expect(row(root, 'Default water every')?.textContent).toContain('14 days');
+    await until(() => {
+      expect(prefs.entries.get('default_water_interval')).toBe('14');
+      expect(row(root, 'Default water every')?.textContent).toContain('14 days');
+    });
 
     prefs.failWrites = new Error('Storage full');
     await choose('Default feed every', '90 days');
+    await until(() => {
+      expect(errors.errors).toEqual([prefs.failWrites]);
+      expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
+    });
     expect(prefs.entries.has('default_feed_interval')).toBe(false);
-    expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
-    expect(errors.errors).toEqual([prefs.failWrites]);
   });
 });

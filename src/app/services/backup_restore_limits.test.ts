@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { CREATE_STATEMENTS, formEntry, memoryStore } from '../db/store_test_support';
+import { CREATE_STATEMENTS, formEntry, memoryStore } from '../db/store.testing';
 import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { Clock } from '../platform/clock/clock';
@@ -8,7 +8,8 @@ import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { BackupRow } from './backup/backup_document';
-import { local, plant } from './backup/backup_fixtures';
+import { local } from '../utils/care_fixtures.testing';
+import { plant } from './backup/backup_fixtures.testing';
 import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';
 import { BackupService } from './backup_service';
 

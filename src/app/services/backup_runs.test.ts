@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, PlantPhoto } from '../db/rows';
-import { formEntry, memoryStore } from '../db/store_test_support';
+import { formEntry, memoryStore } from '../db/store.testing';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
@@ -9,7 +9,8 @@ import { SharedFile, ShareSheet } from '../platform/share_sheet/share_sheet';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { BackupBusyError, BackupRun } from './backup/backup_activity';
 import { BackupRow } from './backup/backup_document';
-import { local, plant } from './backup/backup_fixtures';
+import { local } from '../utils/care_fixtures.testing';
+import { plant } from './backup/backup_fixtures.testing';
 import { BackupService, BackupStore } from './backup_service';
 
 const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };

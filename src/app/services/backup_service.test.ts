@@ -1,14 +1,15 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { memoryStore } from '../db/store_test_support';
+import { memoryStore } from '../db/store.testing';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
+import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { careLogRow, joined, local, offsetOf, photoRow, plant, plantRow } from './backup/backup_fixtures';
+import { careLogRow, joined, offsetOf, photoRow, plant, plantRow } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
 import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';
 import { BackupService } from './backup_service';
@@ -16,24 +17,17 @@ import { BackupService } from './backup_service';
 const NOW = local(2024, 5, 2, 8, 0, 1, 250);
 const EMPTY = `{"version":1,"exportedAt":"2024-05-02T08:00:01.250${offsetOf(NOW)}","plants":[],"careLogs":[],"photos":[]}`;
 
-let stores: ReturnType<typeof memoryStore>[] = [];
-
-afterEach(async () => {
-  for (const { db, driver } of stores) {
-    await db.close();
-    driver.dispose();
-  }
-  stores = [];
-});
-
 async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
   yield* rows;
 }
 
-/** A store on the real engine (in memory) holding `rows`. */
+/** A store on the real engine (in memory) holding `rows`, closed when the test that made it ends. */
 async function storeWith(rows: readonly BackupRow[] = []): Promise<AppDatabase> {
   const store = memoryStore();
-  stores.push(store);
+  onTestFinished(async () => {
+    await store.db.close();
+    store.driver.dispose();
+  });
   await store.db.replaceAll(each(rows));
   return store.db;
 }

@@ -4,8 +4,9 @@ import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { SharedFile, ShareSheet } from '../platform/share_sheet/share_sheet';
+import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { local, plant } from './backup/backup_fixtures';
+import { plant } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
 import { BASE64_PIECE_BYTES } from './backup/base64_text';
 import { CHUNK_CHARS } from './backup/text_chunks';
@@ -16,6 +17,9 @@ const MAX_STRING_LENGTH = 2 ** 29 - 24;
 
 const PHOTO = Uint8Array.from({ length: 3 * 1024 * 1024 }, (_, i) => (i * 2654435761) >>> 24);
 const PHOTOS = 160;
+/** About 40 s on an idle machine; a busy CI machine may take several times as long. */
+const LARGE_BACKUP_TIMEOUT_MS = 300_000;
+
 const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };
 
 /** A log whose photos all share one buffer, so it takes little memory while its backup is huge. */
@@ -107,5 +111,5 @@ describe('a backup beyond what one string can hold', () => {
     expect(await service.importFromFile(restored)).toBe(true);
     expect(restored.count).toBe(log.plants.length + log.careLogs.length + PHOTOS);
     expect(readBack).toBe(shared.checksum);
-  }, 120_000);
+  }, LARGE_BACKUP_TIMEOUT_MS);
 });

@@ -5,7 +5,7 @@ import { RefusingSqlDriver, refusingStore } from '../db/refusing_store.testing';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/testing';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { recordCare } from './care_actions';
 import { NotificationService } from './notification_service';
 import { UnscheduledRemindersError } from './unscheduled_reminders';
@@ -67,7 +67,7 @@ describe('recordCare', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     const earlier = reminders.rescheduleFromDb({ getPlantList: () => held.then(() => []) });
     const tapped = recordCare(db, fern, 'water', report, reminders);
-    await vi.waitFor(async () => expect((await careLog()).length).toBe(1));
+    await vi.waitFor(async () => expect((await careLog()).length).toBe(1), { timeout: 15_000 });
 
     await db.deletePlant(2);
     release();

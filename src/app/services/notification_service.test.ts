@@ -5,7 +5,7 @@ import { NotificationPlatformError } from '../platform/notifications/notificatio
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/testing';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { NotificationService } from './notification_service';
 import { UnscheduledRemindersError } from './unscheduled_reminders';
 

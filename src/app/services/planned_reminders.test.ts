@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { local } from '../utils/care_fixtures';
+import { local } from '../utils/care_fixtures.testing';
 import { earliestFirst } from './planned_reminders';
 
 describe('earliestFirst', () => {

@@ -2,7 +2,7 @@ import { OverlayContainer } from '@angular/cdk/overlay';
 import { Component, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formEntry, memoryStore, record } from '../db/store_test_support';
+import { formEntry, memoryStore, record } from '../db/store.testing';
 import { FakeStoreAccess } from '../platform/store_access/testing';
 import { installTestPlatform } from '../platform/testing';
 import { databaseProvider } from '../providers/plants_provider';

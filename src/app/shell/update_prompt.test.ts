@@ -5,7 +5,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formEntry, memoryStore } from '../db/store_test_support';
+import { formEntry, memoryStore } from '../db/store.testing';
 import { installTestPlatform } from '../platform/testing';
 import { databaseProvider } from '../providers/plants_provider';
 import { LongWork } from './long_work';

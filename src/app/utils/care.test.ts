@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { installTestPlatform } from '../platform/testing';
 import { daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
-import { clockChangesOf, dayAfter, local, plant } from './care_fixtures';
+import { clockChangesOf, dayAfter, local, plant } from './care_fixtures.testing';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 

@@ -5,7 +5,7 @@ import { TestClock } from '../platform/clock/testing';
 import { installTestPlatform } from '../platform/testing';
 import { plannedReminders } from '../services/planned_reminders';
 import { carriesInterval, daysUntil, nextNotificationTime, nextWateringDate } from './care';
-import { local, plant } from './care_fixtures';
+import { local, plant } from './care_fixtures.testing';
 import { dueText } from './due_text';
 
 const NOW = local(2026, 6, 10, 12);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { plantBuilder } from '../db/plant_fixtures';
+import { plantBuilder } from '../db/plant_fixtures.testing';
 import { installTestPlatform } from '../platform/testing';
 import { dueText, feedDuePart, waterDuePart } from './due_text';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { plantBuilder } from '../db/plant_fixtures';
+import { plantBuilder } from '../db/plant_fixtures.testing';
 import { installTestPlatform } from '../platform/testing';
 import { DueUrgency, dueUrgency, feedDue, waterDue } from './due_urgency';
 

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing';
-import { local, plant } from '../utils/care_fixtures';
+import { local, plant } from '../utils/care_fixtures.testing';
 import { PlantCard } from './plant_card';
 
 describe('PlantCard texts', () => {

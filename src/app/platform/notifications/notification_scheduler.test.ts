@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { local } from '../../utils/care_fixtures';
+import { local } from '../../utils/care_fixtures.testing';
 import { platform } from '../platform';
 import { installTestPlatform } from '../testing';
 import { ReminderArgumentError } from './notification_scheduler';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { local } from '../../utils/care_fixtures';
+import { local } from '../../utils/care_fixtures.testing';
 import { systemClock } from '../clock/clock';
 import { BrowserNotificationDisplay, NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
 

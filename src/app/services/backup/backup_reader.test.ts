@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bytesEqual } from '../../db/row_support';
 import { CareLog, Plant, PlantPhoto } from '../../db/rows';
+import { local } from '../../utils/care_fixtures.testing';
 import { BackupRow } from './backup_document';
-import { collected, joined, local, logOfRows, plant, rowsOfLog } from './backup_fixtures';
+import { backupBytes, collected, joined, logOfRows, plant, rowsOfLog } from './backup_fixtures.testing';
 import { BackupSource, readBackup } from './backup_reader';
-import { backupBytes, backupPieces } from './backup_writer';
+import { backupPieces } from './backup_writer';
 
 const read = (...chunks: (string | Uint8Array)[]) => collected(readBackup(chunks));
 

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CareLog, PlantPhoto } from '../../db/rows';
-import { Log, collected, joined, local, logOfRows, offsetOf, plant } from './backup_fixtures';
-import { BackupContent, backupBytes, backupPieces } from './backup_writer';
+import { local } from '../../utils/care_fixtures.testing';
+import { Log, collected, joined, logOfRows, offsetOf, plant } from './backup_fixtures.testing';
+import { BackupContent, backupPieces } from './backup_writer';
 import { BASE64_PIECE_BYTES } from './base64_text';
 import { formatDateTime } from './date_time_text';
 
@@ -18,13 +19,6 @@ const content = (log: Partial<Log>): BackupContent => ({
   photos: log.photos ?? [],
 });
 const write = (log: Partial<Log>) => joined(backupPieces(content(log)));
-
-async function bytesOf(log: Partial<Log>): Promise<Uint8Array> {
-  const chunks = await collected(backupBytes(content(log)));
-  const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  chunks.reduce((offset, c) => (all.set(c, offset), offset + c.length), 0);
-  return all;
-}
 
 function b64(bytes: Uint8Array): string {
   let binary = '';
@@ -152,24 +146,5 @@ describe('backupPieces', () => {
     ['an invalid date', { careLogs: [new CareLog({ id: 1, plantId: 1, type: 'fed', at: new Date(Number.NaN) })] }, 'invalid date'],
   ])('refuses to write %s', async (_, log, message) => {
     await expect(write(log)).rejects.toThrow(message);
-  });
-});
-
-describe('backupBytes', () => {
-  it('is UTF-8 without a byte-order mark', async () => {
-    const bytes = await bytesOf({ plants: [plant({ name: 'é🌿' })] });
-    expect([...bytes.slice(0, 2)]).toEqual([0x7b, 0x22]);
-    const name = [0x22, 0xc3, 0xa9, 0xf0, 0x9f, 0x8c, 0xbf, 0x22];
-    const at = bytes.findIndex((_, i) => name.every((b, k) => bytes[i + k] === b));
-    expect(at).toBeGreaterThan(0);
-  });
-
-  it('holds exactly the bytes of the text', async () => {
-    const log: Log = {
-      plants: [plant({ name: 'Crème 🌿', photoBytes: Uint8Array.from({ length: 200_000 }, (_, i) => i & 0xff) })],
-      careLogs: Array.from({ length: 3000 }, (_, i) => new CareLog({ id: i, plantId: 1, type: 'fed', at: local(2024, 1, 1) })),
-      photos: [],
-    };
-    expect(new TextDecoder().decode(await bytesOf(log))).toBe(oneText(log));
   });
 });

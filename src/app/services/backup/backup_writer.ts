@@ -105,26 +105,3 @@ export async function* backupPieces(content: BackupContent): AsyncGenerator<stri
   yield* arrayPieces(content.photos, (p) => rowPieces(plantPhotosTable.columns, 'photo', p));
   yield '}';
 }
-
-/** Pieces shorter than this are gathered before they are encoded, to keep writes few. */
-const MIN_CHUNK_CHARS = 65_536;
-
-/** The document as UTF-8 chunks, without a byte-order mark. */
-export async function* backupBytes(content: BackupContent): AsyncGenerator<Uint8Array> {
-  const encoder = new TextEncoder();
-  let gathered = '';
-  for await (const piece of backupPieces(content)) {
-    if (piece.length >= MIN_CHUNK_CHARS) {
-      if (gathered.length > 0) yield encoder.encode(gathered);
-      gathered = '';
-      yield encoder.encode(piece);
-    } else {
-      gathered += piece;
-      if (gathered.length >= MIN_CHUNK_CHARS) {
-        yield encoder.encode(gathered);
-        gathered = '';
-      }
-    }
-  }
-  if (gathered.length > 0) yield encoder.encode(gathered);
-}

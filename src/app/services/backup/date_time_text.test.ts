@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { local, offsetOf, storedDate } from './backup_fixtures';
+import { local } from '../../utils/care_fixtures.testing';
+import { offsetOf, storedDate } from './backup_fixtures.testing';
 import { formatDateTime, parseDateTime } from './date_time_text';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../db/app_database';
 import { Plant, PlantPhoto } from '../../db/rows';
-import { formEntry, memoryStore } from '../../db/store_test_support';
+import { formEntry, memoryStore } from '../../db/store.testing';
 import { TestClock } from '../../platform/clock/testing';
 import { ImageScaler } from '../../platform/images/image_scaler';
 import { FakeCopy, FakeImageScaler, fakeCopyOf } from '../../platform/images/testing';
 import { MemoryRenditionFiles } from '../../platform/renditions/testing';
 import { MemorySqlDriver } from '../../platform/sql/testing';
-import { plant } from '../../utils/care_fixtures';
+import { plant } from '../../utils/care_fixtures.testing';
 import { PhotoRef, Rendition } from './photo_ref';
 import { RenditionCache } from './rendition_cache';
 

@@ -1,8 +1,11 @@
-import { plantBuilder } from '../db/plant_fixtures';
+import { plantBuilder } from '../db/plant_fixtures.testing';
 
-/** A local date-time from calendar fields, month counted from 1. */
+/** A local date-time from calendar fields, month counted from 1; years 0 to 99 are taken as written. */
 export function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
-  return new Date(year, month - 1, day, hour, minute, second, ms);
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
 }
 
 /** A plant with plain defaults, created on 1 January 2026 at noon, for the fields a test names. */

@@ -3,7 +3,7 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { confirmImport, openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, makePhoto, openApp, openDetail, pendingReminders, pickPhoto, topPage, waitForList } from './list_helpers';
 import { openStorePage, serveStorePage } from './store_page_helpers';
 
 /** What a user of the log sees of one plant, across the list and its detail screen. */
@@ -22,9 +22,7 @@ async function seePlant(page: Page, name: string): Promise<SeenPlant> {
   // A thumbnail fills in once it is made (again, after a restore); a plant without a photo has none.
   await expect(plantCard.locator('.avatar frondly-rendition-image:not(:has(img))')).toHaveCount(0, { timeout: 30_000 });
   const avatarShown = (await plantCard.locator('.avatar img').count()) === 1;
-  await plantCard.getByRole('button', { name }).click();
-  const detail = topPage(page);
-  await expect(detail.getByRole('heading', { name, level: 1 })).toBeVisible();
+  const detail = await openDetail(page, name);
   const banner = detail.getByRole('img', { name: `Photo of ${name}` });
   const bannerWidth = avatarShown
     ? await banner.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))
@@ -100,7 +98,7 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     // The app closed, then opened again in the same browser.
     await page.close();
     page = await context.newPage();
-    await openApp(page);
+    await openAppOnceStoreFree(page);
     expect(await seeLog(page)).toEqual(before);
 
     // The browser itself closed and started again.
@@ -111,15 +109,31 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     expect(await seeLog(page)).toEqual(before);
 
     await page.reload();
-    // The list is drawn only once start-up has checked the storage; before that no spinner shows either.
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await waitForList(page);
     expect(await seeLog(page)).toEqual(before);
     await context.close();
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+/**
+ * Waits until no page holds the store. A page lets go of it a moment after it closed, which on a
+ * busy machine is after the next page has started.
+ */
+async function untilStoreFree(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name) ?? []))
+    .toEqual([]);
+}
+
+/** Opens the app in `page` once every page closed before has let go of the store. */
+async function openAppOnceStoreFree(page: Page): Promise<void> {
+  // Any document of the origin can see its locks; this one opens no store.
+  await page.goto('/ngsw.json');
+  await untilStoreFree(page);
+  await openApp(page);
+}
 
 /** Every row of the three tables through a raw connection, blobs as length and SHA-256. */
 async function fileContent(page: Page) {
@@ -201,6 +215,7 @@ test.describe('a killed restore', () => {
 
       const inspect = await context.newPage();
       await openStorePage(inspect);
+      await untilStoreFree(inspect);
       const before = await fileContent(inspect);
       expect(before.integrity).toEqual(['ok']);
       expect(before.tables['plants']).toHaveLength(2);
@@ -224,7 +239,7 @@ test.describe('a killed restore', () => {
           }
         } as Worker['postMessage'];
       });
-      await openApp(restoring);
+      await openAppOnceStoreFree(restoring);
       const settings = await openSettings(restoring);
       const chooser = await confirmImport(restoring, settings);
       await chooser.setFiles(backup);
@@ -236,11 +251,12 @@ test.describe('a killed restore', () => {
 
       const next = await context.newPage();
       await openStorePage(next);
+      await untilStoreFree(next);
       expect(await fileContent(next)).toEqual(before);
       await next.close();
 
       const reopened = await context.newPage();
-      await openApp(reopened);
+      await openAppOnceStoreFree(reopened);
       expect(await seeLog(reopened)).toEqual(seenBefore);
     } finally {
       await rm(dir, { recursive: true, force: true });

@@ -1,16 +1,11 @@
 import fc from 'fast-check';
-import { plantBuilder } from '../../db/plant_fixtures';
+import { plantBuilder } from '../../db/plant_fixtures.testing';
 import { CareLog, Plant, PlantPhoto } from '../../db/rows';
+import { local } from '../../utils/care_fixtures.testing';
 import { BackupRow } from './backup_document';
+import { BackupContent, backupPieces } from './backup_writer';
 
 /** Shared rows and generators for the backup tests. */
-
-export function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  return date;
-}
 
 /** A plant with plain defaults, created on 1 May 2024 at 14:03:22, for the fields a test names. */
 export const plant = plantBuilder(local(2024, 5, 1, 14, 3, 22));
@@ -88,4 +83,27 @@ export const logOfRows: fc.Arbitrary<Log> = fc.record({
 
 export function rowsOfLog(log: Log): BackupRow[] {
   return [...log.plants, ...log.careLogs, ...log.photos];
+}
+
+/** Short pieces are gathered into chunks of at least this many characters, as a file is read. */
+const MIN_CHUNK_CHARS = 65_536;
+
+/** The document as the UTF-8 chunks of a file that holds it, as a picked file hands them out. */
+export async function* backupBytes(content: BackupContent): AsyncGenerator<Uint8Array> {
+  const encoder = new TextEncoder();
+  let gathered = '';
+  for await (const piece of backupPieces(content)) {
+    if (piece.length >= MIN_CHUNK_CHARS) {
+      if (gathered.length > 0) yield encoder.encode(gathered);
+      gathered = '';
+      yield encoder.encode(piece);
+    } else {
+      gathered += piece;
+      if (gathered.length >= MIN_CHUNK_CHARS) {
+        yield encoder.encode(gathered);
+        gathered = '';
+      }
+    }
+  }
+  if (gathered.length > 0) yield encoder.encode(gathered);
 }

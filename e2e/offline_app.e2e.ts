@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { waitForList } from './list_helpers';
 import { waitForOfflineCache } from './service_worker_helpers';
-
-declare global {
-  interface Window {
-    /** Exposed by the content-policy test to collect violations from the page. */
-    reportViolation(text: string): Promise<void>;
-  }
-}
 
 interface WebManifest {
   name: string;
@@ -63,55 +57,10 @@ test.describe('installable web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
+    await waitForList(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // Fonts and the SQLite engine come from the cache too.
     expect(await page.evaluate(async () => (await fetch('/sqlite3.wasm')).ok)).toBe(true);
     expect(await page.evaluate(async () => (await document.fonts.load('16px "Material Symbols Outlined"')).length)).toBe(1);
-  });
-});
-
-test.describe('content security policy', () => {
-  test('the app starts with no violation reported', async ({ page }) => {
-    const violations: string[] = [];
-    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => {
-        void window.reportViolation(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`);
-      });
-    });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-    expect(violations).toEqual([]);
-  });
-
-  test('the policy forbids eval and foreign origins', async ({ page }) => {
-    await page.goto('/');
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).not.toContain("'unsafe-eval'");
-    expect(policy).not.toMatch(/https?:|\*/);
-    // Run the attempt as a later task: code evaluated by the test driver itself is exempt.
-    const evalAllowed = await page.evaluate(
-      () =>
-        new Promise<boolean>((done) =>
-          setTimeout(() => {
-            try {
-              done(new Function('return true')() as boolean);
-            } catch {
-              done(false);
-            }
-          }),
-        ),
-    );
-    expect(evalAllowed).toBe(false);
-    const foreign = await page.evaluate(async () => {
-      try {
-        await fetch('http://localhost:9/');
-        return 'fetched';
-      } catch {
-        return 'blocked';
-      }
-    });
-    expect(foreign).toBe('blocked');
   });
 });

@@ -105,6 +105,36 @@ test('the app runs on the home list, form, catalogue, detail screen and dialogs 
   expect(trouble).toEqual({ violations: [], dialogs: [], injected: [] });
 });
 
+test('the policy forbids eval and foreign origins', async ({ page }) => {
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).not.toContain("'unsafe-eval'");
+  expect(policy).not.toMatch(/https?:|\*/);
+  // Run the attempt as a later task: code evaluated by the test driver itself is exempt.
+  const evalAllowed = await page.evaluate(
+    () =>
+      new Promise<boolean>((done) =>
+        setTimeout(() => {
+          try {
+            done(new Function('return true')() as boolean);
+          } catch {
+            done(false);
+          }
+        }),
+      ),
+  );
+  expect(evalAllowed).toBe(false);
+  const foreign = await page.evaluate(async () => {
+    try {
+      await fetch('http://localhost:9/');
+      return 'fetched';
+    } catch {
+      return 'blocked';
+    }
+  });
+  expect(foreign).toBe('blocked');
+});
+
 test('a plant named like markup shows as text everywhere and runs nothing', async ({ page }) => {
   const trouble = await watchForTrouble(page);
   await openApp(page);
