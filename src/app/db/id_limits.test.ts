@@ -1,59 +1,33 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
-import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
+import { plantBuilder } from './plant_fixtures.testing';
+import { earlierFile, formEntry, record, rowsOf, settle, storesClosedAfterEach } from './store.testing';
 import { UnreadableRow } from './unreadable_rows';
 import { TestClock } from '../platform/clock/testing';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 const at = new Date(2024, 4, 1, 9);
 
-const fern = (id: number, name = 'Fern') =>
-  new Plant({
-    id,
-    name,
-    species: null,
-    location: null,
-    photoBytes: null,
-    wateringIntervalDays: 7,
-    fertilizingIntervalDays: 30,
-    lastWatered: null,
-    lastFertilized: null,
-    notes: null,
-    createdAt: at,
-  });
-
-async function* each(rows: readonly (Plant | CareLog | PlantPhoto)[]): AsyncGenerator<Plant | CareLog | PlantPhoto> {
-  yield* rows;
-}
-
-let stores: { db: AppDatabase; driver: MemorySqlDriver }[] = [];
-afterEach(async () => {
-  for (const { db, driver } of stores) {
-    await db.close();
-    driver.dispose();
-  }
-  stores = [];
-});
+const fern = (id: number, name = 'Fern') => plantBuilder(at)({ id, name });
+const stores = storesClosedAfterEach();
 
 function store(): { db: AppDatabase; driver: MemorySqlDriver } {
-  const opened = memoryStore();
-  stores.push(opened);
-  return opened;
+  return stores.open();
 }
 
 async function sequences(driver: MemorySqlDriver): Promise<[string, number | bigint][]> {
   const result = await driver.run('SELECT "name", "seq" FROM "sqlite_sequence" ORDER BY "name"');
-  return result.rows.map(([name, seq]) => [String(name), seq as number | bigint]);
+  return result.rows.map(([name, seq]) => [String(name), typeof seq === 'bigint' ? seq : Number(seq)]);
 }
 
 describe('ids after a restore', () => {
   it('set each table\'s sequence to the highest id restored, so the next insert follows it', async () => {
     const { db, driver } = store();
-    await db.replaceAll(each([fern(1000), fern(2000)]));
+    await db.replaceAll(rowsOf([fern(1000), fern(2000)]));
     await db.replaceAll(
-      each([
+      rowsOf([
         fern(5),
         fern(3),
         new CareLog({ id: 40, plantId: 5, type: 'watered', at }),
@@ -71,8 +45,8 @@ describe('ids after a restore', () => {
 
   it('clear the sequence of a table restored empty, so its ids start at 1 again', async () => {
     const { db, driver } = store();
-    await db.replaceAll(each([fern(MAX - 1), new CareLog({ id: 77, plantId: 1, type: 'fed', at })]));
-    await db.replaceAll(each([fern(2)]));
+    await db.replaceAll(rowsOf([fern(MAX - 1), new CareLog({ id: 77, plantId: 1, type: 'fed', at })]));
+    await db.replaceAll(rowsOf([fern(2)]));
     expect(await sequences(driver)).toEqual([['plants', 2]]);
     await db.recordWatering(2);
     expect((await db.getAllCareLogs()).map((c) => c.id)).toEqual([1]);
@@ -80,7 +54,7 @@ describe('ids after a restore', () => {
 
   it('leave the sequences as they were when the restore fails', async () => {
     const { db, driver } = store();
-    await db.replaceAll(each([fern(10)]));
+    await db.replaceAll(rowsOf([fern(10)]));
     async function* failing(): AsyncGenerator<Plant> {
       yield fern(3);
       throw new Error('The backup is not valid JSON');
@@ -93,7 +67,7 @@ describe('ids after a restore', () => {
 describe('an insert whose id the app could not read', () => {
   async function nearTheEnd(table: string): Promise<AppDatabase> {
     const { db, driver } = store();
-    await db.replaceAll(each([fern(1)]));
+    await db.replaceAll(rowsOf([fern(1)]));
     await driver.run('DELETE FROM "sqlite_sequence" WHERE "name" = ?', [table]);
     await driver.run('INSERT INTO "sqlite_sequence" ("name", "seq") VALUES (?, ?)', [table, MAX]);
     return db;
@@ -122,7 +96,7 @@ describe('an insert whose id the app could not read', () => {
 
   it('is not refused at the last id the app can read', async () => {
     const { db, driver } = store();
-    await db.replaceAll(each([fern(1)]));
+    await db.replaceAll(rowsOf([fern(1)]));
     await driver.run('UPDATE "sqlite_sequence" SET "seq" = ? WHERE "name" = \'plants\'', [MAX - 1]);
     expect(await db.insertPlant(formEntry('Last'))).toBe(MAX);
   });
@@ -130,27 +104,25 @@ describe('an insert whose id the app could not read', () => {
 
 describe('a store already holding a row with an id of 2^53', () => {
   /** A file an earlier version left: two plants, and one of id 2^53 with a care entry and a photo of its own id. */
-  async function earlierFile(): Promise<{ db: AppDatabase; reported: UnreadableRow[] }> {
-    const driver = new MemorySqlDriver();
-    for (const statement of CREATE_STATEMENTS) await driver.run(statement);
-    await driver.run('PRAGMA user_version = 2');
-    const plant = 'INSERT INTO "plants" ("id", "name", "created_at") VALUES (?, ?, 1714550400)';
-    await driver.run(plant, [1, 'Fern']);
-    await driver.run(plant, [2n ** 53n, 'Beyond']);
-    await driver.run(plant, [2, 'Ivy']);
+  async function withUnreadableRows(): Promise<{ db: AppDatabase; reported: UnreadableRow[] }> {
+    const driver = await earlierFile([
+      [1, 'Fern'],
+      [2n ** 53n, 'Beyond'],
+      [2, 'Ivy'],
+    ]);
     await driver.run('INSERT INTO "care_logs" ("id", "plant_id", "type", "at") VALUES (?, 1, \'watered\', 1714550400)', [2n ** 53n]);
     await driver.run('INSERT INTO "care_logs" ("id", "plant_id", "type", "at") VALUES (1, 1, \'fed\', 1714550400)');
     await driver.run('INSERT INTO "plant_photos" ("id", "plant_id", "photo_bytes", "taken_at") VALUES (?, 1, x\'01\', 1714550400)', [
       -(2n ** 53n),
     ]);
     const reported: UnreadableRow[] = [];
-    const db = new AppDatabase(driver, new TestClock(), (row) => reported.push(row));
-    stores.push({ db, driver });
+    const clock = new TestClock();
+    const { db } = stores.open({ db: new AppDatabase(driver, clock, (row) => reported.push(row)), driver, clock });
     return { db, reported };
   }
 
   it('opens and lists every other row, reporting the one it leaves out once', async () => {
-    const { db, reported } = await earlierFile();
+    const { db, reported } = await withUnreadableRows();
     const list = record(db.watchAllPlants());
     await settle(db);
     expect(list.emissions.at(-1)).toEqual({ value: [expect.objectContaining({ name: 'Ivy' }), expect.objectContaining({ name: 'Fern' })] });
@@ -166,7 +138,7 @@ describe('a store already holding a row with an id of 2^53', () => {
   });
 
   it('streams every other row, page by page, reporting the ones left out', async () => {
-    const { db } = await earlierFile();
+    const { db } = await withUnreadableRows();
     const ids = async (rows: AsyncIterable<{ readonly id: number }>) => {
       const all: number[] = [];
       for await (const row of rows) all.push(row.id);

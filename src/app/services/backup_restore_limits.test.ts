@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../db/app_database';
-import { CREATE_STATEMENTS, formEntry, memoryStore } from '../db/store.testing';
+import { earlierFile, formEntry, rowsOf, storesClosedAfterEach } from '../db/store.testing';
 import { TestClock } from '../platform/clock/testing';
-import { MemorySqlDriver } from '../platform/sql/testing';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
@@ -16,24 +15,12 @@ import { BackupService } from './backup_service';
 const NOW = local(2024, 5, 2, 8, 0, 1);
 const now: Clock = { now: () => new Date(NOW) };
 
-let stores: ReturnType<typeof memoryStore>[] = [];
-afterEach(async () => {
-  for (const { db, driver } of stores) {
-    await db.close();
-    driver.dispose();
-  }
-  stores = [];
-});
-
-async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
-  yield* rows;
-}
+const stores = storesClosedAfterEach();
 
 /** A store holding Ivy and Aloe, and a service that restores `text` into it as a picked file. */
 async function setUp() {
-  const store = memoryStore();
-  stores.push(store);
-  await store.db.replaceAll(each([plant({ id: 1, name: 'Ivy' }), plant({ id: 2, name: 'Aloe' })]));
+  const store = stores.open();
+  await store.db.replaceAll(rowsOf([plant({ id: 1, name: 'Ivy' }), plant({ id: 2, name: 'Aloe' })]));
   const picker = new FakeFilePicker();
   const service = new BackupService({ clock: now, shareSheet: new FakeShareSheet(), saveDialog: new FakeSaveDialog(), filePicker: picker });
   const restore = (text: string) => {
@@ -115,14 +102,12 @@ describe('a restore of what the app cannot keep', () => {
 
 describe('a store holding a row of id 2^53, which an earlier version could insert', () => {
   it('is backed up with every other row, and a restore of that backup brings its ids back in range', async () => {
-    const driver = new MemorySqlDriver();
-    for (const statement of CREATE_STATEMENTS) await driver.run(statement);
-    await driver.run('PRAGMA user_version = 2');
-    const insert = 'INSERT INTO "plants" ("id", "name", "created_at") VALUES (?, ?, 1714550400)';
-    await driver.run(insert, [1, 'Ivy']);
-    await driver.run(insert, [2n ** 53n, 'Beyond']);
-    const db = new AppDatabase(driver, new TestClock());
-    stores.push({ db, driver, clock: new TestClock() });
+    const driver = await earlierFile([
+      [1, 'Ivy'],
+      [2n ** 53n, 'Beyond'],
+    ]);
+    const clock = new TestClock();
+    const { db } = stores.open({ db: new AppDatabase(driver, clock), driver, clock });
     const share = new FakeShareSheet();
     const picker = new FakeFilePicker();
     const service = new BackupService({ clock: now, shareSheet: share, saveDialog: new FakeSaveDialog(), filePicker: picker });

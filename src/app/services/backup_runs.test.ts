@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, PlantPhoto } from '../db/rows';
-import { formEntry, memoryStore } from '../db/store.testing';
+import { formEntry, rowsOf, storesClosedAfterEach } from '../db/store.testing';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
@@ -16,23 +16,11 @@ import { BackupService, BackupStore } from './backup_service';
 const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };
 const at = local(2024, 5, 1, 9);
 
-let stores: ReturnType<typeof memoryStore>[] = [];
-afterEach(async () => {
-  for (const { db, driver } of stores) {
-    await db.close();
-    driver.dispose();
-  }
-  stores = [];
-});
-
-async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
-  yield* rows;
-}
+const stores = storesClosedAfterEach();
 
 /** A log of several pages of plants, each with care entries and an archived photo. */
 async function pagedLog(): Promise<AppDatabase> {
-  const store = memoryStore();
-  stores.push(store);
+  const store = stores.open();
   const plants = 3 * STREAM_PAGE_ROWS.plants;
   const rows: BackupRow[] = [];
   for (let id = 1; id <= plants; id++) {
@@ -40,7 +28,7 @@ async function pagedLog(): Promise<AppDatabase> {
     rows.push(new CareLog({ id, plantId: id, type: 'watered', at }));
     rows.push(new PlantPhoto({ id, plantId: id, photoBytes: new Uint8Array(2000).fill(id), takenAt: at }));
   }
-  await store.db.replaceAll(each(rows));
+  await store.db.replaceAll(rowsOf(rows));
   return store.db;
 }
 
