@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { action, openAppWith, openSettings } from './backup_helpers';
 import { backupWith } from './due_fixtures';
 import { addPlant, card, makePhoto, openApp, openAppWithStorageRefused, pickPhoto, topPage } from './list_helpers';
+import { stubNotificationPermission } from './notification_helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -138,6 +139,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           { id: 3, name: 'Ivy', lastWatered: '2026-05-11T09:00:00.000', lastFertilized: '2026-04-01T09:00:00.000' },
         ]),
       );
+      // The import's snack bar would otherwise fade out while a later check reads its colours.
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
       await page.goBack();
       // The import's message would close, and fade, while axe reads the screens below.
       await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
@@ -170,6 +173,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await action(settings, 'Import backup').click();
       await expect(page.getByRole('dialog').getByRole('heading', { name: 'Import backup?' })).toBeVisible();
       expect(await axeViolations(page), 'import dialog').toEqual([]);
+    });
+
+    test('the list menu, the plant-sitter plan and its date range picker', async ({ page }) => {
+      await openApp(page);
+      await addPlant(page, { name: 'Fern', location: 'Hall', notes: 'Mist the leaves.' });
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      expect(await axeViolations(page), 'list menu').toEqual([]);
+
+      await page.getByRole('menuitem', { name: 'Plan for a plant sitter' }).click();
+      const plan = topPage(page);
+      await expect(plan.getByRole('heading', { level: 2 })).toBeVisible();
+      expect(await axeViolations(page), 'plant-sitter plan').toEqual([]);
+
+      await plan.getByRole('button', { name: 'Open calendar' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      expect(await axeViolations(page), 'date range picker').toEqual([]);
+    });
+
+    test('the reminder health row and its help sheet', async ({ page }) => {
+      await stubNotificationPermission(page, 'granted');
+      await openApp(page);
+      const settings = await openSettings(page);
+      await expect(settings.getByText('Reminders show only while Frondly is open')).toBeVisible();
+      expect(await axeViolations(page), 'health row').toEqual([]);
+
+      await settings.getByRole('button', { name: 'Learn more' }).click();
+      await expect(page.getByRole('heading', { name: 'Reminders in the web app' })).toBeVisible();
+      expect(await axeViolations(page), 'web reminders help sheet').toEqual([]);
     });
 
     test('the start-up error screen', async ({ page }) => {

@@ -20,6 +20,16 @@ export async function openSettings(page: Page): Promise<Locator> {
   return settings;
 }
 
+/**
+ * Goes back from the settings to the list. A drop-down or dialog just closed gives up its history
+ * entry a moment later; a back before that would only take that entry.
+ */
+export async function leaveSettings(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => Reflect.get(history.state ?? {}, 'frondlyOverlayDepth'))).toBe(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+}
+
 /** The backup action rows, by their titles. */
 export function action(settings: Locator, title: 'Export backup' | 'Save backup to file' | 'Import backup'): Locator {
   return settings.getByRole('button', { name: new RegExp(`^${title}`) });

@@ -1,39 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import { addPlant, card, openApp, pendingReminders, waitForList } from './list_helpers';
+import { recordNotifications } from './notification_helpers';
 
 /** Local times of a summer day in Berlin (UTC+2). */
 const berlin = (time: string) => new Date(`2026-06-10T${time}+02:00`);
 
 test.use({ timezoneId: 'Europe/Berlin', permissions: ['notifications'] });
-
-interface Shown {
-  readonly title: string;
-  readonly body: string;
-}
-
-declare global {
-  interface Window {
-    recordNotification(title: string, body: string): Promise<void>;
-  }
-}
-
-/** Every notification the page creates, in order; each is still handed to the browser. */
-async function recordNotifications(page: Page): Promise<Shown[]> {
-  const shown: Shown[] = [];
-  await page.exposeFunction('recordNotification', (title: string, body: string) => {
-    shown.push({ title, body });
-  });
-  await page.addInitScript(() => {
-    const BrowserNotification = window.Notification;
-    window.Notification = class extends BrowserNotification {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        void window.recordNotification(title, options?.body ?? '');
-      }
-    };
-  });
-  return shown;
-}
 
 /** A plant never watered nor fed, added at 08:50: both its reminders are for 09:00 today. */
 async function addFernBeforeNine(page: Page): Promise<void> {

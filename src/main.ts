@@ -8,6 +8,7 @@ import { serviceWorkerProviders } from './app/platform/service_worker_web';
 import { checkStorageSupport } from './app/platform/sql/storage_support';
 import { webPlatform } from './app/platform/web';
 import { databaseProvider } from './app/providers/plants_provider';
+import { provideReminderResponses } from './app/screens/reminder_responses';
 import { NotificationService } from './app/services/notification_service';
 import { SettingsService } from './app/services/settings_service';
 import { errorText } from './app/shell/error_text';
@@ -29,7 +30,7 @@ void startUp({
   requestPermission: () => NotificationService.instance.requestPermission(),
   showApp: async () => {
     app = await bootstrapApplication(FrondlyLogApp, {
-      providers: [...common, provideShell(), serviceWorkerProviders(inAndroidShell)],
+      providers: [...common, provideShell(), provideReminderResponses(), serviceWorkerProviders(inAndroidShell)],
     });
   },
   showError: async (error) => {

@@ -68,7 +68,7 @@ describe('reads that run for every plant', () => {
     await settle(db);
     await db.recordWatering(ids[1]);
     await db.recordFeeding(ids[0]);
-    const settings = { remindersEnabled: true, exactAlarmsAsked: true, setExactAlarmsAsked: async () => undefined };
+    const settings = { remindersEnabled: true, reminderHour: 9, exactAlarmsAsked: true, setExactAlarmsAsked: async () => undefined };
     await new NotificationService(platform().notificationScheduler, testing.clock, settings).rescheduleFromDb(db);
     await settle(db);
 

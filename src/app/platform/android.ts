@@ -13,6 +13,8 @@ import { WorkerImageScaler } from './images/worker';
 import { AndroidNotificationScheduler } from './notifications/android';
 import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
+import { NotificationSettingsNative } from './notifications/notification_settings';
+import { AndroidPagePrinter, PagePrintNative } from './page_printer/android';
 import { AndroidPhotoPicker } from './photo_picker/android';
 import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
@@ -23,14 +25,17 @@ import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
 
-/** The adapters inside the Android shell: Capacitor's plugins and two of the app's own. */
+/** The adapters inside the Android shell: Capacitor's plugins and a few of the app's own. */
 export function androidPlatform(): Platform {
   const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
   const tempFiles = new AndroidTempFiles(Filesystem);
   const storeGuard = new WebStoreGuard();
   return {
     preferences: new AndroidPreferences(Preferences),
-    notificationScheduler: checkedScheduler(new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative), systemClock),
+    notificationScheduler: checkedScheduler(
+      new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative, NotificationSettingsNative),
+      systemClock,
+    ),
     // The WebView runs the same SQLite worker over OPFS as the browser, under the same lock; as
     // the app's only page it keeps the store.
     sqlDriver: new WorkerSqlDriver(storeGuard),
@@ -43,6 +48,7 @@ export function androidPlatform(): Platform {
     renditionFiles: new OpfsRenditionFiles(),
     imageScaler: new WorkerImageScaler(),
     shareSheet: new AndroidShareSheet(Share, tempFiles),
+    pagePrinter: new AndroidPagePrinter(PagePrintNative),
     saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
     filePicker: new AndroidFilePicker(FilePicker, fileUrl),
     clock: systemClock,

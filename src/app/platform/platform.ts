@@ -4,6 +4,7 @@ import type { FilePicker } from './file_picker/file_picker';
 import type { Foreground } from './foreground/foreground';
 import type { ImageScaler } from './images/image_scaler';
 import type { NotificationScheduler } from './notifications/notification_scheduler';
+import type { PagePrinter } from './page_printer/page_printer';
 import type { PhotoPicker } from './photo_picker/photo_picker';
 import type { Preferences } from './preferences/preferences';
 import type { RenditionFiles } from './renditions/rendition_files';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly saveDialog: SaveDialog;
   readonly shareSheet: ShareSheet;
+  readonly pagePrinter: PagePrinter;
   readonly tempFiles: TempFiles;
   readonly renditionFiles: RenditionFiles;
   readonly imageScaler: ImageScaler;

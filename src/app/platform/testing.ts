@@ -5,6 +5,7 @@ import { FakeForeground } from './foreground/testing';
 import { FakeImageScaler } from './images/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
+import { FakePagePrinter } from './page_printer/testing';
 import { FakePhotoPicker } from './photo_picker/testing';
 import { installPlatform, uninstallPlatform } from './platform';
 import { MemoryPreferences } from './preferences/testing';
@@ -26,6 +27,7 @@ export interface TestPlatform {
   readonly filePicker: FakeFilePicker;
   readonly saveDialog: FakeSaveDialog;
   readonly shareSheet: FakeShareSheet;
+  readonly pagePrinter: FakePagePrinter;
   readonly tempFiles: FakeTempFiles;
   readonly renditionFiles: MemoryRenditionFiles;
   readonly imageScaler: FakeImageScaler;
@@ -46,6 +48,7 @@ export function installTestPlatform(): TestPlatform {
     filePicker: new FakeFilePicker(),
     saveDialog: new FakeSaveDialog(),
     shareSheet: new FakeShareSheet(),
+    pagePrinter: new FakePagePrinter(),
     tempFiles: new FakeTempFiles(),
     renditionFiles: new MemoryRenditionFiles(),
     imageScaler: new FakeImageScaler(),

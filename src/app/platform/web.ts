@@ -5,6 +5,7 @@ import { WebForeground } from './foreground/web';
 import { WorkerImageScaler } from './images/worker';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
+import { WebPagePrinter } from './page_printer/web';
 import { webPhotoPicker } from './photo_picker/web';
 import { Platform } from './platform';
 import { WebPreferences } from './preferences/web';
@@ -30,6 +31,7 @@ export function webPlatform(): Platform {
     renditionFiles: new OpfsRenditionFiles(),
     imageScaler: new WorkerImageScaler(),
     shareSheet: new WebShareSheet(),
+    pagePrinter: new WebPagePrinter(),
     saveDialog: new WebSaveDialog(),
     filePicker: webFilePicker,
     clock: systemClock,

@@ -18,6 +18,7 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
+import { PlantListMenu } from './plant_list_menu';
 import { SettingsScreen } from './settings_screen';
 
 /** The room left under the last card so the add button never covers its buttons. */
@@ -38,6 +39,7 @@ const LIST_END = 'list-end';
     MatToolbarModule,
     MatTooltipModule,
     PlantCard,
+    PlantListMenu,
     ScrollingModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,9 +10,10 @@ import { RecordingNotificationScheduler } from '../platform/notifications/testin
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
-import { installTestPlatform } from '../platform/testing';
+import { TestPlatform, installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures.testing';
+import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { provideShell } from '../shell/provide_shell';
@@ -51,9 +52,11 @@ describe('SettingsScreen', () => {
   let store: ReturnType<typeof memoryStore>;
   let db: AppDatabase;
   let errors: RecordingErrorHandler;
+  let platform: TestPlatform;
 
   beforeEach(async () => {
     const testing = installTestPlatform();
+    platform = testing;
     prefs = testing.preferences;
     scheduler = testing.notificationScheduler;
     share = testing.shareSheet;
@@ -96,7 +99,9 @@ describe('SettingsScreen', () => {
   const row = (root: HTMLElement, title: string) =>
     [...root.querySelectorAll<HTMLElement>('.mat-mdc-list-item')].find((r) => r.textContent?.includes(title));
   const snacks = () => [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.trim());
-  const ops = () => scheduler.calls.map((c) => c.op).filter((op) => op !== 'init');
+  /** The scheduler calls that set up or change reminders; the health row's reads are left out. */
+  const READS: ReadonlySet<string> = new Set(['init', 'notificationAccess', 'exactAlarmsAllowed', 'pendingReminders']);
+  const ops = () => scheduler.calls.map((c) => c.op).filter((op) => !READS.has(op));
   const dialogButton = (label: string) =>
     [...document.querySelectorAll<HTMLButtonElement>('mat-dialog-container button')].find((b) => b.textContent?.trim() === label);
 
@@ -333,16 +338,39 @@ describe('SettingsScreen', () => {
     });
   });
 
+  /** Picks `label` from the drop-down of the row titled `title`, once its panel shows it. */
+  async function chooseIn(root: HTMLElement, title: string, label: string): Promise<void> {
+    const option = () =>
+      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label);
+    row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
+    await until(() => expect(option()).toBeDefined());
+    option()?.click();
+    await until(() => expect(document.querySelector('mat-option')).toBeNull());
+  }
+
+  it('moves every reminder to a chosen hour and says so under the switch', async () => {
+    platform.clock.set(new Date(2026, 5, 10, 10));
+    const root = await open();
+    expect(row(root, 'Care reminders')?.textContent).toContain('Notify at 9am when a plant is due');
+    expect(row(root, 'Remind at')?.textContent).toContain('9:00');
+
+    await chooseIn(root, 'Remind at', '18:00');
+    expect(prefs.entries.get('reminder_hour')).toBe('18');
+    expect(row(root, 'Remind at')?.textContent).toContain('18:00');
+    expect(row(root, 'Care reminders')?.textContent).toContain('Notify at 6pm when a plant is due');
+    await until(() =>
+      expect([...scheduler.pending.values()].map(({ id, at }) => [id, at])).toEqual([
+        [10, new Date(2026, 5, 10, 18)],
+        [11, new Date(2026, 5, 10, 18)],
+        [20, new Date(2026, 5, 10, 18)],
+        [21, new Date(2026, 5, 10, 18)],
+      ]),
+    );
+  });
+
   it('stores a chosen default interval and shows it; a refused one leaves the old value shown', async () => {
     const root = await open();
-    const option = (label: string) =>
-      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label);
-    const choose = async (title: string, label: string) => {
-      row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
-      await until(() => expect(option(label)).toBeDefined());
-      option(label)?.click();
-      await until(() => expect(document.querySelector('mat-option')).toBeNull());
-    };
+    const choose = (title: string, label: string) => chooseIn(root, title, label);
     await choose('Default water every', '14 days');
     await until(() => {
       expect(prefs.entries.get('default_water_interval')).toBe('14');
@@ -356,5 +384,83 @@ describe('SettingsScreen', () => {
       expect(row(root, 'Default feed every')?.textContent).toContain('30 days');
     });
     expect(prefs.entries.has('default_feed_interval')).toBe(false);
+  });
+
+  describe('the reminder health row', () => {
+    const health = (root: HTMLElement) => root.querySelector<HTMLElement>('frondly-reminder-health-row');
+    const healthButton = (root: HTMLElement) => health(root)?.querySelector<HTMLButtonElement>('button');
+
+    beforeEach(() => platform.clock.set(new Date(2026, 5, 10, 10)));
+
+    it('sits under the switch and names the next reminder once reminders are set', async () => {
+      const root = await open();
+      await settled();
+      expect(health(root)?.previousElementSibling?.textContent).toContain('Care reminders');
+      expect(health(root)?.textContent?.trim()).toBe('notifications_activeNo reminders pending');
+      await NotificationService.instance.rescheduleFromDb(db);
+      await settled();
+      expect(health(root)?.textContent).toContain('Next: Water Fern · tomorrow 9:00');
+      expect(healthButton(root)).toBeNull();
+    });
+
+    it('is gone while reminders are switched off', async () => {
+      const root = await open();
+      toggle(root)?.click();
+      await settled();
+      expect(health(root)).toBeNull();
+    });
+
+    it('asks for notifications when they are blocked, then sets every reminder again', async () => {
+      scheduler.access = 'prompt';
+      scheduler.allowNotifications = async () => {
+        scheduler.access = 'granted';
+      };
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain('Notifications are blocked for Frondly');
+      expect(healthButton(root)?.textContent?.trim()).toBe('Allow');
+      healthButton(root)?.click();
+      await settled();
+      expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
+      expect(health(root)?.textContent).toContain('Next: Water Fern · tomorrow 9:00');
+    });
+
+    it('offers no button where nothing the app can open allows notifications', async () => {
+      scheduler.access = 'denied';
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain("Allow them in this browser's settings for the site");
+      expect(healthButton(root)).toBeNull();
+    });
+
+    it('leads to the exact-alarm setting, and checks again when the user comes back', async () => {
+      scheduler.exactAllowed = false;
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain('Reminders may come a few minutes late');
+      expect(healthButton(root)?.textContent?.trim()).toBe('Allow exact alarms');
+      healthButton(root)?.click();
+      await settled();
+      expect(ops()).toContain('requestExactAlarms');
+
+      scheduler.exactAllowed = true;
+      expect(health(root)?.textContent).toContain('Reminders may come a few minutes late');
+      platform.foreground.returnToApp();
+      await settled();
+      expect(health(root)?.textContent).toContain('Next: Water Fern · tomorrow 9:00');
+    });
+
+    it('says where reminders show only while the app is open, with the reasons a tap away', async () => {
+      scheduler.firesWhileClosed = false;
+      const root = await open();
+      await settled();
+      expect(health(root)?.textContent).toContain('Reminders show only while Frondly is open');
+      expect(health(root)?.textContent).toContain('No reminders pending');
+      healthButton(root)?.click();
+      await settled();
+      const sheet = document.querySelector('frondly-reminder-web-help-sheet');
+      expect(sheet?.textContent).toContain('Reminders in the web app');
+      expect(sheet?.textContent).toContain('It cannot wake a closed app or browser.');
+    });
   });
 });

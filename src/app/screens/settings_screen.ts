@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, WritableSignal, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, Injector, WritableSignal, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
@@ -19,22 +19,29 @@ import { errorText } from '../shell/error_text';
 import { LongWork } from '../shell/long_work';
 import { PageRef } from '../shell/page_ref';
 import { screenSnack } from '../shell/screen_snack';
-import { feedIntervalChoices, waterIntervalChoices } from '../utils/interval_choices';
+import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../utils/interval_choices';
+import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../utils/reminder_hours';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { IntervalSelect } from '../widgets/interval_select';
+import { ReminderHealthRow } from './reminder_health_row';
 import { backupProgress } from './settings_backup_progress';
 
-/** One default-interval row: its title, its choices, the value it shows and how that is stored. */
-interface IntervalSetting {
+/**
+ * One drop-down row: its title, its choices and how they read, the value it shows, how a choice
+ * is stored, and what follows once it is.
+ */
+interface DropDownSetting {
   readonly titleId: string;
   readonly title: string;
   readonly choices: readonly number[];
+  readonly labelOf: (value: number) => string;
   readonly shown: WritableSignal<number>;
-  readonly store: (days: number) => Promise<unknown>;
+  readonly store: (value: number) => Promise<unknown>;
+  readonly afterStored?: () => Promise<void>;
 }
 
 /**
- * The three settings and the backups. The settings shown are copies read when the screen opens;
+ * The settings and the backups. The settings shown are copies read when the screen opens;
  * each changes only after the settings store has taken the new value. Backup actions report their
  * outcome through `_snack`, which stays silent once the screen has gone. Every row stays enabled
  * while a backup operation runs, but no backup row starts another one meanwhile; one that runs
@@ -52,6 +59,7 @@ interface IntervalSetting {
     MatSlideToggleModule,
     MatToolbarModule,
     MatTooltipModule,
+    ReminderHealthRow,
   ],
   // The switch shows the stored value only: a tap asks for a change, it does not make one.
   providers: [{ provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],
@@ -71,13 +79,26 @@ export class SettingsScreen {
   protected readonly _progress = backupProgress(this.backups.activity);
 
   protected readonly _remindersEnabled = signal(this.settings.remindersEnabled);
+  protected readonly _reminderHour = signal(this.settings.reminderHour);
+  protected readonly remindersSubtitle = computed(() => remindersSubtitle(this._reminderHour()));
   protected readonly _waterInterval = signal(this.settings.defaultWaterInterval);
   protected readonly _feedInterval = signal(this.settings.defaultFeedInterval);
-  protected readonly intervalSettings: readonly IntervalSetting[] = [
+  protected readonly dropDownSettings: readonly DropDownSetting[] = [
+    {
+      titleId: 'hour-title',
+      title: 'Remind at',
+      choices: reminderHourChoices,
+      labelOf: reminderHourLabel,
+      shown: this._reminderHour,
+      store: (hour) => this.settings.setReminderHour(hour),
+      // Every reminder moves to the new hour.
+      afterStored: () => NotificationService.instance.rescheduleFromDb(this.database()),
+    },
     {
       titleId: 'water-title',
       title: 'Default water every',
       choices: waterIntervalChoices,
+      labelOf: intervalLabel,
       shown: this._waterInterval,
       store: (days) => this.settings.setDefaultWaterInterval(days),
     },
@@ -85,6 +106,7 @@ export class SettingsScreen {
       titleId: 'feed-title',
       title: 'Default feed every',
       choices: feedIntervalChoices,
+      labelOf: intervalLabel,
       shown: this._feedInterval,
       store: (days) => this.settings.setDefaultFeedInterval(days),
     },
@@ -111,10 +133,11 @@ export class SettingsScreen {
     else await NotificationService.instance.cancelAll();
   }
 
-  /** The drop-down shows the new default only once it is stored; a refused write leaves the old one. */
-  protected async _chooseInterval(setting: IntervalSetting, days: number): Promise<void> {
-    await setting.store(days);
-    setting.shown.set(days);
+  /** The drop-down shows the new value only once it is stored; a refused write leaves the old one. */
+  protected async _choose(setting: DropDownSetting, value: number): Promise<void> {
+    await setting.store(value);
+    setting.shown.set(value);
+    await setting.afterStored?.();
   }
 
   /**

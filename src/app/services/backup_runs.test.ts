@@ -33,12 +33,12 @@ async function pagedLog(): Promise<AppDatabase> {
 }
 
 /** A share sheet that hands each piece on only when a test lets it, to hold an export midway. */
-class HeldShareSheet implements ShareSheet {
+class HeldShareSheet extends FakeShareSheet {
   text = '';
   private release: (() => void) | null = null;
   private arrived: (() => void) | null = null;
 
-  async shareFile(file: SharedFile): Promise<void> {
+  override async shareFile(file: SharedFile): Promise<void> {
     for await (const piece of file.contents()) {
       this.text += piece;
       await new Promise<void>((resolve) => {

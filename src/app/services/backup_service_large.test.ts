@@ -3,7 +3,8 @@ import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
-import { SharedFile, ShareSheet } from '../platform/share_sheet/share_sheet';
+import { SharedFile } from '../platform/share_sheet/share_sheet';
+import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
 import { plant } from './backup/backup_fixtures.testing';
@@ -67,11 +68,11 @@ class CheckingStore implements BackupStore {
 }
 
 /** Measures what is shared without keeping it: its length, its longest piece and a checksum of its text. */
-class MeasuringShareSheet implements ShareSheet {
+class MeasuringShareSheet extends FakeShareSheet {
   length = 0;
   longestPiece = 0;
   checksum = 0;
-  async shareFile(file: SharedFile): Promise<void> {
+  override async shareFile(file: SharedFile): Promise<void> {
     for await (const piece of file.contents()) {
       this.length += piece.length;
       this.longestPiece = Math.max(this.longestPiece, piece.length);

@@ -28,6 +28,7 @@ describe('recordCare', () => {
     ({ db, driver } = refusingStore(testing.clock));
     reminders = new NotificationService(platform().notificationScheduler, testing.clock, {
       remindersEnabled: true,
+      reminderHour: 9,
       exactAlarmsAsked: true,
       setExactAlarmsAsked: async () => undefined,
     });

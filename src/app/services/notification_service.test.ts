@@ -13,7 +13,7 @@ describe('NotificationService', () => {
   const today = (hour: number, minute = 0) => local(2026, 6, 10, hour, minute);
   let fake: RecordingNotificationScheduler;
   let clock: TestClock;
-  let settings: { remindersEnabled: boolean; exactAlarmsAsked: boolean; setExactAlarmsAsked(): Promise<void> };
+  let settings: { remindersEnabled: boolean; reminderHour: number; exactAlarmsAsked: boolean; setExactAlarmsAsked(): Promise<void> };
   let service: NotificationService;
 
   beforeEach(() => {
@@ -21,6 +21,7 @@ describe('NotificationService', () => {
     clock.set(today(10));
     settings = {
       remindersEnabled: true,
+      reminderHour: 9,
       exactAlarmsAsked: false,
       setExactAlarmsAsked: async () => {
         settings.exactAlarmsAsked = true;
@@ -63,6 +64,12 @@ describe('NotificationService', () => {
     clock.set(now);
     await service.rescheduleAll([fern]);
     expect(fake.pending.get(71)).toEqual({ id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.', at, mode: 'exact' });
+  });
+
+  it('schedules at the hour the user chose, on the due day and for a care never given', async () => {
+    settings.reminderHour = 7;
+    await service.rescheduleAll([fern]);
+    expect([fake.pending.get(70)?.at, fake.pending.get(71)?.at]).toEqual([local(2026, 6, 15, 7), local(2026, 6, 11, 7)]);
   });
 
   it('reminds a plant due today, rescheduled at 10:00, at 09:00 tomorrow', async () => {

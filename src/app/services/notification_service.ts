@@ -2,19 +2,23 @@ import { Clock } from '../platform/clock/clock';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
 import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders, ReminderPlant } from './planned_reminders';
+import { ReminderHealth, readReminderHealth } from './reminder_health';
 import { SettingsService } from './settings_service';
 import { UnscheduledReminder, UnscheduledRemindersError } from './unscheduled_reminders';
 
 /** What the reminders need of the settings. */
 export interface ReminderSettings {
   readonly remindersEnabled: boolean;
+  /** The whole local hour at which reminders fire. */
+  readonly reminderHour: number;
   /** Whether start-up has already had its one chance to ask for exact alarms. */
   readonly exactAlarmsAsked: boolean;
   setExactAlarmsAsked(): Promise<unknown>;
 }
 
 /**
- * Keeps one pending reminder per plant and kind, at 09:00 on the due day, the earliest 400 of them.
+ * Keeps one pending reminder per plant and kind, at the reminder hour (09:00 unless the user chose
+ * another) on the due day, the earliest 400 of them.
  * Reminders are never adjusted one by one: every rebuild cancels all of them and schedules every
  * plant again, and takes away the shown reminders whose care is no longer due. Rebuilds and cancels
  * run one after another in call order, so a rebuild over an older list of plants can never finish
@@ -33,6 +37,7 @@ export class NotificationService {
   private _initialised = false;
   private _initRun: Promise<void> | null = null;
   private _queue: Promise<void> = Promise.resolve();
+  private readonly _changeListeners = new Set<() => void>();
 
   constructor(
     private readonly _scheduler: NotificationScheduler,
@@ -77,27 +82,48 @@ export class NotificationService {
 
   /** Cancels every reminder, then, unless reminders are switched off, schedules both of each plant. */
   rescheduleAll(plants: readonly ReminderPlant[]): Promise<void> {
-    return this._serialised(() => this._rebuild(plants));
+    return this._change(() => this._rebuild(plants));
   }
 
   /** Like `rescheduleAll`, with the plants' list rows read from the store when this rebuild's turn comes. */
   rescheduleFromDb(db: { getPlantList(): Promise<readonly ReminderPlant[]> }): Promise<void> {
-    return this._serialised(async () => this._rebuild(await db.getPlantList()));
+    return this._change(async () => this._rebuild(await db.getPlantList()));
   }
 
   /** Cancels every pending and shown notification of the app. */
   cancelAll(): Promise<void> {
-    return this._serialised(async () => {
+    return this._change(async () => {
       await this.init();
       await this._scheduler.cancelAll();
       await this._scheduler.removeDeliveredExcept(new Set());
     });
   }
 
-  private _serialised(job: () => Promise<void>): Promise<void> {
+  /** What the reminders will do, read once every rebuild and cancel queued before has run. */
+  health(): Promise<ReminderHealth> {
+    return this._serialised(() => readReminderHealth(this._scheduler, this._clock.now()));
+  }
+
+  /** Calls `listener` after each rebuild or cancel, done or failed; returns how to stop. */
+  onChange(listener: () => void): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  private _serialised<T>(job: () => Promise<T>): Promise<T> {
     const run = this._queue.then(job);
-    this._queue = run.catch(() => undefined);
+    this._queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
+  }
+
+  /** Queues a job that changes the pending set, and tells the listeners once it has run. */
+  private _change(job: () => Promise<void>): Promise<void> {
+    return this._serialised(job).finally(() => {
+      for (const listener of this._changeListeners) listener();
+    });
   }
 
   /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
@@ -111,7 +137,7 @@ export class NotificationService {
     }
     if (!(await scheduler.notificationsEnabled())) return;
     const now = this._clock.now();
-    const planned = plants.flatMap((plant) => plannedReminders(plant, now));
+    const planned = plants.flatMap((plant) => plannedReminders(plant, now, this._settings.reminderHour));
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
     const unscheduled: UnscheduledReminder[] = [];
     let pending = 0;

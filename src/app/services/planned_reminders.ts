@@ -1,6 +1,7 @@
 import { PlantFields } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
-import { CareSchedule, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { reminderId } from '../platform/notifications/reminder_ids';
+import { CareSchedule, DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
 
 /** What the reminders need of a plant: a list row or a whole row. */
 export type ReminderPlant = CareSchedule & Pick<PlantFields, 'id' | 'name'>;
@@ -31,28 +32,28 @@ function dueByToday(date: Date | null): boolean {
 const LATEST_REMINDER_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 /**
- * Both reminders of a plant, at 09:00 on their due days: its watering (id × 10) and feeding
- * (id × 10 + 1); a care never given is due `now`. One beyond the year 9999 is left out.
+ * Both reminders of a plant, at the reminder hour on their due days: its watering (id × 10) and
+ * feeding (id × 10 + 1); a care never given is due `now`. One beyond the year 9999 is left out.
  */
-export function plannedReminders(plant: ReminderPlant, now: Date): PlannedReminder[] {
+export function plannedReminders(plant: ReminderPlant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
   const of = { plantId: plant.id, plantName: plant.name };
   const reminders: PlannedReminder[] = [
     {
       ...of,
-      id: plant.id * 10,
+      id: reminderId(plant.id, 'water'),
       title: `Water ${plant.name}`,
       body: `${plant.name} needs water.`,
-      at: nextNotificationTime(water ?? now),
+      at: nextNotificationTime(water ?? now, hour),
       due: dueByToday(water),
     },
     {
       ...of,
-      id: plant.id * 10 + 1,
+      id: reminderId(plant.id, 'feed'),
       title: `Feed ${plant.name}`,
       body: `${plant.name} is due for fertilizer.`,
-      at: nextNotificationTime(feed ?? now),
+      at: nextNotificationTime(feed ?? now, hour),
       due: dueByToday(feed),
     },
   ];

@@ -33,6 +33,19 @@ describe('SettingsService', () => {
     expect([...store.entries.keys()].sort()).toEqual(['default_feed_interval', 'default_water_interval', 'reminders_enabled']);
   });
 
+  it('fires reminders at 9:00 until another hour is chosen, and keeps that hour across a restart', async () => {
+    const first = await started();
+    expect(first.reminderHour).toBe(9);
+    await first.setReminderHour(18);
+    expect((await started()).reminderHour).toBe(18);
+    expect(store.entries.get('reminder_hour')).toBe('18');
+  });
+
+  it.each(['4', '23', '9.5', '"7"'])('reads a stored hour of %s, which no choice gives, as 9:00', async (stored) => {
+    store.entries.set('reminder_hour', stored);
+    expect((await started()).reminderHour).toBe(9);
+  });
+
   it('remembers across a restart that the first start asked for exact alarms', async () => {
     const first = await started();
     expect(first.exactAlarmsAsked).toBe(false);

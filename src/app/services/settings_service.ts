@@ -1,13 +1,16 @@
 import { perPlatform } from '../platform/platform';
 import { LoadedPreferences, Preferences } from '../platform/preferences/preferences';
+import { DEFAULT_REMINDER_HOUR } from '../utils/care';
+import { reminderHourChoices } from '../utils/reminder_hours';
 
 const REMINDERS_ENABLED = 'reminders_enabled';
 const DEFAULT_WATER_INTERVAL = 'default_water_interval';
 const DEFAULT_FEED_INTERVAL = 'default_feed_interval';
 const EXACT_ALARMS_ASKED = 'exact_alarms_asked';
+const REMINDER_HOUR = 'reminder_hour';
 
 /**
- * The user's three settings, and what start-up must remember between launches. Loaded once by
+ * The user's settings, and what start-up must remember between launches. Loaded once by
  * `init`, read synchronously afterwards; a key stays absent (and its default applies) until the
  * user changes that setting.
  */
@@ -36,6 +39,16 @@ export class SettingsService {
 
   get defaultFeedInterval(): number {
     return this.prefs.getInt(DEFAULT_FEED_INTERVAL) ?? 30;
+  }
+
+  /** The whole local hour, 5 to 22, at which reminders fire. */
+  get reminderHour(): number {
+    const hour = this.prefs.getInt(REMINDER_HOUR);
+    return hour !== undefined && reminderHourChoices.includes(hour) ? hour : DEFAULT_REMINDER_HOUR;
+  }
+
+  async setReminderHour(hour: number): Promise<boolean> {
+    return this.prefs.setInt(REMINDER_HOUR, hour);
   }
 
   /** Whether the first start has asked for exact alarms (or found nothing to ask). */

@@ -115,6 +115,38 @@ describe(`care rules in ${zone}`, () => {
       expect(nextNotificationTime(date)).toEqual(at);
     });
 
+    it.each([
+      { name: 'at 07:00, before it on the due day', hour: 7, now: local(2026, 6, 10, 6, 59), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 7) },
+      { name: 'at 07:00, past it on the due day', hour: 7, now: local(2026, 6, 10, 7, 0, 0, 1), date: local(2026, 6, 10, 15), at: local(2026, 6, 11, 7) },
+      { name: 'at 18:00 on a later due day', hour: 18, now: local(2026, 6, 10, 19), date: local(2026, 6, 12, 8), at: local(2026, 6, 12, 18) },
+      { name: 'at 18:00, overdue, before it today', hour: 18, now: local(2026, 6, 10, 17), date: local(2026, 6, 7, 8), at: local(2026, 6, 10, 18) },
+      { name: 'at 05:00, overdue, past it today', hour: 5, now: local(2026, 6, 10, 5, 30), date: local(2026, 6, 7, 8), at: local(2026, 6, 11, 5) },
+      { name: 'at 22:00, exactly then', hour: 22, now: local(2026, 6, 10, 22), date: local(2026, 6, 10, 1), at: local(2026, 6, 10, 22) },
+    ])('gives the next reminder hour still ahead: $name', ({ hour, now, date, at }) => {
+      clock.set(now);
+      expect(nextNotificationTime(date, hour)).toEqual(at);
+    });
+
+    it('is always the first reminder hour that is neither before now nor before the due day', () => {
+      fc.assert(
+        fc.property(
+          fc.date({ min: local(2000, 1, 1), max: local(2060, 12, 31), noInvalidDate: true }),
+          fc.integer({ min: -10 * 86_400_000, max: 10 * 86_400_000 }),
+          fc.integer({ min: 5, max: 22 }),
+          (now, offsetMs, hour) => {
+            clock.set(now);
+            const date = new Date(now.getTime() + offsetMs);
+            const at = nextNotificationTime(date, hour);
+            const dayBefore = dayAfter(at, -1, hour);
+            const dueDayHour = dayAfter(date, 0, hour);
+            const onTheHour = at.getHours() === hour && at.getMinutes() === 0 && at.getSeconds() === 0 && at.getMilliseconds() === 0;
+            return onTheHour && at >= now && at >= dueDayHour && (dayBefore < now || dayBefore < dueDayHour);
+          },
+        ),
+        { seed: 20260611, numRuns: 2000 },
+      );
+    });
+
     it('is always the first 09:00 that is neither before now nor before the due day', () => {
       fc.assert(
         fc.property(
@@ -197,5 +229,18 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     const result = nextNotificationTime(date);
     expect(result).toEqual(at);
     expect([result.getHours(), result.getMinutes()]).toEqual([9, 0]);
+  });
+
+  it.each([
+    { name: 'a due day on which the clocks go forward', now: dayAfter(forward, -3, 12), date: dayAfter(forward, 0, 15), at: dayAfter(forward, 0, 5) },
+    { name: 'a due day on which the clocks go back', now: dayAfter(back, -3, 12), date: dayAfter(back, 0, 15), at: dayAfter(back, 0, 5) },
+    { name: 'overdue, after 05:00 the day before the clocks go forward', now: dayAfter(forward, -1, 6), date: dayAfter(forward, -4, 20), at: dayAfter(forward, 0, 5) },
+    { name: 'overdue, after 05:00 the day before the clocks go back', now: dayAfter(back, -1, 6), date: dayAfter(back, -4, 20), at: dayAfter(back, 0, 5) },
+    { name: 'overdue, before 05:00 on the day the clocks go back', now: dayAfter(back, 0, 4, 30), date: dayAfter(back, -2, 20), at: dayAfter(back, 0, 5) },
+  ])('nextNotificationTime at 05:00 is 05:00 by the wall clock: $name', ({ now, date, at }) => {
+    clock.set(now);
+    const result = nextNotificationTime(date, 5);
+    expect(result).toEqual(at);
+    expect([result.getDate(), result.getHours(), result.getMinutes()]).toEqual([at.getDate(), 5, 0]);
   });
 });

@@ -10,8 +10,8 @@ export type CareSchedule = Pick<
 /** One interval day as elapsed time; adding it is not a calendar step. */
 const DAY_MS = 86_400_000;
 
-/** The hour of the local day at which reminders fire. */
-const REMINDER_HOUR = 9;
+/** The hour of the local day at which reminders fire unless the user chose another. */
+export const DEFAULT_REMINDER_HOUR = 9;
 
 /**
  * The instants the care rules work in: the dates JavaScript holds (±100,000,000 days around 1970)
@@ -80,26 +80,26 @@ export function isWateringDue(plant: CareSchedule): boolean {
   return due === null || due.getTime() <= platform().clock.now().getTime();
 }
 
-/** 09:00 local time on the calendar day `dayOffset` days after the given date's day. */
-function reminderHourOf(date: Date, dayOffset: number): Date {
+/** `hour`:00 local time on the calendar day `dayOffset` days after the given date's day. */
+function reminderHourOf(date: Date, dayOffset: number, hour: number): Date {
   // Stepping the calendar from noon, a time every local day has, keeps the step on the right day.
   const at = new Date(date.getTime());
   at.setHours(12, 0, 0, 0);
   at.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + dayOffset);
-  at.setHours(REMINDER_HOUR, 0, 0, 0);
+  at.setHours(hour, 0, 0, 0);
   return at;
 }
 
 /**
- * The instant of a reminder for a due date: 09:00 local time on the date's calendar day, or, when
- * that is already past, the next 09:00 still ahead (today's if now is not after it, else
- * tomorrow's). Never earlier than now, so an overdue plant is reminded at the next 09:00; an
- * invalid date counts as due now.
+ * The instant of a reminder for a due date: the reminder hour (09:00 unless given another whole
+ * hour) local time on the date's calendar day, or, when that is already past, the next such hour
+ * still ahead (today's if now is not after it, else tomorrow's). Never earlier than now, so an
+ * overdue plant is reminded at the next reminder hour; an invalid date counts as due now.
  */
-export function nextNotificationTime(date: Date): Date {
+export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR): Date {
   const now = platform().clock.now();
-  const onDueDay = reminderHourOf(isDate(date) ? date : now, 0);
+  const onDueDay = reminderHourOf(isDate(date) ? date : now, 0, hour);
   if (onDueDay.getTime() >= now.getTime()) return onDueDay;
-  const today = reminderHourOf(now, 0);
-  return today.getTime() >= now.getTime() ? today : reminderHourOf(now, 1);
+  const today = reminderHourOf(now, 0, hour);
+  return today.getTime() >= now.getTime() ? today : reminderHourOf(now, 1, hour);
 }

@@ -4,7 +4,8 @@ import { MatSelect, MatSelectModule } from '@angular/material/select';
 import { intervalLabel } from '../utils/interval_choices';
 
 /**
- * A drop-down of intervals in days, each labelled "N days". It always shows `value`: a pick is
+ * A drop-down of intervals in days, each labelled "N days" (or as `labelOf` words another kind of
+ * number, such as an hour of the day). It always shows `value`: a pick is
  * reported through `chosen` and stays in view once the owner passes it back as the new `value`, so
  * a pick the owner refuses leaves the old value shown. A value that is not among the choices shows
  * as the placeholder. Placed inside a `mat-form-field`, its select is that field's control. Its
@@ -24,7 +25,7 @@ import { intervalLabel } from '../utils/interval_choices';
       (selectionChange)="pick($event.value)"
     >
       @for (days of choices(); track days) {
-        <mat-option [value]="days">{{ label(days) }}</mat-option>
+        <mat-option [value]="days">{{ labelOf()(days) }}</mat-option>
       }
     </mat-select>
   `,
@@ -39,13 +40,13 @@ export class IntervalSelect {
   readonly value = input.required<number>();
   /** The id of the element whose text names the drop-down. */
   readonly labelledBy = input.required<string>();
+  readonly labelOf = input<(value: number) => string>(intervalLabel);
   readonly chosen = output<number>();
 
   /** The select inside, which a surrounding form field takes as its control. */
   readonly select = viewChild.required(MatSelect);
-  protected readonly label = intervalLabel;
   protected readonly placeholder = computed(() =>
-    this.choices().includes(this.value()) ? '' : intervalLabel(this.value()),
+    this.choices().includes(this.value()) ? '' : this.labelOf()(this.value()),
   );
 
   protected pick(days: unknown): void {

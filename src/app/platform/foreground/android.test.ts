@@ -17,4 +17,17 @@ describe('AndroidForeground', () => {
     listeners[0].listener();
     expect(returns).toBe(2);
   });
+
+  it('removes its "resume" listener once stopped', async () => {
+    let removed = 0;
+    const plugin: ResumeApi = {
+      async addListener() {
+        return { remove: async () => void removed++ };
+      },
+    };
+    const stop = new AndroidForeground(plugin).onReturn(() => undefined);
+    stop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(removed).toBe(1);
+  });
 });

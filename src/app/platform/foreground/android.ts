@@ -10,7 +10,8 @@ export interface ResumeApi {
 export class AndroidForeground implements Foreground {
   constructor(private readonly plugin: ResumeApi) {}
 
-  onReturn(listener: () => void): void {
-    void this.plugin.addListener('resume', () => listener());
+  onReturn(listener: () => void): () => void {
+    const handle = this.plugin.addListener('resume', () => listener());
+    return () => void handle.then((registered) => registered.remove());
   }
 }

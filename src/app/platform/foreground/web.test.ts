@@ -12,4 +12,14 @@ describe('WebForeground', () => {
     }
     expect(returns).toBe(2);
   });
+
+  it('hears nothing more once stopped', () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    let returns = 0;
+    const stop = new WebForeground(page).onReturn(() => returns++);
+    page.dispatchEvent(new Event('visibilitychange'));
+    stop();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(returns).toBe(1);
+  });
 });

@@ -1,84 +1,19 @@
-import type { PermissionState } from '@capacitor/core';
-import type { Channel, DeliveredNotificationSchema, PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationPlatformError } from './notification_scheduler';
 import { AndroidNotificationScheduler } from './android';
-
-type Plugin = ConstructorParameters<typeof AndroidNotificationScheduler>[0];
-type Settings = ConstructorParameters<typeof AndroidNotificationScheduler>[1];
-
-/** A stand-in for the Capacitor plugin that records each call with its arguments. */
-class PluginStub implements Plugin {
-  readonly calls: [string, ...unknown[]][] = [];
-  channels: Channel[] = [];
-  pending: PendingLocalNotificationSchema[] = [];
-  delivered: DeliveredNotificationSchema[] = [];
-  enabled = true;
-  exactAlarm: PermissionState = 'granted';
-  scheduleError: Error | null = null;
-  channelsError: unknown = null;
-
-  async areEnabled() {
-    this.calls.push(['areEnabled']);
-    return { value: this.enabled };
-  }
-  async schedule(options: Parameters<Plugin['schedule']>[0]) {
-    this.calls.push(['schedule', options]);
-    if (this.scheduleError !== null) throw this.scheduleError;
-    return { notifications: options.notifications.map(({ id }) => ({ id })) };
-  }
-  async getPending() {
-    this.calls.push(['getPending']);
-    return { notifications: this.pending };
-  }
-  async cancel(options: Parameters<Plugin['cancel']>[0]) {
-    this.calls.push(['cancel', options]);
-  }
-  async getDeliveredNotifications() {
-    this.calls.push(['getDeliveredNotifications']);
-    return { notifications: this.delivered };
-  }
-  async removeDeliveredNotifications(options: Parameters<Plugin['removeDeliveredNotifications']>[0]) {
-    this.calls.push(['removeDeliveredNotifications', options]);
-  }
-  async listChannels() {
-    this.calls.push(['listChannels']);
-    if (this.channelsError !== null) throw this.channelsError;
-    return { channels: this.channels };
-  }
-  async createChannel(channel: Channel) {
-    this.calls.push(['createChannel', channel]);
-  }
-  async requestPermissions() {
-    this.calls.push(['requestPermissions']);
-    return { display: 'granted' as const };
-  }
-  async checkExactNotificationSetting() {
-    this.calls.push(['checkExactNotificationSetting']);
-    return { exact_alarm: this.exactAlarm };
-  }
-}
-
-/** A stand-in for the app's own exact-alarm settings plugin. */
-class SettingsStub implements Settings {
-  opened = 0;
-  error: Error | null = null;
-
-  async open() {
-    this.opened++;
-    if (this.error !== null) throw this.error;
-  }
-}
+import { ACTION_TYPES, PluginStub, SettingsStub } from './android_stubs.testing';
 
 describe('AndroidNotificationScheduler', () => {
   let plugin: PluginStub;
   let settings: SettingsStub;
+  let notificationSettings: SettingsStub;
   let scheduler: AndroidNotificationScheduler;
 
   beforeEach(() => {
     plugin = new PluginStub();
     settings = new SettingsStub();
-    scheduler = new AndroidNotificationScheduler(plugin, settings);
+    notificationSettings = new SettingsStub();
+    scheduler = new AndroidNotificationScheduler(plugin, settings, notificationSettings);
   });
 
   it('schedules a one-time notification at the instant on the app channel, allowed while idle', async () => {
@@ -96,6 +31,7 @@ describe('AndroidNotificationScheduler', () => {
               channelId: 'frondly',
               smallIcon: 'ic_launcher',
               autoCancel: true,
+              actionTypeId: 'frondly-water',
               schedule: { at, allowWhileIdle: true },
             },
           ],
@@ -155,19 +91,20 @@ describe('AndroidNotificationScheduler', () => {
         'createChannel',
         { id: 'frondly', name: 'Frondly', description: 'Watering and feeding reminders', importance: 3, vibration: true, lights: false },
       ],
+      ['registerActionTypes', ACTION_TYPES],
     ]);
   });
 
   it('leaves an existing channel alone', async () => {
     plugin.channels = [{ id: 'frondly', name: 'Frondly' }];
     await scheduler.init();
-    expect(plugin.calls).toEqual([['listChannels']]);
+    expect(plugin.calls).toEqual([['listChannels'], ['registerActionTypes', ACTION_TYPES]]);
   });
 
   it('needs no channel where Android has none', async () => {
     plugin.channelsError = Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
     await scheduler.init();
-    expect(plugin.calls).toEqual([['listChannels']]);
+    expect(plugin.calls).toEqual([['listChannels'], ['registerActionTypes', ACTION_TYPES]]);
   });
 
   it('requests the permission to post notifications', async () => {

@@ -1,6 +1,17 @@
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { REMINDER_ACTION_TYPES, actionTypeOf, responseOf } from './android_actions';
+import { pendingInstant } from './android_pending';
 import { ExactAlarmSettingsPlugin } from './exact_alarm_settings';
-import { NotificationPlatformError, NotificationScheduler, REMINDER_CHANNEL, Reminder } from './notification_scheduler';
+import {
+  NotificationAccess,
+  NotificationPlatformError,
+  NotificationScheduler,
+  REMINDER_CHANNEL,
+  Reminder,
+  ReminderResponse,
+} from './notification_scheduler';
+import { NotificationSettingsPlugin } from './notification_settings';
 
 type LocalNotificationsApi = Pick<
   LocalNotificationsPlugin,
@@ -13,8 +24,15 @@ type LocalNotificationsApi = Pick<
   | 'listChannels'
   | 'createChannel'
   | 'requestPermissions'
+  | 'checkPermissions'
   | 'checkExactNotificationSetting'
->;
+  | 'registerActionTypes'
+> & {
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (performed: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+};
 
 /**
  * The launcher icon as the small icon. The plugin looks small icons up among the drawables by
@@ -24,6 +42,9 @@ const SMALL_ICON = 'ic_launcher';
 
 /** The importance Android gives a channel by default (IMPORTANCE_DEFAULT). */
 const DEFAULT_IMPORTANCE = 3;
+
+/** The importance of a channel the user has switched off (IMPORTANCE_NONE). */
+const SILENCED = 0;
 
 /** Runs one plugin call; whatever the native side rejects with becomes a platform error. */
 async function onPlatform<T>(call: () => Promise<T>): Promise<T> {
@@ -41,21 +62,21 @@ function isUnavailable(error: unknown): boolean {
 
 /** Reminders through Android's AlarmManager and NotificationManager (`@capacitor/local-notifications`). */
 export class AndroidNotificationScheduler implements NotificationScheduler {
+  readonly firesWhileClosed = true;
+
   constructor(
     private readonly plugin: LocalNotificationsApi,
     private readonly exactAlarmSettings: ExactAlarmSettingsPlugin,
+    private readonly notificationSettings: NotificationSettingsPlugin,
   ) {}
 
+  /** The app's channel, and the actions its reminders carry. */
   async init(): Promise<void> {
     await onPlatform(async () => {
-      try {
-        const { channels } = await this.plugin.listChannels();
-        if (channels.some((channel) => channel.id === REMINDER_CHANNEL.id)) return;
-      } catch (error) {
-        if (isUnavailable(error)) return;
-        throw error;
+      if ((await this.reminderChannel()) === 'missing') {
+        await this.plugin.createChannel({ ...REMINDER_CHANNEL, importance: DEFAULT_IMPORTANCE, vibration: true, lights: false });
       }
-      await this.plugin.createChannel({ ...REMINDER_CHANNEL, importance: DEFAULT_IMPORTANCE, vibration: true, lights: false });
+      await this.plugin.registerActionTypes(REMINDER_ACTION_TYPES);
     });
   }
 
@@ -84,6 +105,7 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
             channelId: REMINDER_CHANNEL.id,
             smallIcon: SMALL_ICON,
             autoCancel: true,
+            actionTypeId: actionTypeOf(reminder.id),
             schedule: { at: reminder.at, allowWhileIdle: true },
           },
         ],
@@ -117,5 +139,58 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
 
   async requestExactAlarms(): Promise<void> {
     await onPlatform(() => this.exactAlarmSettings.open());
+  }
+
+  /** The plugin's stored list of reminders whose alarm has not gone off; one it cannot date is left out. */
+  async pendingReminders(): Promise<readonly Reminder[]> {
+    const { notifications } = await onPlatform(() => this.plugin.getPending());
+    return notifications.flatMap(({ id, title, body, schedule }) => {
+      const at = pendingInstant(schedule?.at);
+      return at === null ? [] : [{ id, title, body, at }];
+    });
+  }
+
+  /**
+   * Allowed when the app's notifications are on and its channel is not switched off. Otherwise the
+   * prompt can show until Android 13's second refusal; after that, and for a switched-off app or
+   * channel, only the app's notification settings can allow them.
+   */
+  async notificationAccess(): Promise<NotificationAccess> {
+    return onPlatform(async () => {
+      if ((await this.plugin.areEnabled()).value) return (await this.reminderChannel()) === 'silenced' ? 'settings' : 'granted';
+      const { display } = await this.plugin.checkPermissions();
+      return display === 'prompt' || display === 'prompt-with-rationale' ? 'prompt' : 'settings';
+    });
+  }
+
+  async allowNotifications(): Promise<void> {
+    const access = await this.notificationAccess();
+    await onPlatform(async () => {
+      if (access === 'prompt') await this.plugin.requestPermissions();
+      else await this.notificationSettings.open();
+    });
+  }
+
+  /** The plugin keeps the tap that started the app until the first listener comes. */
+  onResponse(listener: (response: ReminderResponse) => void): void {
+    void this.plugin.addListener('localNotificationActionPerformed', (performed) => {
+      const response = responseOf(performed);
+      if (response !== null) listener(response);
+    });
+  }
+
+  /** Where Android has no channels (before 8) there is nothing to create or switch off. */
+  private async reminderChannel(): Promise<'missing' | 'silenced' | 'on'> {
+    try {
+      const { channels } = await this.plugin.listChannels();
+      const channel = channels.find(({ id }) => id === REMINDER_CHANNEL.id);
+      if (channel === undefined) return 'missing';
+      // The plugin's type leaves out the importance Android reports for a channel switched off.
+      const importance: number | undefined = channel.importance;
+      return importance === SILENCED ? 'silenced' : 'on';
+    } catch (error) {
+      if (isUnavailable(error)) return 'on';
+      throw error;
+    }
   }
 }

@@ -11,9 +11,27 @@ export interface Reminder {
 /** Exact fires at the instant; inexact lets the platform batch it a little later. Both while idle. */
 export type SchedulingMode = 'exact' | 'inexact';
 
+/**
+ * Whether the app may post notifications: `prompt` when not yet, but the permission prompt can
+ * still show; `settings` when not, and only the system's settings for the app can allow them;
+ * `denied` when not, with nothing the app can open to change that.
+ */
+export type NotificationAccess = 'granted' | 'prompt' | 'settings' | 'denied';
+
+/** A tap on a shown reminder (`open`), or on its action that marks the care done (`done`). */
+export interface ReminderResponse {
+  readonly reminderId: number;
+  readonly action: 'open' | 'done';
+}
+
 /** The platform's local notification scheduler. */
 export interface NotificationScheduler {
-  /** Prepares the platform side (the app's channel and small icon; the web one re-arms its timers). */
+  /**
+   * True where reminders fire from the system's alarms, the app closed or not; false where they
+   * show only while a page of the app is open.
+   */
+  readonly firesWhileClosed: boolean;
+  /** Prepares the platform side (the app's channel, small icon and actions; the web one re-arms its timers). */
   init(): Promise<void>;
   /**
    * False when the platform would refuse to schedule because the user has switched the app's
@@ -30,6 +48,16 @@ export interface NotificationScheduler {
   exactAlarmsAllowed(): Promise<boolean>;
   /** Takes the user to the setting that allows exact alarms; the answer is not reported. */
   requestExactAlarms(): Promise<void>;
+  /** The reminders still waiting for their instant, in no particular order. */
+  pendingReminders(): Promise<readonly Reminder[]>;
+  notificationAccess(): Promise<NotificationAccess>;
+  /**
+   * Shows the permission prompt where it can still show, else opens the app's notification
+   * settings where the platform has them; resolves once the user is back.
+   */
+  allowNotifications(): Promise<void>;
+  /** Calls `listener` for every tap on a reminder or its action, also the one that started the app. */
+  onResponse(listener: (response: ReminderResponse) => void): void;
 }
 
 /** The app's one notification channel. */
@@ -63,6 +91,9 @@ export function checkReminder(reminder: Reminder, now: Date): void {
 /** Wraps an adapter so that every platform refuses the same arguments alike. */
 export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): NotificationScheduler {
   return {
+    get firesWhileClosed() {
+      return adapter.firesWhileClosed;
+    },
     init: () => adapter.init(),
     notificationsEnabled: () => adapter.notificationsEnabled(),
     schedule: async (reminder, mode) => {
@@ -74,5 +105,9 @@ export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): 
     requestNotificationPermission: () => adapter.requestNotificationPermission(),
     exactAlarmsAllowed: () => adapter.exactAlarmsAllowed(),
     requestExactAlarms: () => adapter.requestExactAlarms(),
+    pendingReminders: () => adapter.pendingReminders(),
+    notificationAccess: () => adapter.notificationAccess(),
+    allowNotifications: () => adapter.allowNotifications(),
+    onResponse: (listener) => adapter.onResponse(listener),
   };
 }

@@ -1,4 +1,11 @@
-import { NotificationPlatformError, NotificationScheduler, Reminder, SchedulingMode } from './notification_scheduler';
+import {
+  NotificationAccess,
+  NotificationPlatformError,
+  NotificationScheduler,
+  Reminder,
+  ReminderResponse,
+  SchedulingMode,
+} from './notification_scheduler';
 
 export interface ScheduledReminder extends Reminder {
   readonly mode: SchedulingMode;
@@ -13,7 +20,10 @@ export type SchedulerCall =
         | 'removeDeliveredExcept'
         | 'requestNotificationPermission'
         | 'exactAlarmsAllowed'
-        | 'requestExactAlarms';
+        | 'requestExactAlarms'
+        | 'pendingReminders'
+        | 'notificationAccess'
+        | 'allowNotifications';
     }
   | { readonly op: 'schedule'; readonly id: number; readonly mode: SchedulingMode };
 
@@ -30,6 +40,10 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
   /** Exact schedules fail with a platform error, as when exact alarms are not permitted. */
   refuseExact = false;
   exactAllowed = true;
+  /** False plays the web build, whose reminders show only while a page is open. */
+  firesWhileClosed = true;
+  access: NotificationAccess = 'granted';
+  private readonly responseListeners: ((response: ReminderResponse) => void)[] = [];
   /** Errors thrown by the next calls of an operation, one per call, in order. */
   readonly failures: Partial<Record<SchedulerCall['op'], Error[]>> = {};
 
@@ -69,6 +83,29 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
 
   async requestExactAlarms(): Promise<void> {
     await this.enter({ op: 'requestExactAlarms' });
+  }
+
+  async pendingReminders(): Promise<readonly Reminder[]> {
+    await this.enter({ op: 'pendingReminders' });
+    return [...this.pending.values()].map(({ id, title, body, at }) => ({ id, title, body, at }));
+  }
+
+  async notificationAccess(): Promise<NotificationAccess> {
+    await this.enter({ op: 'notificationAccess' });
+    return this.access;
+  }
+
+  async allowNotifications(): Promise<void> {
+    await this.enter({ op: 'allowNotifications' });
+  }
+
+  onResponse(listener: (response: ReminderResponse) => void): void {
+    this.responseListeners.push(listener);
+  }
+
+  /** Plays the user tapping a shown reminder or its action. */
+  respond(response: ReminderResponse): void {
+    for (const listener of this.responseListeners) listener(response);
   }
 
   private async enter(call: SchedulerCall): Promise<void> {

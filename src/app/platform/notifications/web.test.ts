@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { local } from '../../utils/care_fixtures.testing';
 import { systemClock } from '../clock/clock';
-import { BrowserNotificationDisplay, NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
+import { BrowserNotificationDisplay } from './browser_display';
+import { NotificationAccess, ReminderResponse } from './notification_scheduler';
+import { NotificationDisplay, PENDING_REMINDERS_KEY, WebNotificationScheduler } from './web';
 
 class RecordingDisplay implements NotificationDisplay {
   readonly shown: string[] = [];
   readonly kept: number[][] = [];
   permissionRequests = 0;
+  permission: NotificationAccess = 'granted';
+  readonly clickListeners: ((id: number) => void)[] = [];
+
+  access(): NotificationAccess {
+    return this.permission;
+  }
+
+  onClick(listener: (id: number) => void): void {
+    this.clickListeners.push(listener);
+  }
 
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
@@ -118,6 +130,34 @@ describe('WebNotificationScheduler', () => {
     await scheduler.requestNotificationPermission();
     expect(display.permissionRequests).toBe(1);
     expect(await scheduler.exactAlarmsAllowed()).toBe(true);
+    expect(scheduler.firesWhileClosed).toBe(false);
+  });
+
+  it('reads the pending set: what is stored and not shown yet', async () => {
+    const scheduler = open();
+    await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 10, 11)));
+    await scheduler.schedule(reminder(81, 'Feed Ivy', local(2026, 6, 12, 9)));
+    expect(await scheduler.pendingReminders()).toEqual([
+      reminder(70, 'Water Fern', local(2026, 6, 10, 11)),
+      reminder(81, 'Feed Ivy', local(2026, 6, 12, 9)),
+    ]);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect((await scheduler.pendingReminders()).map(({ id }) => id)).toEqual([81]);
+  });
+
+  it.each(['granted', 'prompt', 'denied'] as const)('reports the display\'s permission, %s, and asks through it', async (permission) => {
+    display.permission = permission;
+    const scheduler = open();
+    expect(await scheduler.notificationAccess()).toBe(permission);
+    await scheduler.allowNotifications();
+    expect(display.permissionRequests).toBe(1);
+  });
+
+  it('answers a click on a shown reminder with opening it', () => {
+    const responses: ReminderResponse[] = [];
+    open().onResponse((response) => responses.push(response));
+    display.clickListeners.forEach((listener) => listener(71));
+    expect(responses).toEqual([{ reminderId: 71, action: 'open' }]);
   });
 });
 
@@ -135,7 +175,12 @@ describe('BrowserNotificationDisplay', () => {
       ShownNotification.all.push(this);
     }
 
-    addEventListener(): void {}
+    static permission: NotificationPermission = 'granted';
+    readonly listeners = new Map<string, () => void>();
+
+    addEventListener(type: string, listener: () => void): void {
+      this.listeners.set(type, listener);
+    }
 
     close(): void {
       this.closed = true;
@@ -145,6 +190,49 @@ describe('BrowserNotificationDisplay', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     ShownNotification.all.length = 0;
+    ShownNotification.permission = 'granted';
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['default', 'prompt'],
+    ['denied', 'denied'],
+  ] as const)('reads the permission %s as %s', (permission, access) => {
+    vi.stubGlobal('Notification', ShownNotification);
+    ShownNotification.permission = permission;
+    expect(new BrowserNotificationDisplay().access()).toBe(access);
+  });
+
+  it('reads a browser without notifications as denied', () => {
+    vi.stubGlobal('Notification', undefined);
+    expect(new BrowserNotificationDisplay().access()).toBe('denied');
+  });
+
+  it('brings the page forward on a click, closes the reminder and reports its id', () => {
+    vi.stubGlobal('Notification', ShownNotification);
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+    const display = new BrowserNotificationDisplay();
+    const clicked: number[] = [];
+    display.onClick((id) => clicked.push(id));
+    display.show({ id: 70, title: 'Water Fern', body: 'Fern needs water.' });
+    ShownNotification.all[0].listeners.get('click')?.();
+    expect(clicked).toEqual([70]);
+    expect(ShownNotification.all[0].closed).toBe(true);
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it("reports a click on a reminder the service worker showed, from the worker's message", () => {
+    const worker = new EventTarget();
+    vi.stubGlobal('navigator', { serviceWorker: worker });
+    const display = new BrowserNotificationDisplay();
+    const clicked: number[] = [];
+    display.onClick((id) => clicked.push(id));
+    const post = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
+    post({ type: 'NOTIFICATION_CLICK', data: { action: '', notification: { tag: 'frondly-81', title: 'Feed Ivy' } } });
+    post({ type: 'NOTIFICATION_CLICK', data: { action: '', notification: { tag: 'other-3' } } });
+    post({ type: 'NOTIFICATION_CLOSE', data: { notification: { tag: 'frondly-90' } } });
+    post('NOTIFICATION_CLICK');
+    expect(clicked).toEqual([81]);
   });
 
   it('closes the shown reminders not kept, once, and leaves the kept ones open', async () => {

@@ -1,23 +1,12 @@
 import { Clock } from '../clock/clock';
-import { NotificationScheduler, Reminder } from './notification_scheduler';
+import { BrowserNotificationDisplay } from './browser_display';
+import { NotificationAccess, NotificationScheduler, Reminder, ReminderResponse } from './notification_scheduler';
 
 /** Where the pending reminders are kept between visits. */
 export const PENDING_REMINDERS_KEY = 'frondly_pending_reminders';
 
 /** setTimeout holds at most this delay; longer waits are re-armed in steps. */
 const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
-
-const TAG_PREFIX = 'frondly-';
-
-/** The reminder id of one of the app's notification tags, or null for any other tag. */
-function reminderIdOf(tag: string): number | null {
-  return tag.startsWith(TAG_PREFIX) ? Number(tag.slice(TAG_PREFIX.length)) : null;
-}
-
-function isStale(tag: string, keep: ReadonlySet<number>): boolean {
-  const id = reminderIdOf(tag);
-  return id !== null && !keep.has(id);
-}
 
 interface StoredReminder {
   readonly id: number;
@@ -29,10 +18,13 @@ interface StoredReminder {
 
 /** How reminders reach the user's screen. */
 export interface NotificationDisplay {
+  access(): NotificationAccess;
   requestPermission(): Promise<void>;
   show(reminder: { readonly id: number; readonly title: string; readonly body: string }): void;
   /** Closes every shown reminder whose id is not in `keep`. */
   closeExcept(keep: ReadonlySet<number>): Promise<void>;
+  /** Calls `listener` with the reminder id of every shown reminder the user clicks. */
+  onClick(listener: (id: number) => void): void;
 }
 
 function isStoredReminder(value: unknown): value is StoredReminder {
@@ -52,6 +44,7 @@ function isStoredReminder(value: unknown): value is StoredReminder {
  * start.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
+  readonly firesWhileClosed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
   /**
@@ -116,6 +109,24 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
   async requestExactAlarms(): Promise<void> {}
 
+  /** The stored set holds only reminders not shown yet. */
+  async pendingReminders(): Promise<readonly Reminder[]> {
+    return this.read().map(({ id, title, body, at }) => ({ id, title, body, at: new Date(at) }));
+  }
+
+  async notificationAccess(): Promise<NotificationAccess> {
+    return this.display.access();
+  }
+
+  /** Only the browser's own settings change a refusal; a page cannot open them. */
+  async allowNotifications(): Promise<void> {
+    await this.display.requestPermission();
+  }
+
+  onResponse(listener: (response: ReminderResponse) => void): void {
+    this.display.onClick((reminderId) => listener({ reminderId, action: 'open' }));
+  }
+
   /** Shows (once) every reminder whose instant has come, then waits for the earliest one left. */
   private showDueAndArm(): void {
     this.disarm();
@@ -160,48 +171,5 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (reminders.length === 0) this.storage.removeItem(PENDING_REMINDERS_KEY);
     else this.storage.setItem(PENDING_REMINDERS_KEY, JSON.stringify(reminders));
     this.pending = reminders;
-  }
-}
-
-/**
- * Shows reminders with the page's Notification API. Where the constructor is not allowed (Chrome
- * on Android), the service worker's registration shows them instead. One tag per reminder id, so
- * two tabs showing the same reminder leave one notification.
- */
-export class BrowserNotificationDisplay implements NotificationDisplay {
-  private readonly shown = new Set<Notification>();
-
-  async requestPermission(): Promise<void> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
-  }
-
-  show({ id, title, body }: { readonly id: number; readonly title: string; readonly body: string }): void {
-    // Without the permission the browser drops the notification itself (an "error" event).
-    if (typeof Notification === 'undefined') return;
-    const options: NotificationOptions = { body, tag: `${TAG_PREFIX}${id}` };
-    try {
-      const notification = new Notification(title, options);
-      this.shown.add(notification);
-      notification.addEventListener('close', () => this.shown.delete(notification));
-    } catch {
-      void this.registration()
-        .then((registration) => registration?.showNotification(title, options))
-        .catch((error: unknown) => console.error('Could not show a reminder', error));
-    }
-  }
-
-  async closeExcept(keep: ReadonlySet<number>): Promise<void> {
-    for (const notification of this.shown) {
-      if (!isStale(notification.tag, keep)) continue;
-      notification.close();
-      this.shown.delete(notification);
-    }
-    const registration = await this.registration();
-    const fromWorker = (await registration?.getNotifications()) ?? [];
-    for (const notification of fromWorker) if (isStale(notification.tag, keep)) notification.close();
-  }
-
-  private async registration(): Promise<ServiceWorkerRegistration | undefined> {
-    return 'serviceWorker' in navigator ? navigator.serviceWorker.getRegistration() : undefined;
   }
 }

@@ -50,4 +50,14 @@ describe('AndroidShareSheet', () => {
     });
     await expect(share.shareFile(file, 'Frondly backup')).rejects.toThrow('No app can share this file');
   });
+
+  it('shares plain text under its title, and takes a dismissed sheet as done', async () => {
+    const { share, calls } = sheet(async () => undefined);
+    await share.shareText({ title: 'Plant-sitter plan', text: 'Wed 6/10/2026\n  Water Fern\n', fileName: 'plan.txt' });
+    expect(calls).toEqual([{ title: 'Plant-sitter plan', text: 'Wed 6/10/2026\n  Water Fern\n', dialogTitle: 'Plant-sitter plan' }]);
+    const dismissed = sheet(async () => {
+      throw new Error('Share canceled');
+    });
+    await expect(dismissed.share.shareText({ title: 't', text: 'x', fileName: 'plan.txt' })).resolves.toBeUndefined();
+  });
 });

@@ -27,8 +27,17 @@ export class AndroidShareSheet implements ShareSheet {
     await this.files.removeEarlierBackups(KEPT_EARLIER_BACKUPS);
     const path = `${await this.files.directory()}/${shared.fileName}`;
     await this.files.write(path, shared.contents());
+    await this.offer({ files: [`file://${path}`], text });
+  }
+
+  /** The sheet's title names what is shared; the text goes as the shared text itself. */
+  async shareText({ title, text }: { title: string; text: string; fileName: string }): Promise<void> {
+    await this.offer({ title, text, dialogTitle: title });
+  }
+
+  private async offer(options: Parameters<ShareApi['share']>[0]): Promise<void> {
     try {
-      await this.plugin.share({ files: [`file://${path}`], text });
+      await this.plugin.share(options);
     } catch (error) {
       if (!isCancel(error)) throw error;
     }

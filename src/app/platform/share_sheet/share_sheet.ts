@@ -6,7 +6,7 @@ export interface SharedFile {
   contents(): AsyncIterable<string>;
 }
 
-/** The platform's share sheet, offering one file with an accompanying text. */
+/** The platform's share sheet, offering one file with an accompanying text, or a text alone. */
 export interface ShareSheet {
   /**
    * Makes the file and offers it, with `text` beside it. Resolves once the sheet has returned,
@@ -14,4 +14,10 @@ export interface ShareSheet {
    * most the newest is kept (an app it went to may still be reading it).
    */
   shareFile(file: SharedFile, text: string): Promise<void>;
+  /**
+   * Offers `text` as plain text, with `title` where the platform shows one; a platform that cannot
+   * share text offers it as a download named `fileName` instead. Resolves once the sheet has
+   * returned, shared or dismissed.
+   */
+  shareText(options: { title: string; text: string; fileName: string }): Promise<void>;
 }

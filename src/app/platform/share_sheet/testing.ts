@@ -1,9 +1,10 @@
 import { SharedFile, ShareSheet } from './share_sheet';
 
-/** Records what was offered, with the file's whole text, for tests. */
+/** Records what was offered, with a file's whole text, for tests. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { fileName: string; mimeType: string; text: string; contents: string }[] = [];
-  /** When set, every share fails with this error once the file is made. */
+  readonly sharedTexts: { title: string; text: string; fileName: string }[] = [];
+  /** When set, every share fails with this error (a file's once it is made). */
   failWith: Error | null = null;
 
   async shareFile(file: SharedFile, text: string): Promise<void> {
@@ -11,5 +12,10 @@ export class FakeShareSheet implements ShareSheet {
     for await (const piece of file.contents()) contents += piece;
     if (this.failWith !== null) throw this.failWith;
     this.shared.push({ fileName: file.fileName, mimeType: file.mimeType, text, contents });
+  }
+
+  async shareText(options: { title: string; text: string; fileName: string }): Promise<void> {
+    if (this.failWith !== null) throw this.failWith;
+    this.sharedTexts.push(options);
   }
 }

@@ -8,12 +8,17 @@ async function* pieces(): AsyncGenerator<string> {
 
 const file = { fileName: 'frondly-backup-1.json', mimeType: 'application/json', contents: pieces };
 
-function browser(canShare: boolean, share: () => Promise<void>) {
+/** A browser that shares what `accepts` (one file, unless told otherwise) when `canShare` holds. */
+function browser(
+  canShare: boolean,
+  share: () => Promise<void>,
+  accepts: (data?: ShareData) => boolean = (data) => (data?.files?.length ?? 0) === 1,
+) {
   const shared: ShareData[] = [];
   const downloads: File[] = [];
   const sheet = new WebShareSheet(
     {
-      canShare: (data?: ShareData) => canShare && (data?.files?.length ?? 0) === 1,
+      canShare: (data?: ShareData) => canShare && accepts(data),
       share: async (data?: ShareData) => {
         if (data !== undefined) shared.push(data);
         await share();
@@ -65,5 +70,29 @@ describe('WebShareSheet', () => {
       throw new DOMException('Unsupported file', 'DataError');
     });
     await expect(sheet.shareFile(file, 'Frondly backup')).rejects.toThrow('Unsupported file');
+  });
+
+  describe('plain text', () => {
+    const plan = { title: 'Plant-sitter plan', text: 'Wed 6/10/2026\n  Water Fern\n', fileName: 'plant-sitter-plan.txt' };
+
+    const textBrowser = (canShare: boolean, share: () => Promise<void>) =>
+      browser(canShare, share, (data) => data?.text !== undefined && data.files === undefined);
+
+    it('shares the text with its title where the browser can', async () => {
+      const { sheet, shared, downloads } = textBrowser(true, async () => undefined);
+      await sheet.shareText(plan);
+      expect(shared).toEqual([{ title: 'Plant-sitter plan', text: 'Wed 6/10/2026\n  Water Fern\n' }]);
+      expect(downloads).toEqual([]);
+    });
+
+    it.each([
+      ['cannot share', false, async () => undefined],
+      ['refuses a share the tap no longer allows', true, async () => Promise.reject(new DOMException('late', 'NotAllowedError'))],
+    ])('offers a text download where the browser %s', async (_, canShare, share) => {
+      const { sheet, downloads } = textBrowser(canShare, share);
+      await sheet.shareText(plan);
+      expect(downloads.map((f) => [f.name, f.type])).toEqual([['plant-sitter-plan.txt', 'text/plain']]);
+      expect(await downloads[0].text()).toBe('Wed 6/10/2026\n  Water Fern\n');
+    });
   });
 });

@@ -1,15 +1,11 @@
 package com.tansybrook.frondly;
 
-import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
-import androidx.activity.result.ActivityResult;
-import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
-import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
@@ -19,7 +15,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * from which the user reaches the same switch.
  */
 @CapacitorPlugin(name = "ExactAlarmSettings")
-public class ExactAlarmSettingsPlugin extends Plugin {
+public class ExactAlarmSettingsPlugin extends SettingsPagePlugin {
 
     @PluginMethod
     public void open(PluginCall call) {
@@ -29,30 +25,11 @@ public class ExactAlarmSettingsPlugin extends Plugin {
             return;
         }
         Uri app = Uri.fromParts("package", getContext().getPackageName(), null);
-        if (started(call, new Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, app))) {
-            return;
-        }
-        if (started(call, new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, app))) {
-            return;
-        }
-        call.reject("This device has no settings page for the app's alarms");
-    }
-
-    private boolean started(PluginCall call, Intent intent) {
-        try {
-            startActivityForResult(call, intent, "settingsClosed");
-            return true;
-        } catch (ActivityNotFoundException e) {
-            getBridge().releaseCall(call);
-            return false;
-        }
-    }
-
-    @ActivityCallback
-    private void settingsClosed(PluginCall call, ActivityResult result) {
-        if (call != null) {
-            getBridge().releaseCall(call);
-            call.resolve();
-        }
+        openFirst(
+            call,
+            "This device has no settings page for the app's alarms",
+            new Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, app),
+            new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, app)
+        );
     }
 }

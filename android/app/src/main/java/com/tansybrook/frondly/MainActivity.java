@@ -10,6 +10,8 @@ public class MainActivity extends BridgeActivity {
         // Local plugins must be registered before the bridge is created in super.onCreate.
         registerPlugin(SaveDialogPlugin.class);
         registerPlugin(ExactAlarmSettingsPlugin.class);
+        registerPlugin(NotificationSettingsPlugin.class);
+        registerPlugin(PagePrintPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) {
             KeyboardInsets.keepClear(bridge.getWebView());
