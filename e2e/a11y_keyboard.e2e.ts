@@ -1,22 +1,9 @@
-import { expect, test, type FileChooser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FileChooser } from '@playwright/test';
+import { holdsFocus, tabTo } from './a11y_helpers';
 import { action } from './backup_helpers';
 import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 30): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  await expect(target).toBeFocused();
-}
-
-/** Whether the focus is on `area` or inside it. */
-function holdsFocus(area: Locator): Promise<boolean> {
-  return area.evaluate((element) => element.contains(document.activeElement));
-}
 
 test.describe('the app by keyboard alone', () => {
   test("Tab reaches a card's buttons in order; Enter and Space act; the delete dialog closes on Escape and gives the focus back", async ({ page }) => {

@@ -1,26 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
-import { makePhoto, openApp, openDetail, topPage } from './list_helpers';
+import { expect, test } from '@playwright/test';
+import { importBackup } from './import_helpers';
+import { makePhoto, openApp, openDetail } from './list_helpers';
 
 // Care-log and archive times come from SQLite's own clock, which Playwright's clock does not
 // reach; a backup sets them exactly. Its date-times are local, so the zone fixes what they read.
 test.use({ timezoneId: 'Europe/Berlin' });
-
-/** Restores a backup document through the settings screen, as a user does, and returns to the list. */
-async function importBackup(page: Page, document: object): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  const settings = topPage(page);
-  await settings.getByRole('button', { name: /Import backup/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Import backup?' }).getByRole('button', { name: 'Import' }).click();
-  await (await chooser).setFiles({
-    name: 'frondly-backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(document)),
-  });
-  await expect(page.getByText('Backup imported.')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
-}
 
 function plantRow(photo: string | null) {
   return {

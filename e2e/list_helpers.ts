@@ -28,14 +28,20 @@ export async function waitForList(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: FIRST_LOAD_TIMEOUT_MS });
 }
 
-/** Opens the app (or reopens it in the same context) and waits for the list to settle. */
+/**
+ * Opens the app (or reopens it in the same context) and waits for the list to settle. A reopening
+ * starts afresh at the list: the browser takes a second visit of the same address for a reload,
+ * which would bring back the pages that were open.
+ */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   if (options.now) await page.clock.setFixedTime(options.now);
   if (options.settings) {
     await page.addInitScript((settings) => {
+      if (location.protocol === 'about:') return;
       for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
     }, options.settings);
   }
+  if (page.url() !== 'about:blank') await page.goto('about:blank');
   await page.goto('/');
   await waitForList(page);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backupOf, openAppWith, openSettings } from './backup_helpers';
-import { openApp, pendingReminders, waitForList } from './list_helpers';
+import { FIRST_LOAD_TIMEOUT_MS, openApp, pendingReminders, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -78,9 +78,10 @@ test.describe('the settings screen', () => {
 
     settings = await openSettings(page);
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
+    // A reload comes back to the settings page.
     await page.reload();
-    await waitForList(page);
-    settings = await openSettings(page);
+    settings = topPage(page);
+    await expect(settings.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
     await expect(settings.getByRole('combobox', { name: 'Default water every' })).toHaveText('14 days');
     await expect(settings.getByRole('combobox', { name: 'Default feed every' })).toHaveText('60 days');
     await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -111,8 +112,9 @@ test.describe('the settings screen', () => {
     await expect.poll(() => pendingReminders(page)).toEqual(all);
 
     await toggle.click();
+    // A reload comes back to the settings page.
     await page.reload();
-    await waitForList(page);
-    await expect((await openSettings(page)).getByRole('switch', { name: 'Care reminders' })).not.toBeChecked();
+    await expect(topPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
+    await expect(topPage(page).getByRole('switch', { name: 'Care reminders' })).not.toBeChecked();
   });
 });

@@ -1,6 +1,7 @@
 import { Clock } from '../platform/clock/clock';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
+import { CareLogCorrections } from './care_corrections';
 import { careWrites, markStatement } from './care_writes';
 import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
@@ -61,6 +62,8 @@ export class AppDatabase {
   private readonly plantQuery: (id: number) => LiveQuery<PlantListRow>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
   private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly ArchivedPhotoRow[]>;
+  /** Removing, restoring and back-dating care-log entries, with the plant dates they move. */
+  readonly careLogCorrections: CareLogCorrections;
 
   /**
    * Touches nothing on disk: the file opens with the first operation. `reportUnreadable` hears of
@@ -83,6 +86,7 @@ export class AppDatabase {
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
     this.writes = new StoreWrites(this.connection, this.plantCache, this.live);
+    this.careLogCorrections = new CareLogCorrections(this.writes, clock);
     this.allPlantsQuery = this.live.family([plantsTable.name], async (_: null, c) =>
       (await this.plantCache.read(c)).sort(newestFirst),
     );

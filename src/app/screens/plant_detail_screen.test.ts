@@ -12,6 +12,7 @@ import { SettingsService } from '../services/settings_service';
 import { TestPageRef } from '../shell/page_ref.testing';
 import { PageStack } from '../shell/page_stack';
 import { local, plant } from '../utils/care_fixtures.testing';
+import { CareHistoryScreen } from './care_history_screen';
 import { screenTestBed, untilShown } from './screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
@@ -245,5 +246,26 @@ describe('PlantDetailScreen', () => {
     close();
     await until(() => expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]));
     expect(scheduler.calls.map((call) => call.op)).toContain('cancelAll');
+  });
+
+  it('opens the care history from its overflow menu and rebuilds the reminders once it closes', async () => {
+    const root = await open([plant({ name: 'Fern' })]);
+    await until(() => expect(title(root)).toBe('Fern'));
+
+    root.querySelector<HTMLButtonElement>('[aria-label="More options"]')?.click();
+    await fixture.whenStable();
+    const item = [...document.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')].find((b) =>
+      b.textContent?.includes('Edit care history'),
+    );
+    item?.click();
+    await vi.waitFor(() => expect(pages.pushed).toHaveLength(1));
+    const [{ component, inputs, close }] = pages.pushed;
+    expect(component).toBe(CareHistoryScreen);
+    expect(inputs).toEqual({ plantId: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(scheduler.calls).toEqual([]);
+
+    close();
+    await until(() => expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]));
   });
 });

@@ -20,7 +20,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { AppDatabase } from '../db/app_database';
 import { ArchivedPhotoRow } from '../db/archived_photo_rows';
 import { PlantListRow } from '../db/plant_list_rows';
-import { CARE_WATERED, CareLog } from '../db/rows';
+import { CareLog } from '../db/rows';
 import { AsyncValue, liveQuerySignal } from '../providers/async_value';
 import { databaseProvider } from '../providers/plants_provider';
 import { CareTap, recordCare } from '../services/care_actions';
@@ -33,6 +33,8 @@ import { archivedPhotoRef, plantPhotoRef } from '../services/renditions/photo_re
 import { DuePart, feedDue, waterDue } from '../utils/due_urgency';
 import { DueParts } from '../widgets/due_parts';
 import { RenditionImage } from '../widgets/rendition_image';
+import { careEntryIcon, careEntryTitle } from './care_entry_texts';
+import { PlantDetailMenu } from './plant_detail_menu';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
 import { fmtDate, fmtDateTime } from './plant_detail_texts';
@@ -74,6 +76,7 @@ function shown(text: string | null): text is string {
     MatProgressSpinnerModule,
     MatToolbarModule,
     MatTooltipModule,
+    PlantDetailMenu,
     RenditionImage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,7 +113,8 @@ export class PlantDetailScreen implements OnInit {
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
-  protected readonly watered = CARE_WATERED;
+  protected readonly entryIcon = careEntryIcon;
+  protected readonly entryTitle = careEntryTitle;
   protected readonly archivedPhotoRef = archivedPhotoRef;
 
   ngOnInit(): void {
@@ -132,6 +136,16 @@ export class PlantDetailScreen implements OnInit {
     const plant = await this.db.getPlant(row.id);
     if (plant === null || !this.page.shown()) return;
     await this.pages.push(PlantFormScreen, { plant });
+    await this._reschedule();
+  }
+
+  /**
+   * Corrections can move the care dates, so the reminders are rebuilt on every return. The page
+   * and its date and time pickers load on first use, keeping them out of the start-up bundle.
+   */
+  protected async _editHistory(): Promise<void> {
+    const { CareHistoryScreen } = await import('./care_history_screen');
+    await this.pages.push(CareHistoryScreen, { plantId: this.plantId() });
     await this._reschedule();
   }
 

@@ -1,5 +1,14 @@
 import { CdkTextareaAutosize } from '@angular/cdk/text-field';
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -29,6 +38,7 @@ import {
   photoToArchive,
 } from './plant_form_screen_save';
 import { TemplatePickerData, TemplatePickerSheet } from './plant_form_screen_template_sheet';
+import { PlantFormDraft, PlantFormDrafts, draftKey, keepDraft } from './plant_form_drafts';
 
 let nextFormId = 1;
 
@@ -65,6 +75,7 @@ export class PlantFormScreen {
   private readonly photoPicker = inject(PLATFORM).photoPicker;
   private readonly showable = inject(showablePhoto);
   private readonly _snack = screenSnack();
+  private readonly drafts = inject(PlantFormDrafts);
   protected readonly ids = `plant-form-${nextFormId++}`;
 
   protected readonly _name = new FormControl('', { nonNullable: true });
@@ -98,18 +109,38 @@ export class PlantFormScreen {
 
   ngOnInit(): void {
     const plant = this.plant();
+    const key = draftKey(plant?.id ?? null);
+    const draft = this.drafts.take(key);
     if (plant === undefined) {
       this._waterDays.set(SettingsService.instance.defaultWaterInterval);
       this._feedDays.set(SettingsService.instance.defaultFeedInterval);
-      return;
+    } else {
+      this._name.setValue(plant.name);
+      this._species.setValue(plant.species ?? '');
+      this._location.setValue(plant.location ?? '');
+      this._notes.setValue(plant.notes ?? '');
+      this._waterDays.set(plant.wateringIntervalDays);
+      this._feedDays.set(plant.fertilizingIntervalDays);
+      this._photoBytes.set(plant.photoBytes);
     }
-    this._name.setValue(plant.name);
-    this._species.setValue(plant.species ?? '');
-    this._location.setValue(plant.location ?? '');
-    this._notes.setValue(plant.notes ?? '');
-    this._waterDays.set(plant.wateringIntervalDays);
-    this._feedDays.set(plant.fertilizingIntervalDays);
-    this._photoBytes.set(plant.photoBytes);
+    if (draft !== null) this.applyDraft(draft);
+    runInInjectionContext(this.injector, () =>
+      keepDraft(this.drafts, key, {
+        texts: { name: this._name, species: this._species, location: this._location, notes: this._notes },
+        waterDays: this._waterDays,
+        feedDays: this._feedDays,
+      }),
+    );
+  }
+
+  /** What was typed before a reload of the tab, over the values the form starts with. */
+  private applyDraft(draft: PlantFormDraft): void {
+    this._name.setValue(draft.name);
+    this._species.setValue(draft.species);
+    this._location.setValue(draft.location);
+    this._notes.setValue(draft.notes);
+    this._waterDays.set(draft.waterDays);
+    this._feedDays.set(draft.feedDays);
   }
 
   protected async _pickPhoto(): Promise<void> {

@@ -1,33 +1,17 @@
-import { OverlayContainer } from '@angular/cdk/overlay';
-import { ChangeDetectionStrategy, Component, ElementRef, Injectable, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { provideInlineOverlays } from '../shell/inline_overlays';
 import { PageStack } from '../shell/page_stack';
-
-/**
- * Holds the menu's overlay inside the app bar, not at the end of the page's body, so that its
- * items lie within the bar's landmark for assistive technology. The menu still shows above
- * everything, as a popover in the top layer.
- */
-@Injectable()
-class InBarOverlayContainer extends OverlayContainer {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-
-  protected override _createContainer(): void {
-    const container = this._document.createElement('div');
-    container.classList.add('cdk-overlay-container');
-    this.host.append(container);
-    this._containerElement = container;
-  }
-}
 
 /** The list's overflow menu: what the home screen offers beyond its own buttons. */
 @Component({
   selector: 'frondly-plant-list-menu',
   imports: [MatButtonModule, MatIconModule, MatMenuModule, MatTooltipModule],
-  providers: [{ provide: OverlayContainer, useClass: InBarOverlayContainer }],
+  // Its menu stays inside the app bar's landmark for assistive technology.
+  providers: [provideInlineOverlays()],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button mat-icon-button type="button" matTooltip="More options" aria-label="More options" [matMenuTriggerFor]="menu">

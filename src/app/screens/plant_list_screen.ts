@@ -14,11 +14,16 @@ import { errorText } from '../shell/error_text';
 import { PageStack } from '../shell/page_stack';
 import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../shell/screen_snack';
+import { plantListView } from '../utils/plant_list_view';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../widgets/plant_card';
+import { inRowsOf, listColumns } from './list_columns';
+import { ListControlsState } from './list_controls_state';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
+import { PlantListFilters } from './plant_list_filters';
 import { PlantListMenu } from './plant_list_menu';
+import { PlantSortMenu } from './plant_sort_menu';
 import { SettingsScreen } from './settings_screen';
 
 /** The room left under the last card so the add button never covers its buttons. */
@@ -28,7 +33,8 @@ const LIST_END = 'list-end';
  * The home screen: every plant as a card, newest first, built lazily as it scrolls into view.
  * Records a watering or feeding with one tap, deletes after a confirmation, and rebuilds all
  * reminders after each change it makes and after every return from the add form. A change the
- * store refuses is reported in a snack bar with the store's reason.
+ * store refuses is reported in a snack bar with the store's reason. The app bar can search,
+ * reorder and filter the cards; the list follows the live plants through them.
  */
 @Component({
   selector: 'frondly-plant-list-screen',
@@ -39,7 +45,9 @@ const LIST_END = 'list-end';
     MatToolbarModule,
     MatTooltipModule,
     PlantCard,
+    PlantListFilters,
     PlantListMenu,
+    PlantSortMenu,
     ScrollingModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,10 +64,28 @@ export class PlantListScreen {
   protected readonly plants = inject(plantsStreamProvider);
   protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
   protected readonly listEnd = LIST_END;
+  protected readonly controls = inject(ListControlsState);
 
-  protected readonly rows = computed<readonly (PlantListRow | typeof LIST_END)[]>(() => {
+  /** The cards for the controls, worked out from the current time whenever the plants or controls change. */
+  protected readonly view = computed(() => {
     const plants = this.plants();
-    return plants.state === 'data' ? [...plants.value, LIST_END] : [];
+    return plantListView(plants.state === 'data' ? plants.value : [], this.controls.controls());
+  });
+
+  protected readonly columns = listColumns();
+
+  /** The cards in rows of as many as fit side by side; the lazy list builds a row at a time. */
+  protected readonly rows = computed<readonly (readonly PlantListRow[] | typeof LIST_END)[]>(() => [
+    ...inRowsOf(this.view().plants, this.columns()),
+    LIST_END,
+  ]);
+
+  protected readonly hasPlants = computed(() => this.view().empty !== 'noPlants');
+
+  protected readonly emptyText = computed(() => {
+    const empty = this.view().empty;
+    if (empty === 'noMatch') return `No plants match \u201c${this.controls.search().trim()}\u201d`;
+    return empty === 'nothingDue' ? 'Nothing needs care today.' : 'No plants yet. Tap + to add one.';
   });
 
   protected readonly errorMessage = computed(() => {
@@ -67,11 +93,11 @@ export class PlantListScreen {
     return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
   });
 
-  protected trackRow(_index: number, row: PlantListRow | typeof LIST_END): number | string {
-    return row === LIST_END ? row : row.id;
+  protected trackRow(_index: number, row: readonly PlantListRow[] | typeof LIST_END): string {
+    return row === LIST_END ? row : row.map((plant) => plant.id).join(' ');
   }
 
-  protected isPlant(row: PlantListRow | typeof LIST_END): row is PlantListRow {
+  protected isCards(row: readonly PlantListRow[] | typeof LIST_END): row is readonly PlantListRow[] {
     return row !== LIST_END;
   }
 
@@ -82,6 +108,11 @@ export class PlantListScreen {
 
   protected _open(plant: PlantListRow): void {
     void this.pages.push(PlantDetailScreen, { plantId: plant.id });
+  }
+
+  protected _toggleSearch(): void {
+    if (this.controls.searchOpen()) this.controls.closeSearch();
+    else this.controls.openSearch();
   }
 
   protected _openSettings(): void {

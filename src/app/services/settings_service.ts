@@ -1,6 +1,8 @@
 import { perPlatform } from '../platform/platform';
 import { LoadedPreferences, Preferences } from '../platform/preferences/preferences';
 import { DEFAULT_REMINDER_HOUR } from '../utils/care';
+import { DEFAULT_LIST_CONTROLS, ListControls } from '../utils/plant_list_view';
+import { isPlantSort, PlantSort } from '../utils/plant_order';
 import { reminderHourChoices } from '../utils/reminder_hours';
 
 const REMINDERS_ENABLED = 'reminders_enabled';
@@ -8,6 +10,9 @@ const DEFAULT_WATER_INTERVAL = 'default_water_interval';
 const DEFAULT_FEED_INTERVAL = 'default_feed_interval';
 const EXACT_ALARMS_ASKED = 'exact_alarms_asked';
 const REMINDER_HOUR = 'reminder_hour';
+const LIST_SEARCH = 'list_search';
+const LIST_SORT = 'list_sort';
+const LIST_NEEDS_CARE_ONLY = 'list_needs_care_only';
 
 /**
  * The user's settings, and what start-up must remember between launches. Loaded once by
@@ -70,6 +75,28 @@ export class SettingsService {
 
   async setDefaultFeedInterval(days: number): Promise<boolean> {
     return this.prefs.setInt(DEFAULT_FEED_INTERVAL, days);
+  }
+
+  /** How the home list was last searched, ordered and filtered; the defaults show every plant, newest first. */
+  get listControls(): ListControls {
+    const sort = this.prefs.getString(LIST_SORT);
+    return {
+      search: this.prefs.getString(LIST_SEARCH) ?? DEFAULT_LIST_CONTROLS.search,
+      sort: isPlantSort(sort) ? sort : DEFAULT_LIST_CONTROLS.sort,
+      needsCareOnly: this.prefs.getBool(LIST_NEEDS_CARE_ONLY) ?? DEFAULT_LIST_CONTROLS.needsCareOnly,
+    };
+  }
+
+  async setListSearch(text: string): Promise<boolean> {
+    return this.prefs.setString(LIST_SEARCH, text);
+  }
+
+  async setListSort(sort: PlantSort): Promise<boolean> {
+    return this.prefs.setString(LIST_SORT, sort);
+  }
+
+  async setListNeedsCareOnly(on: boolean): Promise<boolean> {
+    return this.prefs.setBool(LIST_NEEDS_CARE_ONLY, on);
   }
 
   private get prefs(): LoadedPreferences {

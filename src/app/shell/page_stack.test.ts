@@ -10,7 +10,7 @@ import { FakeBackAction } from '../platform/back_action/testing';
 import { installTestPlatform } from '../platform/testing';
 import { overlayHistory } from './overlay_history_token';
 import { PageRef } from './page_ref';
-import { PageStack } from './page_stack';
+import { PagePlaces, PageStack } from './page_stack';
 import { provideShell } from './provide_shell';
 
 @Component({ template: 'page', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -182,6 +182,44 @@ describe('the page stack', () => {
     expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
     dialog.close(true);
     await firstValueFrom(dialog.afterClosed());
+    await historySettles();
+    expect(window.history.state).toBeNull();
+  });
+
+  it('after a reload opens again, in order, the pages whose places the entry kept, and runs what follows their close', async () => {
+    window.history.pushState({ frondlyOverlayDepth: 1, frondlyPlaces: ['first'] }, '');
+    window.history.pushState({ frondlyOverlayDepth: 2, frondlyPlaces: ['first', 'second'] }, '');
+    const closedAfter: string[] = [];
+    const places: PagePlaces = {
+      placeOf: (component, inputs) => (component === SomePage ? inputs['label'] : null),
+      pageOf: async (place) =>
+        typeof place === 'string'
+          ? { component: SomePage, inputs: { label: place }, afterClose: async () => void closedAfter.push(place) }
+          : null,
+    };
+    const stack = TestBed.inject(PageStack);
+    await stack.restore(places);
+    expect(stack.pages().map((p) => p.inputs['label'])).toEqual(['first', 'second']);
+    await historySettles();
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 2, frondlyPlaces: ['first', 'second'] });
+
+    back.press();
+    await until(() => closedAfter.length === 1);
+    expect(closedAfter).toEqual(['second']);
+    void stack.push(SomeDialog);
+    await historySettles();
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 2, frondlyPlaces: ['first'] });
+  });
+
+  it('stops restoring at a page that can no longer be shown', async () => {
+    window.history.pushState({ frondlyOverlayDepth: 1, frondlyPlaces: ['gone'] }, '');
+    window.history.pushState({ frondlyOverlayDepth: 2, frondlyPlaces: ['gone', 'over it'] }, '');
+    const stack = TestBed.inject(PageStack);
+    await stack.restore({
+      placeOf: () => null,
+      pageOf: async (place) => (place === 'gone' ? null : { component: SomePage, inputs: { label: String(place) } }),
+    });
+    expect(stack.pages()).toEqual([]);
     await historySettles();
     expect(window.history.state).toBeNull();
   });

@@ -17,6 +17,23 @@ type Accepts<Member> = Member extends InputSignalWithTransform<infer _Held, infe
 /** The inputs argument of `push`: the page's inputs, or none for a page without any. */
 type PushInputs<C> = {} extends PageInputs<C> ? [] : [inputs: PageInputs<C>];
 
+/** A page a reload brings back, and what its opener would have done once it closed. */
+export interface RestoredPage {
+  readonly component: Type<unknown>;
+  readonly inputs: Record<string, unknown>;
+  readonly afterClose?: () => Promise<void>;
+}
+
+/**
+ * Which pages come back after a reload, and how: `placeOf` describes a pushed page as plain data
+ * for its history entry (null: not brought back), `pageOf` builds the page again from that data
+ * (null: it can no longer be shown, nor anything that was over it).
+ */
+export interface PagePlaces {
+  placeOf(component: Type<unknown>, inputs: Readonly<Record<string, unknown>>): unknown;
+  pageOf(place: unknown): Promise<RestoredPage | null>;
+}
+
 /** One page on the stack, as the page host draws it. */
 export interface StackedPage {
   readonly id: number;
@@ -59,13 +76,31 @@ export class PageStack {
   private readonly history = inject(overlayHistory);
   private readonly stacked = signal<readonly StackedPage[]>([]);
   private nextId = 1;
+  private places: PagePlaces | null = null;
 
   /** The pushed pages, bottom first (the home screen is not among them). */
   readonly pages: Signal<readonly StackedPage[]> = this.stacked.asReadonly();
 
   /** Shows `component` with its signal inputs set from `inputs`, which a page without inputs omits. */
   push<C>(component: Type<C>, ...given: PushInputs<C>): Promise<void> {
-    const inputs: Record<string, unknown> = given[0] ?? {};
+    return this.open(component, given[0] ?? {});
+  }
+
+  /**
+   * From now on remembers each pushed page's place in its history entry, and opens again, in
+   * order, the pages that were open when the page was reloaded.
+   */
+  async restore(places: PagePlaces): Promise<void> {
+    this.places = places;
+    for (const place of this.history.takeRestoredPlaces()) {
+      const page = await places.pageOf(place);
+      if (page === null) return;
+      const closed = this.open(page.component, page.inputs);
+      if (page.afterClose !== undefined) void closed.then(page.afterClose);
+    }
+  }
+
+  private open(component: Type<unknown>, inputs: Record<string, unknown>): Promise<void> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const ref = new StackedPageRef((closed, byBackAction) => {
@@ -77,7 +112,7 @@ export class PageStack {
         providers: [{ provide: PageRef, useValue: ref }],
         parent: this.injector,
       });
-      ref.history = this.history.add(() => ref.finish(true));
+      ref.history = this.history.add(() => ref.finish(true), this.places?.placeOf(component, inputs) ?? null);
       this.stacked.update((pages) => [...pages, { id, component, inputs, injector }]);
     });
   }

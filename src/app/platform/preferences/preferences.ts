@@ -36,12 +36,22 @@ export class LoadedPreferences {
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
   }
 
+  /** The stored text, or undefined when the key is absent or holds something else. */
+  getString(key: string): string | undefined {
+    const value = this.parsed(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
   async setBool(key: string, value: boolean): Promise<boolean> {
     return this.set(key, JSON.stringify(value));
   }
 
   async setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) throw new RangeError(`${key} must be a whole number, got ${value}`);
+    return this.set(key, JSON.stringify(value));
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
     return this.set(key, JSON.stringify(value));
   }
 

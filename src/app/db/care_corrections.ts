@@ -1,0 +1,112 @@
+import { Clock } from '../platform/clock/clock';
+import { encodeDateTime } from './encoding';
+import { CARE_FED, CARE_WATERED, CareLog } from './rows';
+import { StoreWrites, Write } from './store_writes';
+import { careLogsTable, plantsTable } from './tables';
+
+/** The two kinds of care an entry can be logged as. */
+export type CareKind = typeof CARE_WATERED | typeof CARE_FED;
+
+/** The plant's date column an entry of this type stands for, and the entries of that type (anything but "watered" reads as a feeding). */
+function kindOf(type: string): { readonly column: 'last_watered' | 'last_fertilized'; readonly match: string } {
+  return type === CARE_WATERED
+    ? { column: 'last_watered', match: `"type" = '${CARE_WATERED}'` }
+    : { column: 'last_fertilized', match: `"type" <> '${CARE_WATERED}'` };
+}
+
+function dateWrite(plantId: number, sql: string, params: readonly (number | string)[]): Write {
+  return { sql, params: [...params], table: plantsTable.name, plant: { id: plantId, change: 'careDates' } };
+}
+
+/** Adds an entry at `at` (seconds) only while its plant exists. */
+function insertEntry(plantId: number, type: string, at: number, id: number | null): Write {
+  const idColumn = id === null ? '' : '"id", ';
+  const idValue = id === null ? [] : [id];
+  return {
+    sql:
+      `INSERT INTO "care_logs" (${idColumn}"plant_id", "type", "at") ` +
+      `SELECT ${id === null ? '' : '?, '}?, ?, ? WHERE EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)`,
+    params: [...idValue, plantId, type, at, plantId],
+    table: careLogsTable.name,
+  };
+}
+
+/**
+ * After an entry at `at` came in: the plant's date moves to it when it is now the newest entry of
+ * its type and later than the stored date. An entry older than the newest changes nothing, and a
+ * date is never moved back by adding history.
+ */
+function followAdded(plantId: number, type: string, at: number): Write {
+  const { column, match } = kindOf(type);
+  return dateWrite(
+    plantId,
+    `UPDATE "plants" SET "${column}" = ? WHERE "id" = ? AND ("${column}" IS NULL OR "${column}" < ?) ` +
+      `AND NOT EXISTS (SELECT 1 FROM "care_logs" WHERE "plant_id" = ? AND ${match} AND "at" > ?)`,
+    [at, plantId, at, plantId, at],
+  );
+}
+
+/**
+ * After the newest entry of a type went: the plant's date moves to the newest one left. With none
+ * left it stays, as data restored from elsewhere may hold a date without entries; removing an
+ * older entry changes nothing.
+ */
+function followRemoved(entry: CareLog): Write {
+  const { column, match } = kindOf(entry.type);
+  const newest = `SELECT MAX("at") FROM "care_logs" WHERE "plant_id" = ? AND ${match}`;
+  const at = encodeDateTime(entry.at);
+  return dateWrite(
+    entry.plantId,
+    `UPDATE "plants" SET "${column}" = (${newest}) WHERE "id" = ? AND (${newest}) IS NOT NULL ` +
+      `AND NOT EXISTS (SELECT 1 FROM "care_logs" WHERE "plant_id" = ? AND ${match} AND "at" > ?)`,
+    [entry.plantId, entry.plantId, entry.plantId, entry.plantId, at],
+  );
+}
+
+/**
+ * Corrections of a plant's care history: removing a mistaken entry, putting it back, and logging
+ * care done earlier. Each is one transaction with the plant's date it affects, so `lastWatered` and
+ * `lastFertilized` follow the newest entry of their type.
+ */
+export class CareLogCorrections {
+  constructor(
+    private readonly writes: StoreWrites,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Removes the entry; true when it was there. */
+  async removeEntry(entry: CareLog): Promise<boolean> {
+    const [removed] = await this.writes.transaction([
+      {
+        sql: 'DELETE FROM "care_logs" WHERE "id" = ? AND "plant_id" = ?',
+        params: [entry.id, entry.plantId],
+        table: careLogsTable.name,
+      },
+      followRemoved(entry),
+    ]);
+    return removed.changes > 0;
+  }
+
+  /** Puts a removed entry back as it was, id included; false when its plant has gone meanwhile. */
+  async restoreEntry(entry: CareLog): Promise<boolean> {
+    return this.insert(entry.plantId, entry.type, entry.at, entry.id);
+  }
+
+  /**
+   * Logs a watering or feeding done at `at`, which must not lie in the future; false when the
+   * plant does not exist. The entry keeps whole seconds, as every stored date-time does.
+   */
+  async addPastEntry(plantId: number, type: CareKind, at: Date): Promise<boolean> {
+    if (at.getTime() > this.clock.now().getTime()) throw new RangeError('A care entry cannot lie in the future');
+    return this.insert(plantId, type, at, null);
+  }
+
+  private async insert(plantId: number, type: string, at: Date, id: number | null): Promise<boolean> {
+    const seconds = encodeDateTime(at);
+    const [inserted] = await this.writes.transaction([
+      insertEntry(plantId, type, seconds, id),
+      followAdded(plantId, type, seconds),
+    ]);
+    return inserted.changes > 0;
+  }
+}

@@ -1,0 +1,44 @@
+import { ListedPlant, matchesSearch, needsCare } from './plant_filter';
+import { PlantSort, sortPlants } from './plant_order';
+
+/** What the home list's controls are set to. */
+export interface ListControls {
+  readonly search: string;
+  readonly sort: PlantSort;
+  readonly needsCareOnly: boolean;
+}
+
+/** Nothing chosen: every plant, newest first. */
+export const DEFAULT_LIST_CONTROLS: ListControls = { search: '', sort: 'newest', needsCareOnly: false };
+
+/** Why the list shows no card: no plants at all, none due (with the filter on), or none matching the search. */
+export type EmptyReason = 'noPlants' | 'nothingDue' | 'noMatch';
+
+export interface PlantListView<P extends ListedPlant> {
+  readonly plants: readonly P[];
+  /** Plants that need care today, whatever the search: the count on the filter chip. */
+  readonly needsCareCount: number;
+  readonly empty: EmptyReason | null;
+}
+
+/** The cards the list shows for its controls, from the plants newest first; worked out from the current time. */
+export function plantListView<P extends ListedPlant>(plants: readonly P[], controls: ListControls): PlantListView<P> {
+  const due = plants.filter(needsCare);
+  const candidates = controls.needsCareOnly ? due : plants;
+  const shown = sortPlants(
+    candidates.filter((p) => matchesSearch(p, controls.search)),
+    controls.sort,
+  );
+  return { plants: shown, needsCareCount: due.length, empty: emptyReason(plants, due, shown, controls) };
+}
+
+function emptyReason(
+  plants: readonly ListedPlant[],
+  due: readonly ListedPlant[],
+  shown: readonly ListedPlant[],
+  controls: ListControls,
+): EmptyReason | null {
+  if (plants.length === 0) return 'noPlants';
+  if (shown.length > 0) return null;
+  return controls.needsCareOnly && due.length === 0 ? 'nothingDue' : 'noMatch';
+}
