@@ -38,6 +38,7 @@ void startUp({
       providers: [...common, { provide: startupError, useValue: errorText(error) }],
     });
   },
+  removeLeftovers: () => platform().tempFiles.removeLeftovers(),
   // The list's own query was queued when its first view was drawn, so this read comes after it.
   rebuildReminders: async () => {
     if (app === null) throw new Error('The app is not shown');

@@ -42,7 +42,14 @@ async function writeDocument(path) {
   };
   const day = 86_400_000;
   const base = Date.UTC(2024, 4, 1, 9);
-  const when = (ms) => new Date(ms).toISOString().slice(0, 19) + '.000';
+  // Date-times as the app writes them: the local time with its UTC offset, so that the exported
+  // document can be compared with this one byte for byte.
+  const pad = (n) => String(n).padStart(2, '0');
+  const when = (ms) => {
+    const offset = -new Date(ms).getTimezoneOffset();
+    const wall = new Date(ms + offset * 60_000).toISOString().slice(0, 19);
+    return `${wall}.000${offset < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  };
   await write(`{"version":1,"exportedAt":"${when(base)}","plants":[`);
   for (let id = 1; id <= PLANTS; id++) {
     await write(

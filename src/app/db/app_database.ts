@@ -2,8 +2,9 @@ import { Clock } from '../platform/clock/clock';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogCorrections } from './care_corrections';
-import { CareLogsCompanion, PlantPhotosCompanion, PlantsCompanion } from './companions';
-import { encodeDateTime } from './encoding';
+import { careWrites, markStatement } from './care_writes';
+import { PlantPhotosCompanion, PlantsCompanion } from './companions';
+import { guardIds } from './id_guard';
 import { LiveQuery, LiveQueryHub } from './live_query';
 import { appMigration, ensureListIndexes, migrate, Migration, SCHEMA_VERSION } from './migration';
 import { PhotoWriteObserver } from './photo_writes';
@@ -13,9 +14,10 @@ import { PlantListRow } from './plant_list_rows';
 import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
-import { exactId, StoreWrites, Write } from './store_writes';
-import { pages, select, selectPage } from './table_reads';
+import { exactId, StoreWrites } from './store_writes';
+import { BACKUP_SIZE_SQL, pages, select, selectPage } from './table_reads';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
+import { UnreadableRow, UnreadableRows } from './unreadable_rows';
 import { Value } from './value';
 
 /** The database file, directly in the app's documents directory. */
@@ -26,6 +28,8 @@ export const DATABASE_FILE_NAME = 'frondly_log.sqlite';
  * (photos run to several megabytes each); care-log rows are tiny.
  */
 export const STREAM_PAGE_ROWS = { plants: 4, careLogs: 2000, plantPhotos: 4 } as const;
+
+type StreamedTable<R> = Parameters<typeof selectPage<R>>[1] & { readonly name: string; readonly unreadableIds: string };
 
 /** Newest `created_at` first; plants of the same second newest id first. */
 function newestFirst(a: PlantListRow, b: PlantListRow): number {
@@ -48,8 +52,10 @@ export class AppDatabase {
   readonly careLogs = careLogsTable;
   readonly plantPhotos = plantPhotosTable;
 
+  /** The rows left out of reads because the app cannot read their ids. */
+  readonly unreadableRows: UnreadableRows;
   private readonly connection: StoreConnection;
-  private readonly plantCache = new PlantCache();
+  private readonly plantCache: PlantCache;
   private readonly live: LiveQueryHub<SqlConnection>;
   private readonly writes: StoreWrites;
   private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly PlantListRow[]>;
@@ -59,16 +65,23 @@ export class AppDatabase {
   /** Removing, restoring and back-dating care-log entries, with the plant dates they move. */
   readonly careLogCorrections: CareLogCorrections;
 
-  /** Touches nothing on disk: the file opens with the first operation. */
+  /**
+   * Touches nothing on disk: the file opens with the first operation. `reportUnreadable` hears of
+   * each row left out of the reads because its id is beyond what JavaScript holds exactly.
+   */
   constructor(
     driver: SqlDriver,
     private readonly clock: Clock,
+    reportUnreadable: (row: UnreadableRow) => void = () => undefined,
   ) {
+    this.unreadableRows = new UnreadableRows(reportUnreadable);
+    this.plantCache = new PlantCache(this.unreadableRows.note);
     this.connection = new StoreConnection(
       () => driver.open(DATABASE_FILE_NAME),
       async (c) => {
         await migrate(c, this.migration);
         await ensureListIndexes(c);
+        await guardIds(c);
       },
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
@@ -83,10 +96,10 @@ export class AppDatabase {
       return rows[0];
     });
     this.careLogQuery = this.live.family([careLogsTable.name], (plantId: number, c) =>
-      select(c, careLogsTable, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
+      select(c, careLogsTable, this.unreadableRows.note, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
     );
     this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
-      readArchivedPhotoRows(c, plantId),
+      readArchivedPhotoRows(c, plantId, this.unreadableRows.note),
     );
   }
 
@@ -137,32 +150,38 @@ export class AppDatabase {
 
   /** Every plant with its photo, at once: for small logs and tests; the app reads list rows. */
   getAllPlants(): Promise<readonly Plant[]> {
-    return this.connection.run((c) => select(c, plantsTable, 'ORDER BY "id"'));
+    return this.connection.run((c) => select(c, plantsTable, this.unreadableRows.note, 'ORDER BY "id"'));
   }
 
   getAllCareLogs(): Promise<readonly CareLog[]> {
-    return this.connection.run((c) => select(c, careLogsTable));
+    return this.connection.run((c) => select(c, careLogsTable, this.unreadableRows.note));
   }
 
   getAllPlantPhotos(): Promise<readonly PlantPhoto[]> {
-    return this.connection.run((c) => select(c, plantPhotosTable));
+    return this.connection.run((c) => select(c, plantPhotosTable, this.unreadableRows.note));
   }
 
   /** Every plant, as `getAllPlants` gives them (ascending id), read a few at a time. */
   streamAllPlants(): AsyncIterable<Plant> {
-    return pages(this.connection, STREAM_PAGE_ROWS.plants, (c, afterId, limit) => selectPage(c, plantsTable, afterId, limit));
+    return this.streamed(plantsTable, STREAM_PAGE_ROWS.plants);
   }
 
   /** Every care-log entry, as `getAllCareLogs` gives them (ascending id), read a page at a time. */
   streamAllCareLogs(): AsyncIterable<CareLog> {
-    return pages(this.connection, STREAM_PAGE_ROWS.careLogs, (c, afterId, limit) => selectPage(c, careLogsTable, afterId, limit));
+    return this.streamed(careLogsTable, STREAM_PAGE_ROWS.careLogs);
   }
 
   /** Every archived photo, as `getAllPlantPhotos` gives them (ascending id), read a few at a time. */
   streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    return pages(this.connection, STREAM_PAGE_ROWS.plantPhotos, (c, afterId, limit) =>
-      selectPage(c, plantPhotosTable, afterId, limit),
-    );
+    return this.streamed(plantPhotosTable, STREAM_PAGE_ROWS.plantPhotos);
+  }
+
+  /** How many rows the three tables hold, and how many bytes their photos: what a backup will hold. */
+  measureBackup(): Promise<{ readonly rows: number; readonly blobBytes: number }> {
+    return this.connection.run(async (c) => {
+      const [counts] = (await c.exec(BACKUP_SIZE_SQL)).rows;
+      return { rows: Number(counts[0]), blobBytes: Number(counts[1]) };
+    });
   }
 
   /** Inserts the present slots of `entry`; absent ones take their defaults. Completes with the new id. */
@@ -201,24 +220,24 @@ export class AppDatabase {
 
   /** Sets `last_watered` to the time it runs; true when the plant exists. */
   async markWatered(id: number): Promise<boolean> {
-    const [result] = await this.writes.write(() => [this.markStatement('last_watered', id, this.clock.now())]);
+    const [result] = await this.writes.write(() => [markStatement('last_watered', id, this.clock.now())]);
     return result.changes > 0;
   }
 
   /** Sets `last_fertilized` to the time it runs; true when the plant exists. */
   async markFertilized(id: number): Promise<boolean> {
-    const [result] = await this.writes.write(() => [this.markStatement('last_fertilized', id, this.clock.now())]);
+    const [result] = await this.writes.write(() => [markStatement('last_fertilized', id, this.clock.now())]);
     return result.changes > 0;
   }
 
   /** Sets `last_watered` and adds a "watered" entry, at one instant, in one transaction. */
   async recordWatering(id: number): Promise<void> {
-    await this.writes.transaction(() => this.careWrites('last_watered', id, CARE_WATERED));
+    await this.writes.transaction(() => careWrites('last_watered', id, CARE_WATERED, this.clock.now()));
   }
 
   /** Sets `last_fertilized` and adds a "fed" entry, at one instant, in one transaction. */
   async recordFeeding(id: number): Promise<void> {
-    await this.writes.transaction(() => this.careWrites('last_fertilized', id, CARE_FED));
+    await this.writes.transaction(() => careWrites('last_fertilized', id, CARE_FED, this.clock.now()));
   }
 
   /** Adds an archived photo of the plant; completes with its id. */
@@ -264,27 +283,11 @@ export class AppDatabase {
     this.plantCache.forgetAll();
   }
 
-  private markStatement(column: 'last_watered' | 'last_fertilized', id: number, now: Date): Write {
-    return {
-      sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
-      params: [encodeDateTime(now), id],
-      table: plantsTable.name,
-      plant: { id, change: 'careDates' },
-    };
-  }
-
-  /**
-   * A care tap's two writes, made when the transaction's turn comes: the plant's care date and the
-   * entry share the one instant read then, and the entry is added only while its plant exists (a
-   * tap racing a delete leaves no entry that no screen shows but every backup would carry).
-   */
-  private careWrites(column: 'last_watered' | 'last_fertilized', plantId: number, type: string): Write[] {
-    const now = this.clock.now();
-    const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type), at: Value.of(now) });
-    const plantExists = { sql: 'EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)', params: [plantId] };
-    return [
-      this.markStatement(column, plantId, now),
-      { ...careLogsTable.insertWhere(entry, plantExists), table: careLogsTable.name },
-    ];
+  /** A whole table by ascending id, a page at a time; rows of ids the app cannot read are reported. */
+  private streamed<R extends { readonly id: number }>(table: StreamedTable<R>, size: number): AsyncIterable<R> {
+    return pages(this.connection, size, (c, afterId, limit) => selectPage(c, table, afterId, limit), {
+      ids: table.unreadableIds,
+      report: (id) => this.unreadableRows.note(table.name, id),
+    });
   }
 }

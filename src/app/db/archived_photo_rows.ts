@@ -20,10 +20,20 @@ export class ArchivedPhotoRow extends rowClass('ArchivedPhotoRow', archivedPhoto
 export const ARCHIVED_PHOTO_INDEX =
   'CREATE INDEX IF NOT EXISTS "plant_photos_listed" ON "plant_photos" ("plant_id", "taken_at", "id", length("photo_bytes"))';
 
-/** The plant's archived photos without their bytes, newest first (of one second, the last added first). */
-export async function readArchivedPhotoRows(c: SqlConnection, plantId: number): Promise<ArchivedPhotoRow[]> {
+/**
+ * The plant's archived photos without their bytes, newest first (of one second, the last added
+ * first); a photo whose id is beyond 2^53 is left out and handed to `unreadable`.
+ */
+export async function readArchivedPhotoRows(
+  c: SqlConnection,
+  plantId: number,
+  unreadable: (table: string, id: bigint) => void,
+): Promise<ArchivedPhotoRow[]> {
   const result = await c.exec(`${LISTED.select} WHERE "plant_id" = ? ORDER BY "taken_at" DESC, "id" DESC`, [plantId]);
-  return mapRows(plantPhotosTable.name, result, (r) =>
-    new ArchivedPhotoRow(fieldsOf(archivedPhotoColumns, (c) => r.value(c))),
+  return mapRows(
+    plantPhotosTable.name,
+    result,
+    (r) => new ArchivedPhotoRow(fieldsOf(archivedPhotoColumns, (c) => r.value(c))),
+    unreadable,
   );
 }

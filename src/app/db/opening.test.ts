@@ -21,7 +21,8 @@ describe('opening and migration', () => {
     (await driver.run("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).rows;
   const userVersion = async () => (await driver.run('PRAGMA user_version')).rows[0][0];
   const stored = (statement: string) => statement.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE').replace(/;$/, '');
-  const ran = (prefix: string) => driver.statements.filter((s) => s.startsWith(prefix));
+  /** The statements of the migration steps run; the guards every open sets up are not among them. */
+  const ran = (prefix: string) => driver.statements.filter((s) => s.startsWith(prefix) && !s.startsWith('CREATE TEMP TRIGGER'));
 
   /** A store over a file prepared by `statements`, as an earlier app version would have left it. */
   async function storeOver(...statements: string[]) {

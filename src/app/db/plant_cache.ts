@@ -19,6 +19,9 @@ export class PlantCache {
   private rows: Map<number, PlantListRow> | null = null;
   private readonly changed = new Set<number>();
 
+  /** `unreadable` hears of each row left out because its id is beyond 2^53. */
+  constructor(private readonly unreadable?: (table: string, id: bigint) => void) {}
+
   /** A write may have changed the plant with this id (or removed it, or created it). */
   touched(id: number): void {
     if (this.rows === null) return;
@@ -41,7 +44,7 @@ export class PlantCache {
 
   /** The list row of the plant with this id, if any; without a warm cache only its own row is read. */
   async readOne(c: SqlConnection, id: number): Promise<PlantListRow[]> {
-    if (this.rows === null) return mapPlantList(await c.exec(plantListSelect('WHERE "id" = ?'), [id]));
+    if (this.rows === null) return mapPlantList(await c.exec(plantListSelect('WHERE "id" = ?'), [id]), this.unreadable);
     if (this.changed.size > 0) await this.readChanged(c, this.rows);
     const row = this.rows.get(id);
     return row === undefined ? [] : [row];
@@ -49,14 +52,14 @@ export class PlantCache {
 
   private async readAll(c: SqlConnection): Promise<Map<number, PlantListRow>> {
     this.changed.clear();
-    const rows = new Map(mapPlantList(await c.exec(plantListSelect())).map((p) => [p.id, p]));
+    const rows = new Map(mapPlantList(await c.exec(plantListSelect()), this.unreadable).map((p) => [p.id, p]));
     this.rows = rows;
     return rows;
   }
 
   private async readChanged(c: SqlConnection, rows: Map<number, PlantListRow>): Promise<void> {
     const ids = [...this.changed];
-    const fresh = mapPlantList(await c.exec(plantListSelect(`WHERE "id" IN (${idList(ids)})`), ids));
+    const fresh = mapPlantList(await c.exec(plantListSelect(`WHERE "id" IN (${idList(ids)})`), ids), this.unreadable);
     // Only once the read succeeded are the changes taken in; a failed read is tried again next time.
     for (const id of ids) rows.delete(id);
     for (const p of fresh) rows.set(p.id, p);

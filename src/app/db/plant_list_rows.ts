@@ -36,6 +36,7 @@ export function plantListSelect(rest = ''): string {
   return rest === '' ? LISTED.select : `${LISTED.select} ${rest}`;
 }
 
-export function mapPlantList(result: SqlResult): PlantListRow[] {
-  return mapRows(plantsTable.name, result, (r) => new PlantListRow(fieldsOf(plantListColumns, (c) => r.value(c))));
+/** The result's list rows; with `unreadable`, a row whose id is beyond 2^53 is left out and handed to it. */
+export function mapPlantList(result: SqlResult, unreadable?: (table: string, id: bigint) => void): PlantListRow[] {
+  return mapRows(plantsTable.name, result, (r) => new PlantListRow(fieldsOf(plantListColumns, (c) => r.value(c))), unreadable);
 }

@@ -122,10 +122,13 @@ describe('AppDatabase.replaceAll', () => {
     await db.replaceAll(counted(rowsOf(rows)));
     expect((await db.getAllCareLogs()).length).toBe(1200);
     expect(batches).toEqual([
+      // The store's opening: the guards against ids beyond 2^53.
+      { size: 3, pulled: 0 },
       { size: 3, pulled: 0 },
       { size: 500, pulled: 500 },
       { size: 500, pulled: 1000 },
-      { size: 202, pulled: 1201 },
+      // The last rows, the reset of the three id sequences, the commit.
+      { size: 202 + 6, pulled: 1201 },
     ]);
     expect(driver.statements.filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN IMMEDIATE', 'COMMIT TRANSACTION']);
   });

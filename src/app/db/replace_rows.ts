@@ -1,11 +1,11 @@
 import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
-import { CareLog, Plant, PlantPhoto } from './rows';
+import { blobBytesOf, CareLog, Plant, PlantPhoto } from './rows';
 import { BEGIN, COMMIT } from './store_writes';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
 /** A restore sends its rows to SQLite in chunks of about this many statements or bytes. */
 const RESTORE_CHUNK_STATEMENTS = 500;
-const RESTORE_CHUNK_BYTES = 16 * 1024 * 1024;
+const RESTORE_CHUNK_BYTES = 8 * 1024 * 1024;
 
 /** The tables a replacement empties and fills, children first. */
 export const REPLACED_TABLES = [careLogsTable.name, plantPhotosTable.name, plantsTable.name] as const;
@@ -16,14 +16,35 @@ function restoreInsert(row: Plant | CareLog | PlantPhoto): [string, SqlStatement
   return [plantPhotosTable.name, plantPhotosTable.insertRow(row)];
 }
 
-function blobBytes(row: Plant | CareLog | PlantPhoto): number {
-  return row.fieldEntries().reduce((n, [, v]) => n + (v instanceof Uint8Array ? v.byteLength : 0), 0);
+/**
+ * Sends chunks of statements with one in flight at a time, so the next chunk is read and decoded
+ * while SQLite inserts the last one. A failure of a chunk is reported before anything that went
+ * wrong after it was sent (its rows came earlier in the document).
+ */
+class ChunkSender {
+  private inFlight: Promise<unknown> | null = null;
+
+  constructor(private readonly c: SqlConnection) {}
+
+  async send(statements: SqlStatement[]): Promise<void> {
+    await this.settled();
+    const sent = this.c.batch(statements);
+    sent.catch(() => undefined);
+    this.inFlight = sent;
+  }
+
+  /** Waits for the chunk in flight; throws its failure. */
+  async settled(): Promise<void> {
+    const sent = this.inFlight;
+    this.inFlight = null;
+    await sent;
+  }
 }
 
 /**
  * In one transaction begun and committed here: empties the three tables, then inserts each row
  * with every column (ids kept), pulled from the iterable one by one and sent in chunks so memory
- * stays near one chunk. The tables it changed are added to `changed`; on a failure the caller
+ * stays near two chunks. The tables it changed are added to `changed`; on a failure the caller
  * rolls back.
  */
 export async function replaceRows(
@@ -36,18 +57,44 @@ export async function replaceRows(
   REPLACED_TABLES.forEach((table, i) => {
     if (cleared[i].changes > 0) changed.add(table);
   });
+  const sender = new ChunkSender(c);
   let chunk: SqlStatement[] = [];
   let chunkBytes = 0;
-  for await (const row of rows) {
-    const [table, insert] = restoreInsert(row);
-    chunk.push(insert);
-    changed.add(table);
-    chunkBytes += blobBytes(row);
-    if (chunk.length >= RESTORE_CHUNK_STATEMENTS || chunkBytes >= RESTORE_CHUNK_BYTES) {
-      await c.batch(chunk);
-      chunk = [];
-      chunkBytes = 0;
+  try {
+    for await (const row of rows) {
+      const [table, insert] = restoreInsert(row);
+      chunk.push(insert);
+      changed.add(table);
+      chunkBytes += blobBytesOf(row);
+      if (chunk.length >= RESTORE_CHUNK_STATEMENTS || chunkBytes >= RESTORE_CHUNK_BYTES) {
+        await sender.send(chunk);
+        chunk = [];
+        chunkBytes = 0;
+      }
     }
+  } catch (error) {
+    await sender.settled();
+    throw error;
   }
-  await c.batch([...chunk, { sql: COMMIT }]);
+  await sender.settled();
+  await c.batch([...chunk, ...(await sequenceReset(c)), { sql: COMMIT }]);
+}
+
+/**
+ * Sets each table's id sequence to the highest id restored, or clears it for an empty table. SQLite
+ * keeps the highest id a table ever had, so without this a store that once held a very high id
+ * (or one of 2^53, which the app cannot read) would go on from it after any restore.
+ */
+async function sequenceReset(c: SqlConnection): Promise<SqlStatement[]> {
+  const kept = await c.exec(`SELECT 1 FROM "sqlite_master" WHERE "name" = 'sqlite_sequence'`);
+  if (kept.rows.length === 0) return [];
+  return REPLACED_TABLES.flatMap((table) => [
+    { sql: 'DELETE FROM "sqlite_sequence" WHERE "name" = ?', params: [table] },
+    {
+      sql:
+        `INSERT INTO "sqlite_sequence" ("name", "seq") SELECT ?, (SELECT MAX("id") FROM "${table}") ` +
+        `WHERE EXISTS (SELECT 1 FROM "${table}")`,
+      params: [table],
+    },
+  ]);
 }

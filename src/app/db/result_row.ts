@@ -107,8 +107,23 @@ export class ResultRow {
   }
 }
 
-/** Every row of a result, mapped by `map`. */
-export function mapRows<R>(table: string, result: SqlResult, map: (row: ResultRow) => R): R[] {
+/**
+ * Every row of a result, mapped by `map`. With `unreadable`, a row whose id JavaScript cannot hold
+ * exactly is left out and handed to it; without, such a row is an error like any unreadable value.
+ */
+export function mapRows<R>(
+  table: string,
+  result: SqlResult,
+  map: (row: ResultRow) => R,
+  unreadable?: (table: string, id: bigint) => void,
+): R[] {
   const index = new Map(result.columns.map((name, i) => [name, i]));
-  return result.rows.map((values) => map(new ResultRow(table, index, values)));
+  const idAt = index.get('id');
+  const rows: R[] = [];
+  for (const values of result.rows) {
+    const id = idAt === undefined ? undefined : values[idAt];
+    if (typeof id === 'bigint' && unreadable !== undefined) unreadable(table, id);
+    else rows.push(map(new ResultRow(table, index, values)));
+  }
+  return rows;
 }

@@ -94,6 +94,13 @@ export class Plant extends rowClass('Plant', plantColumns) {
   }
 }
 
+/** The bytes of the row's blobs (its photo), which make up nearly all of its size. */
+export function blobBytesOf(row: RowValue): number {
+  let bytes = 0;
+  for (const [, v] of row.fieldEntries()) if (v instanceof Uint8Array) bytes += v.byteLength;
+  return bytes;
+}
+
 export class CareLog extends rowClass('CareLog', careLogColumns) {}
 
 export class PlantPhoto extends rowClass('PlantPhoto', plantPhotoColumns) {}

@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
@@ -54,4 +55,46 @@ export async function settle(db: AppDatabase): Promise<void> {
 /** A plant change set with an explicit creation time, for ordering tests. */
 export function plantCreatedAt(name: string, createdAt: Date, photo: Uint8Array | null = null): PlantsCompanion {
   return new PlantsCompanion({ name: Value.of(name), photoBytes: Value.of(photo), createdAt: Value.of(createdAt) });
+}
+
+/** The rows one by one, as a restore takes them. */
+export async function* rowsOf<T>(rows: readonly T[]): AsyncGenerator<T> {
+  yield* rows;
+}
+
+type MemoryStore = ReturnType<typeof memoryStore>;
+
+/**
+ * Stores for the tests of one file: `open` gives a fresh one (or takes one made otherwise), and
+ * each is closed and its file freed after its test.
+ */
+export function storesClosedAfterEach(): { open(made?: MemoryStore): MemoryStore } {
+  let open: MemoryStore[] = [];
+  afterEach(async () => {
+    for (const { db, driver } of open) {
+      await db.close();
+      driver.dispose();
+    }
+    open = [];
+  });
+  return {
+    open(made = memoryStore()) {
+      open.push(made);
+      return made;
+    },
+  };
+}
+
+/**
+ * A file as an earlier version of the app left it: the three tables at version 2 and the given
+ * plants, inserted behind any store's back (so with ids no store would write).
+ */
+export async function earlierFile(plants: readonly (readonly [number | bigint, string])[]): Promise<MemorySqlDriver> {
+  const driver = new MemorySqlDriver();
+  for (const statement of CREATE_STATEMENTS) await driver.run(statement);
+  await driver.run('PRAGMA user_version = 2');
+  for (const [id, name] of plants) {
+    await driver.run('INSERT INTO "plants" ("id", "name", "created_at") VALUES (?, ?, 1714550400)', [id, name]);
+  }
+  return driver;
 }

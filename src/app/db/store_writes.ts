@@ -1,4 +1,5 @@
 import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
+import { plainRefusal } from './id_guard';
 import { LiveQueryHub } from './live_query';
 import { PhotoWriteObserver } from './photo_writes';
 import { PlantCache } from './plant_cache';
@@ -130,12 +131,17 @@ export class StoreWrites {
     return this.announcing((c, changed) => rolledBackOnFailure(c, changed, tables, () => work(c, changed)));
   }
 
-  /** One queued operation; the tables it collects in `changed` are announced once it ended, either way. */
+  /**
+   * One queued operation; the tables it collects in `changed` are announced once it ended, either
+   * way. An insert refused for an id the app could not read fails in plain words.
+   */
   private announcing<T>(work: (c: SqlConnection, changed: Set<string>) => Promise<T>): Promise<T> {
     return this.connection.run(async (c) => {
       const changed = new Set<string>();
       try {
         return await work(c, changed);
+      } catch (error) {
+        throw plainRefusal(error);
       } finally {
         this.live.announce(changed);
       }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, STREAM_PAGE_ROWS } from './app_database';
 import { CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
-import { formEntry, memoryStore } from './store.testing';
+import { formEntry, memoryStore, settle } from './store.testing';
 
 const at = (d: number) => new Date(2024, 4, d, 9, 30, 0);
 
@@ -112,25 +112,32 @@ describe('streamed reads of whole tables', () => {
     await collected(db.streamAllPlantPhotos());
     await collected(db.streamAllPlants());
     const reads = driver.statements.filter((sql) => sql.startsWith('SELECT'));
-    expect(reads.length).toBe(4 + 1);
-    expect(reads.every((sql) => sql.endsWith('ORDER BY "id" LIMIT ?'))).toBe(true);
+    // Besides the pages, each stream asks once for the ids of the rows it cannot read.
+    const [pages, unreadable] = [reads.filter((sql) => !sql.startsWith('SELECT "id" ')), reads.filter((sql) => sql.startsWith('SELECT "id" '))];
+    expect(pages.length).toBe(4 + 1);
+    expect(pages.every((sql) => sql.endsWith('ORDER BY "id" LIMIT ?'))).toBe(true);
+    expect(unreadable).toEqual([
+      `SELECT "id" FROM "plant_photos" WHERE "id" NOT BETWEEN -9007199254740991 AND 9007199254740991`,
+      `SELECT "id" FROM "plants" WHERE "id" NOT BETWEEN -9007199254740991 AND 9007199254740991`,
+    ]);
   });
 
   it.each([
     ['cold', false],
     ['warm', true],
-  ])('between pages, with a %s plant cache, sees the changes made to rows it has not reached yet', async (_, warm) => {
-    await storeWith(PLANTS, 2 * STREAM_PAGE_ROWS.plants);
+  ])('between pages, with a %s plant cache, sees the changes made to rows it has not read yet', async (_, warm) => {
+    await storeWith(PLANTS, 3 * STREAM_PAGE_ROWS.plants);
     if (warm) await db.getAllPlants();
-    const original = plants(2 * STREAM_PAGE_ROWS.plants);
+    const original = plants(3 * STREAM_PAGE_ROWS.plants);
     const reading = db.streamAllPlants()[Symbol.asyncIterator]();
     const first = await reading.next();
     expect(first.value).toEqual(original[0]);
+    await settle(db);
 
-    // Written after the first page was read, before the second is.
-    const passed = original[1];
-    const ahead = original[STREAM_PAGE_ROWS.plants + 1];
-    const removed = original[STREAM_PAGE_ROWS.plants + 2];
+    // Written once the first page was handed out and the second read ahead, before the third is read.
+    const passed = original[STREAM_PAGE_ROWS.plants + 1];
+    const ahead = original[2 * STREAM_PAGE_ROWS.plants + 1];
+    const removed = original[2 * STREAM_PAGE_ROWS.plants + 2];
     await db.updatePlant(passed.copyWith({ name: 'Renamed too late' }));
     await db.updatePlant(ahead.copyWith({ name: 'Renamed in time' }));
     await db.deletePlant(removed.id);
@@ -139,7 +146,7 @@ describe('streamed reads of whole tables', () => {
     const rest: Plant[] = [];
     for (let next = await reading.next(); next.done !== true; next = await reading.next()) rest.push(next.value);
     const seen = [first.value, ...rest];
-    // A page already read stays as it was read; a later page shows what was written before it.
+    // A page already read stays as it was read; a later page shows what was written before it was read.
     expect(seen.find((p) => p.id === passed.id)?.name).toBe(passed.name);
     expect(seen.find((p) => p.id === ahead.id)?.name).toBe('Renamed in time');
     expect(seen.some((p) => p.id === removed.id)).toBe(false);

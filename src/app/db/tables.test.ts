@@ -107,7 +107,7 @@ describe('table descriptors', () => {
 
   it.each([
     ['a NULL in a NOT NULL column', "INSERT INTO plants (id, name, created_at) VALUES (1, NULL, 0)", 'Unexpected NULL in the NOT NULL column "name" of table "plants"'],
-    ['an id beyond 2^53', "INSERT INTO plants (id, name, created_at) VALUES (9007199254740993, 'Big', 0)", 'The integer 9007199254740993 in the column "id" of table "plants" is beyond 2^53'],
+    ['an integer beyond 2^53', "INSERT INTO plants (id, name, created_at) VALUES (1, 'Big', 9007199254740993)", 'The integer 9007199254740993 in the column "created_at" of table "plants" is beyond 2^53'],
     ['text in an integer column', "INSERT INTO plants (id, name, created_at) VALUES (1, 'Fern', 'yesterday')", 'Expected an integer in the column "created_at" of table "plants", but it holds text'],
   ])('fail a read that meets %s', async (_, insert, message) => {
     open();

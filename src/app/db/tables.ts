@@ -3,6 +3,7 @@ import { careLogColumns, ColumnInfo, Columns, fieldsOf, FieldsOf, plantColumns, 
 import { CareLogsCompanion, Companion, PlantPhotosCompanion, PlantsCompanion, SlotEntries } from './companions';
 import { encodeValue, ValueKind } from './encoding';
 import { mapRows } from './result_row';
+import { READABLE_IDS } from './unreadable_rows';
 import { CareLog, Plant, PlantPhoto, RowValue } from './rows';
 import { Value } from './value';
 
@@ -62,16 +63,27 @@ export class TableInfo<N extends string, Cs extends Columns, Row extends RowValu
     return `SELECT ${columns} FROM "${this.name}"${rest === '' ? '' : ` ${rest}`}`;
   }
 
-  /** A page of rows by ascending id: at most `limit` with ids above `afterId` (from the first when null). */
+  /**
+   * A page of rows by ascending id: at most `limit` with ids above `afterId` (from the first when
+   * null), among the ids JavaScript holds exactly (`unreadableIds` names the others).
+   */
   selectPage(afterId: number | null, limit: number): SqlStatement {
     return afterId === null
-      ? { sql: this.select('ORDER BY "id" LIMIT ?'), params: [limit] }
-      : { sql: this.select('WHERE "id" > ? ORDER BY "id" LIMIT ?'), params: [afterId, limit] };
+      ? { sql: this.select(`WHERE "id" ${READABLE_IDS} ORDER BY "id" LIMIT ?`), params: [limit] }
+      : { sql: this.select(`WHERE "id" > ? AND "id" ${READABLE_IDS} ORDER BY "id" LIMIT ?`), params: [afterId, limit] };
   }
 
-  /** The result's rows, each column read by its kind: a value the column cannot hold is an error. */
-  map(result: SqlResult): Row[] {
-    return mapRows(this.name, result, (r) => this.row(fieldsOf(this.columns, (c) => r.value(c))));
+  /** The ids of the rows that no page holds: those JavaScript cannot hold exactly. */
+  get unreadableIds(): string {
+    return `SELECT "id" FROM "${this.name}" WHERE "id" NOT ${READABLE_IDS}`;
+  }
+
+  /**
+   * The result's rows, each column read by its kind: a value the column cannot hold is an error.
+   * With `unreadable`, a row whose id is beyond 2^53 is left out and handed to it instead.
+   */
+  map(result: SqlResult, unreadable?: (table: string, id: bigint) => void): Row[] {
+    return mapRows(this.name, result, (r) => this.row(fieldsOf(this.columns, (c) => r.value(c))), unreadable);
   }
 
   /**

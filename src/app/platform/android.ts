@@ -47,7 +47,7 @@ export function androidPlatform(): Platform {
     // The WebView's origin private file system, as the store's.
     renditionFiles: new OpfsRenditionFiles(),
     imageScaler: new WorkerImageScaler(),
-    shareSheet: new AndroidShareSheet(Share),
+    shareSheet: new AndroidShareSheet(Share, tempFiles),
     pagePrinter: new AndroidPagePrinter(PagePrintNative),
     saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
     filePicker: new AndroidFilePicker(FilePicker, fileUrl),

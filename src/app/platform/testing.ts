@@ -14,7 +14,7 @@ import { FakeSaveDialog } from './save_dialog/testing';
 import { FakeShareSheet } from './share_sheet/testing';
 import { MemorySqlDriver } from './sql/testing';
 import { FakeStoreAccess } from './store_access/testing';
-import { MemoryTempFiles } from './temp_files/testing';
+import { FakeTempFiles } from './temp_files/testing';
 
 /** The testing adapter of every port, for a test to set up and to look into. */
 export interface TestPlatform {
@@ -28,7 +28,7 @@ export interface TestPlatform {
   readonly saveDialog: FakeSaveDialog;
   readonly shareSheet: FakeShareSheet;
   readonly pagePrinter: FakePagePrinter;
-  readonly tempFiles: MemoryTempFiles;
+  readonly tempFiles: FakeTempFiles;
   readonly renditionFiles: MemoryRenditionFiles;
   readonly imageScaler: FakeImageScaler;
   readonly backAction: FakeBackAction;
@@ -49,7 +49,7 @@ export function installTestPlatform(): TestPlatform {
     saveDialog: new FakeSaveDialog(),
     shareSheet: new FakeShareSheet(),
     pagePrinter: new FakePagePrinter(),
-    tempFiles: new MemoryTempFiles(),
+    tempFiles: new FakeTempFiles(),
     renditionFiles: new MemoryRenditionFiles(),
     imageScaler: new FakeImageScaler(),
     backAction: new FakeBackAction(),

@@ -18,7 +18,6 @@ import { WebTempFiles } from './temp_files/web';
 
 /** The browser's adapters. Blocked storage can make this throw already. */
 export function webPlatform(): Platform {
-  const tempFiles = new WebTempFiles();
   const storeGuard = new WebStoreGuard();
   return {
     preferences: new WebPreferences(),
@@ -28,12 +27,12 @@ export function webPlatform(): Platform {
     backAction: webBackAction,
     foreground: new WebForeground(),
     photoPicker: webPhotoPicker,
-    tempFiles,
+    tempFiles: new WebTempFiles(),
     renditionFiles: new OpfsRenditionFiles(),
     imageScaler: new WorkerImageScaler(),
-    shareSheet: new WebShareSheet(tempFiles),
+    shareSheet: new WebShareSheet(),
     pagePrinter: new WebPagePrinter(),
-    saveDialog: new WebSaveDialog(tempFiles),
+    saveDialog: new WebSaveDialog(),
     filePicker: webFilePicker,
     clock: systemClock,
   };

@@ -10,7 +10,6 @@ import { RecordingNotificationScheduler } from '../platform/notifications/testin
 import { MemoryPreferences } from '../platform/preferences/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
-import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { TestPlatform, installTestPlatform } from '../platform/testing';
 import { BackupRow } from '../services/backup/backup_document';
 import { plant } from '../services/backup/backup_fixtures.testing';
@@ -49,7 +48,6 @@ describe('SettingsScreen', () => {
   let scheduler: RecordingNotificationScheduler;
   let save: FakeSaveDialog;
   let share: FakeShareSheet;
-  let temp: MemoryTempFiles;
   let picker: FakeFilePicker;
   let store: ReturnType<typeof memoryStore>;
   let db: AppDatabase;
@@ -61,7 +59,6 @@ describe('SettingsScreen', () => {
     platform = testing;
     prefs = testing.preferences;
     scheduler = testing.notificationScheduler;
-    temp = testing.tempFiles;
     share = testing.shareSheet;
     save = testing.saveDialog;
     picker = testing.filePicker;
@@ -177,7 +174,7 @@ describe('SettingsScreen', () => {
 
   it('reports a failing export with its reason', async () => {
     const root = await open();
-    temp.failWrites = new Error('No space left');
+    share.failWith = new Error('No space left');
     row(root, 'Export backup')?.click();
     await until(() => expect(snacks()).toEqual(['Export failed: No space left']));
   });
@@ -267,6 +264,78 @@ describe('SettingsScreen', () => {
     await until(async () => expect(await db.getAllPlants()).toEqual([]));
     await settled();
     expect(snacks()).toEqual([]);
+  });
+
+  describe('while a backup operation runs', () => {
+    const text = new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}');
+    const half = text.length >> 1;
+    const progressText = (root: HTMLElement) => root.querySelector('.progress')?.textContent?.replace(/\s+/g, ' ').trim();
+
+    /** Starts an import whose file stops halfway until `reading` opens. */
+    async function importHalfway(root: HTMLElement, reading: { promise: Promise<void> }): Promise<void> {
+      picker.next = pickedFile(
+        'b.json',
+        (async function* () {
+          yield text.subarray(0, half);
+          await reading.promise;
+          yield text.subarray(half);
+        })(),
+        text.length,
+      );
+      row(root, 'Import backup')?.click();
+      await answerImportDialog('Import');
+    }
+
+    it('shows what runs and how far it has come once it has run a moment, and then goes', async () => {
+      const root = await open();
+      const reading = gate();
+      await importHalfway(root, reading);
+      expect(progressText(root)).toBeUndefined();
+      await pause(1100);
+      await fixture.whenStable();
+      const percent = Math.floor((100 * half) / text.length);
+      expect(progressText(root)).toBe(`Importing backup… ${percent} %`);
+      expect(root.querySelector('mat-progress-bar')?.getAttribute('aria-valuenow')).toBe(String(percent));
+      reading.open();
+      await settled();
+      expect(root.querySelector('.progress')).toBeNull();
+      expect(snacks()).toEqual(['Backup imported.']);
+    });
+
+    it('starts nothing from a second tap on its row or a tap on another backup row, which stay enabled', async () => {
+      const root = await open();
+      const reading = gate();
+      await importHalfway(root, reading);
+      for (const title of ['Import backup', 'Export backup', 'Save backup to file']) {
+        const button = row(root, title);
+        expect(button?.hasAttribute('disabled')).toBe(false);
+        button?.click();
+        await settled();
+      }
+      expect(document.querySelector('mat-dialog-container')).toBeNull();
+      expect(picker.filters.length).toBe(1);
+      expect(share.shared).toEqual([]);
+      expect(save.saved).toEqual([]);
+      reading.open();
+      await settled();
+      expect(snacks()).toEqual(['Backup imported.']);
+      expect((await db.getAllPlants()).length).toBe(0);
+    });
+
+    it('is shown at once by a screen opened after it has run a moment', async () => {
+      const reading = gate();
+      let root = await open();
+      await importHalfway(root, reading);
+      page.close();
+      fixture.destroy();
+      await pause(1100);
+      TestBed.resetTestingModule();
+      root = await open();
+      expect(progressText(root)).toContain('Importing backup…');
+      reading.open();
+      await settled();
+      expect(root.querySelector('.progress')).toBeNull();
+    });
   });
 
   /** Picks `label` from the drop-down of the row titled `title`, once its panel shows it. */

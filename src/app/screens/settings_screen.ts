@@ -4,10 +4,14 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { AppDatabase } from '../db/app_database';
+import { describeUnreadable } from '../db/unreadable_rows';
 import { databaseProvider } from '../providers/plants_provider';
+import { BackupBusyError } from '../services/backup/backup_activity';
 import { BackupService } from '../services/backup_service';
 import { NotificationService } from '../services/notification_service';
 import { SettingsService } from '../services/settings_service';
@@ -20,6 +24,7 @@ import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../ut
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { IntervalSelect } from '../widgets/interval_select';
 import { ReminderHealthRow } from './reminder_health_row';
+import { backupProgress } from './settings_backup_progress';
 
 /**
  * One drop-down row: its title, its choices and how they read, the value it shows, how a choice
@@ -38,8 +43,9 @@ interface DropDownSetting {
 /**
  * The settings and the backups. The settings shown are copies read when the screen opens;
  * each changes only after the settings store has taken the new value. Backup actions report their
- * outcome through `_snack`, which stays silent once the screen has gone; every row stays enabled
- * while an action runs.
+ * outcome through `_snack`, which stays silent once the screen has gone. Every row stays enabled
+ * while a backup operation runs, but no backup row starts another one meanwhile; one that runs
+ * longer than a moment shows how far it has come.
  */
 @Component({
   selector: 'frondly-settings-screen',
@@ -49,6 +55,7 @@ interface DropDownSetting {
     MatDividerModule,
     MatIconModule,
     MatListModule,
+    MatProgressBarModule,
     MatSlideToggleModule,
     MatToolbarModule,
     MatTooltipModule,
@@ -68,6 +75,8 @@ export class SettingsScreen {
   private readonly longWork = inject(LongWork);
   private readonly _snack = screenSnack();
   private readonly settings = SettingsService.instance;
+  private readonly backups = BackupService.instance;
+  protected readonly _progress = backupProgress(this.backups.activity);
 
   protected readonly _remindersEnabled = signal(this.settings.remindersEnabled);
   protected readonly _reminderHour = signal(this.settings.reminderHour);
@@ -131,36 +140,57 @@ export class SettingsScreen {
     await setting.afterStored?.();
   }
 
+  /**
+   * Says what a backup just made lacks: the rows the store cannot read (ids beyond 2^53, from an
+   * earlier version), which no backup can hold. True when there were any.
+   */
+  private _snackLeftOut(done: string, db: AppDatabase): boolean {
+    const left = db.unreadableRows.all();
+    if (left.length > 0) this._snack(`${done}, but without ${left.map(describeUnreadable).join(', ')}, which Frondly cannot read`);
+    return left.length > 0;
+  }
+
+  /** Whether a backup operation is running, in which case a backup row starts nothing. */
+  private backupRunning(): boolean {
+    return this.backups.activity.current !== null;
+  }
+
   protected async _export(): Promise<void> {
+    if (this.backupRunning()) return;
     try {
-      await this.longWork.during(() => BackupService.instance.exportAndShare(this.database()));
+      const db = this.database();
+      await this.longWork.during(() => this.backups.exportAndShare(db));
+      this._snackLeftOut('Backup exported', db);
     } catch (error) {
-      this._snack(`Export failed: ${errorText(error)}`);
+      if (!(error instanceof BackupBusyError)) this._snack(`Export failed: ${errorText(error)}`);
     }
   }
 
   protected async _save(): Promise<void> {
+    if (this.backupRunning()) return;
     try {
-      const saved = await this.longWork.during(() => BackupService.instance.backupToFile(this.database()));
-      if (saved) this._snack('Backup saved.');
+      const db = this.database();
+      const saved = await this.longWork.during(() => this.backups.backupToFile(db));
+      if (saved && !this._snackLeftOut('Backup saved', db)) this._snack('Backup saved.');
     } catch (error) {
-      this._snack(`Backup failed: ${errorText(error)}`);
+      if (!(error instanceof BackupBusyError)) this._snack(`Backup failed: ${errorText(error)}`);
     }
   }
 
   protected async _import(): Promise<void> {
+    if (this.backupRunning()) return;
     const confirmed = await askToConfirm(this.dialog, {
       title: 'Import backup?',
       message: 'This replaces ALL current plants, care history, and photos with the backup file.',
       cancelLabel: 'Cancel',
       confirmLabel: 'Import',
     });
-    if (!confirmed) return;
+    if (!confirmed || this.backupRunning()) return;
     const db = this.database();
     try {
-      if (!(await this.longWork.during(() => BackupService.instance.importFromFile(db)))) return;
+      if (!(await this.longWork.during(() => this.backups.importFromFile(db)))) return;
     } catch (error) {
-      this._snack(`Import failed: ${errorText(error)}`);
+      if (!(error instanceof BackupBusyError)) this._snack(`Import failed: ${errorText(error)}`);
       return;
     }
     try {

@@ -7,15 +7,15 @@ import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
-import { MemoryTempFiles } from '../platform/temp_files/testing';
 import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { careLogRow, joined, photoRow, plant, plantRow } from './backup/backup_fixtures.testing';
+import { careLogRow, joined, offsetOf, photoRow, plant, plantRow } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
+import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';
 import { BackupService } from './backup_service';
 
 const NOW = local(2024, 5, 2, 8, 0, 1, 250);
-const EMPTY = '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[],"careLogs":[],"photos":[]}';
+const EMPTY = `{"version":1,"exportedAt":"2024-05-02T08:00:01.250${offsetOf(NOW)}","plants":[],"careLogs":[],"photos":[]}`;
 
 async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
   yield* rows;
@@ -41,13 +41,22 @@ async function contents(db: AppDatabase): Promise<string[][]> {
   ];
 }
 
+/** What a backup of the store holds: everything but care entries and photos of plants it lacks. */
+async function contentsWithoutOrphans(db: AppDatabase): Promise<string[][]> {
+  const ids = new Set((await db.getAllPlants()).map((p) => p.id));
+  return [
+    (await db.getAllPlants()).map(String),
+    (await db.getAllCareLogs()).filter((c) => ids.has(c.plantId)).map(String),
+    (await db.getAllPlantPhotos()).filter((p) => ids.has(p.plantId)).map(String),
+  ];
+}
+
 function setUp() {
   const fixed: Clock = { now: () => new Date(NOW) };
-  const temp = new MemoryTempFiles('/cache');
   const share = new FakeShareSheet();
   const save = new FakeSaveDialog();
   const picker = new FakeFilePicker();
-  const service = new BackupService({ clock: fixed, tempFiles: temp, shareSheet: share, saveDialog: save, filePicker: picker });
+  const service = new BackupService({ clock: fixed, shareSheet: share, saveDialog: save, filePicker: picker });
   /** Restores `text`, handed over as the bytes of a picked file in two chunks. */
   const importText = (db: AppDatabase, text: string) => {
     const bytes = new TextEncoder().encode(text);
@@ -55,7 +64,7 @@ function setUp() {
     picker.next = pickedFile('frondly-backup.json', [bytes.subarray(0, cut), bytes.subarray(cut)]);
     return service.importFromFile(db);
   };
-  return { service, temp, share, save, picker, importText };
+  return { service, share, save, picker, importText };
 }
 
 const at = (h: number) => local(2024, 5, 1, h);
@@ -86,31 +95,24 @@ describe('BackupService', () => {
     expect(await setUp().service.exportJson(await storeWith())).toBe(EMPTY);
   });
 
-  it('shares the document from a file of the temporary directory named by the time', async () => {
-    const { service, temp, share } = setUp();
+  it('shares the document as a JSON file named by the time', async () => {
+    const { service, share } = setUp();
     const db = await storeWith(sampleLog);
     await service.exportAndShare(db);
-    const path = `/cache/frondly-backup-${NOW.getTime()}.json`;
-    expect(temp.files.get(path)).toBe(await service.exportJson(db));
-    expect(share.shared).toEqual([{ path, mimeType: 'application/json', text: 'Frondly backup' }]);
+    expect(share.shared).toEqual([
+      {
+        fileName: `frondly-backup-${NOW.getTime()}.json`,
+        mimeType: 'application/json',
+        text: 'Frondly backup',
+        contents: await service.exportJson(db),
+      },
+    ]);
   });
 
-  it('overwrites the file of an export in the same millisecond', async () => {
-    const { service, temp } = setUp();
-    await service.exportAndShare(await storeWith(sampleLog));
-    await service.exportAndShare(await storeWith());
-    expect([...temp.files.values()]).toEqual([EMPTY]);
-  });
-
-  it.each([
-    ['the file cannot be written', 'temp'],
-    ['the share sheet fails', 'share'],
-  ])('fails the export when %s', async (_, part) => {
-    const { service, temp, share } = setUp();
-    const error = new Error('Disk full');
-    if (part === 'temp') temp.failWrites = error;
-    else share.failWith = error;
-    await expect(service.exportAndShare(await storeWith(sampleLog))).rejects.toBe(error);
+  it('fails the export when the share sheet fails', async () => {
+    const { service, share } = setUp();
+    share.failWith = new Error('Disk full');
+    await expect(service.exportAndShare(await storeWith(sampleLog))).rejects.toThrow('Disk full');
   });
 
   it('saves the document as frondly-backup.json', async () => {
@@ -138,19 +140,53 @@ describe('BackupService', () => {
     expect(await contents(db)).toEqual(before);
   });
 
-  it('restores an export exactly, ids, orphans and all, and exports the same again', async () => {
+  it('restores an export exactly, ids and all, and exports the same again', async () => {
     const { service, importText } = setUp();
     const source = await storeWith(sampleLog);
     const text = await service.exportJson(source);
     const target = await storeWith(otherLog);
     expect(await importText(target, text)).toBe(true);
-    expect(await contents(target)).toEqual(await contents(source));
+    expect(await contents(target)).toEqual(await contentsWithoutOrphans(source));
     expect(await contents(target)).toEqual([
       sampleLog.filter((r) => r instanceof Plant).map(String),
-      sampleLog.filter((r) => r instanceof CareLog).map(String),
+      sampleLog.filter((r) => r instanceof CareLog && r.plantId !== 77).map(String),
       sampleLog.filter((r) => r instanceof PlantPhoto).map(String),
     ]);
     expect(await service.exportJson(target)).toBe(text);
+  });
+
+  it('leaves out the care entries and photos of plants the store does not hold', async () => {
+    const { service } = setUp();
+    const text = await service.exportJson(await storeWith(sampleLog));
+    expect(text).not.toContain('"plantId":77');
+    expect(text).toContain('"careLogs":[{"id":1,"plantId":3,');
+  });
+
+  it('restores the care entries and photos of plants a document lacks, as they are', async () => {
+    const { importText } = setUp();
+    const db = await storeWith();
+    await importText(
+      db,
+      '{"version":1,"plants":[],"careLogs":[{"id":5,"plantId":77,"type":"repotted","at":"2024-05-01T11:00:00.000"}],"photos":[]}',
+    );
+    expect((await db.getAllCareLogs()).map(String)).toEqual([new CareLog({ id: 5, plantId: 77, type: 'repotted', at: at(11) }).toString()]);
+  });
+
+  it('restores a backup of an earlier version, whose date-times carry no offset, as local times', async () => {
+    const { service, importText } = setUp();
+    const db = await storeWith();
+    await importText(
+      db,
+      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[{"id":3,"name":"Fern","species":null,"location":null,' +
+        '"photoBytes":null,"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":"2024-05-01T09:00:00.000",' +
+        '"lastFertilized":null,"notes":null,"createdAt":"2023-01-09T18:30:05.000"}],' +
+        '"careLogs":[{"id":1,"plantId":3,"type":"watered","at":"2024-05-01T09:00:00.000"}],"photos":[]}',
+    );
+    expect((await db.getAllPlants()).map(String)).toEqual([
+      plant({ id: 3, lastWatered: at(9), createdAt: local(2023, 1, 9, 18, 30, 5) }).toString(),
+    ]);
+    expect((await db.getAllCareLogs()).map(String)).toEqual([new CareLog({ id: 1, plantId: 3, type: 'watered', at: at(9) }).toString()]);
+    expect(await service.exportJson(db)).toContain(`"lastWatered":"2024-05-01T09:00:00.000${offsetOf(at(9))}"`);
   });
 
   it('empties the store for a document with three empty arrays', async () => {
@@ -184,11 +220,22 @@ describe('BackupService', () => {
   });
 });
 
-/** Logs the store can hold: ids unique within each table. */
+/** A plant a restore keeps: an id reminders can carry, intervals of at most a million days. */
+const restorablePlant = plantRow.map(
+  (p) =>
+    new Plant({
+      ...p,
+      id: p.id % (PLANT_ID_LIMIT + 1),
+      wateringIntervalDays: p.wateringIntervalDays % 1_000_000,
+      fertilizingIntervalDays: p.fertilizingIntervalDays % 1_000_000,
+    }),
+);
+
+/** Logs a restore keeps: ids unique within each table, each within what the app can keep. */
 const storableLog = fc.record({
-  plants: fc.uniqueArray(plantRow, { selector: (p) => p.id, maxLength: 4 }),
-  careLogs: fc.uniqueArray(careLogRow, { selector: (c) => c.id, maxLength: 4 }),
-  photos: fc.uniqueArray(photoRow, { selector: (p) => p.id, maxLength: 3 }),
+  plants: fc.uniqueArray(restorablePlant, { selector: (p) => p.id, maxLength: 4 }),
+  careLogs: fc.uniqueArray(careLogRow.filter((c) => c.id <= ROW_ID_LIMIT), { selector: (c) => c.id, maxLength: 4 }),
+  photos: fc.uniqueArray(photoRow.filter((p) => p.id <= ROW_ID_LIMIT), { selector: (p) => p.id, maxLength: 3 }),
 });
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -276,7 +323,7 @@ describe('restoring generated logs', () => {
         const target = await storeWith(otherLog);
         const text = await service.exportJson(source);
         await importText(target, text);
-        expect(await contents(target)).toEqual(await contents(source));
+        expect(await contents(target)).toEqual(await contentsWithoutOrphans(source));
         expect(await service.exportJson(target)).toBe(text);
       }),
       { seed: 8_1, numRuns: 60 },
@@ -319,8 +366,8 @@ describe('exporting a store that reads in pages', () => {
         photos: await db.getAllPlantPhotos(),
       }),
     );
-    const { service, temp } = setUp();
+    const { service, share } = setUp();
     await service.exportAndShare(db);
-    expect([...temp.files.values()]).toEqual([oneShot]);
+    expect(share.shared.map((s) => s.contents)).toEqual([oneShot]);
   });
 });

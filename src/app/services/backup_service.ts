@@ -1,31 +1,46 @@
-import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { perPlatform, Platform } from '../platform/platform';
+import { BackupActivity, ProgressReport } from './backup/backup_activity';
 import { BackupRow } from './backup/backup_document';
 import { readBackup } from './backup/backup_reader';
-import { BackupContent, backupPieces } from './backup/backup_writer';
+import { backupPieces } from './backup/backup_writer';
+import { BackupSize, BackupTables, exportContent } from './backup/export_content';
+import { withinLimits } from './backup/restore_limits';
+import { gathered } from './backup/text_chunks';
 
 /**
  * What a backup needs of the store (`AppDatabase`). Its tables are read in pages (the rows and order
  * of the one-shot reads), so the export's memory stays near a page rather than the whole log.
  */
-export interface BackupStore {
-  streamAllPlants(): AsyncIterable<Plant>;
-  streamAllCareLogs(): AsyncIterable<CareLog>;
-  streamAllPlantPhotos(): AsyncIterable<PlantPhoto>;
+export interface BackupStore extends BackupTables {
+  /** How many rows the three tables hold, and how many bytes their photos. */
+  measureBackup(): Promise<BackupSize>;
   /** Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was. */
   replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
 }
 
 /** The platform parts a backup uses. */
-export type BackupPorts = Pick<Platform, 'clock' | 'tempFiles' | 'shareSheet' | 'saveDialog' | 'filePicker'>;
+export type BackupPorts = Pick<Platform, 'clock' | 'shareSheet' | 'saveDialog' | 'filePicker'>;
 
 export const SHARE_TEXT = 'Frondly backup';
 export const SAVE_FILE_NAME = 'frondly-backup.json';
 
+const IGNORED = (): void => undefined;
+
+/** The file's bytes, reporting the share of `size` read so far. */
+async function* counted(chunks: AsyncIterable<Uint8Array>, size: number, report: ProgressReport): AsyncGenerator<Uint8Array> {
+  let read = 0;
+  for await (const chunk of chunks) {
+    read += chunk.byteLength;
+    report(size > 0 ? read / size : 0);
+    yield chunk;
+  }
+}
+
 /**
- * Backups of the whole log as one JSON document: exported as text, shared from the temporary
- * directory, saved where the user chooses, and restored from a picked file. The document is
- * written and read in pieces, so a log of any size goes through without one giant string.
+ * Backups of the whole log as one JSON document: exported as text, shared, saved where the user
+ * chooses, and restored from a picked file. The document is written and read in pieces, so a log
+ * of any size goes through without one giant string. One backup operation runs at a time
+ * (`activity`, which also tells how far it has come).
  */
 export class BackupService {
   private static readonly _instance = perPlatform((platform) => new BackupService(platform));
@@ -34,31 +49,42 @@ export class BackupService {
     return BackupService._instance();
   }
 
-  constructor(private readonly _ports: BackupPorts) {}
+  readonly activity: BackupActivity;
+
+  constructor(private readonly _ports: BackupPorts) {
+    this.activity = new BackupActivity(() => _ports.clock.now());
+  }
 
   /** The document as one text: for small logs and tests; a big log is shared or saved instead. */
   async exportJson(db: BackupStore): Promise<string> {
+    const content = exportContent(db, this._ports.clock.now(), { rows: 0, blobBytes: 0 }, IGNORED);
     const parts: string[] = [];
-    for await (const piece of backupPieces(this._content(db))) parts.push(piece);
+    for await (const piece of backupPieces(content)) parts.push(piece);
     return parts.join('');
   }
 
-  /** Writes the document to a new file of the temporary directory and offers it in the share sheet. */
-  async exportAndShare(db: BackupStore): Promise<void> {
-    const content = this._content(db);
-    const { tempFiles, clock } = this._ports;
-    const path = `${await tempFiles.directory()}/frondly-backup-${clock.now().getTime()}.json`;
-    await tempFiles.write(path, backupPieces(content));
-    await this._ports.shareSheet.shareFile({ path, mimeType: 'application/json', text: SHARE_TEXT });
+  /** Offers the document in the share sheet, as a file named by the moment of the export. */
+  exportAndShare(db: BackupStore): Promise<void> {
+    return this.activity.perform('export', async (report) => {
+      const exportedAt = this._ports.clock.now();
+      const file = {
+        fileName: `frondly-backup-${exportedAt.getTime()}.json`,
+        mimeType: 'application/json',
+        contents: () => this._chunks(db, exportedAt, report),
+      };
+      await this._ports.shareSheet.shareFile(file, SHARE_TEXT);
+    });
   }
 
   /** Saves the document through the save dialog: true when saved, false when the user cancelled. */
   backupToFile(db: BackupStore): Promise<boolean> {
-    return this._ports.saveDialog.save({
-      fileName: SAVE_FILE_NAME,
-      mimeType: 'application/octet-stream',
-      contents: () => this._pieces(db),
-    });
+    return this.activity.perform('save', (report) =>
+      this._ports.saveDialog.save({
+        fileName: SAVE_FILE_NAME,
+        mimeType: 'application/octet-stream',
+        contents: () => this._chunks(db, this._ports.clock.now(), report),
+      }),
+    );
   }
 
   /**
@@ -66,27 +92,24 @@ export class BackupService {
    * to the store as they are read, inside its one transaction, so any fault in the document
    * (checked as it streams in) leaves the data exactly as it was.
    */
-  async importFromFile(db: BackupStore): Promise<boolean> {
-    const file = await this._ports.filePicker.pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
-    if (file === null) return false;
-    await db.replaceAll(readBackup(file.chunks()));
-    return true;
+  importFromFile(db: BackupStore): Promise<boolean> {
+    return this.activity.perform('import', async (report) => {
+      const file = await this._ports.filePicker.pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
+      if (file === null) return false;
+      report(0);
+      const rows = readBackup(counted(file.chunks(), file.size, report));
+      await db.replaceAll(withinLimits(rows, this._ports.clock.now()));
+      return true;
+    });
   }
 
   /**
-   * The three tables, read one after the other, and the moment of the export. Streamed tables are
-   * read as the document is written, page by page, so the moment is taken before their rows.
+   * The document in chunks of a few megabytes, its tables read one after the other as it is
+   * written. The moment of the export is taken before their rows.
    */
-  private _content(db: BackupStore): BackupContent {
-    return {
-      exportedAt: this._ports.clock.now(),
-      plants: db.streamAllPlants(),
-      careLogs: db.streamAllCareLogs(),
-      photos: db.streamAllPlantPhotos(),
-    };
-  }
-
-  private async *_pieces(db: BackupStore): AsyncGenerator<string> {
-    yield* backupPieces(this._content(db));
+  private async *_chunks(db: BackupStore, exportedAt: Date, report: ProgressReport): AsyncGenerator<string> {
+    report(0);
+    const size = await db.measureBackup();
+    yield* gathered(backupPieces(exportContent(db, exportedAt, size, report)));
   }
 }

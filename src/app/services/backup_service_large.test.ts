@@ -3,11 +3,14 @@ import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
+import { SharedFile } from '../platform/share_sheet/share_sheet';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
-import { TempFiles } from '../platform/temp_files/temp_files';
 import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
-import { backupBytes, plant } from './backup/backup_fixtures.testing';
+import { plant } from './backup/backup_fixtures.testing';
+import { backupPieces } from './backup/backup_writer';
+import { BASE64_PIECE_BYTES } from './backup/base64_text';
+import { CHUNK_CHARS } from './backup/text_chunks';
 import { BackupService, BackupStore } from './backup_service';
 
 /** The most UTF-16 units one JavaScript string can hold in V8 (about 512 MB of text). */
@@ -35,6 +38,9 @@ class BigLog implements BackupStore {
   async *streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
     yield* this.photos;
   }
+  async measureBackup() {
+    return { rows: this.plants.length + this.careLogs.length + this.photos.length, blobBytes: (PHOTOS + 1) * PHOTO.length };
+  }
   async replaceAll(): Promise<void> {
     throw new Error('not restored here');
   }
@@ -50,6 +56,9 @@ class CheckingStore implements BackupStore {
   async *streamAllPlants(): AsyncIterable<Plant> {}
   async *streamAllCareLogs(): AsyncIterable<CareLog> {}
   async *streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {}
+  async measureBackup() {
+    return { rows: 0, blobBytes: 0 };
+  }
   async replaceAll(rows: AsyncIterable<BackupRow>): Promise<void> {
     for await (const row of rows) {
       if (!row.equals(this.expected[this.count])) throw new Error(`row ${this.count} differs: ${String(row).slice(0, 80)}`);
@@ -58,23 +67,17 @@ class CheckingStore implements BackupStore {
   }
 }
 
-/** Measures what is written without keeping it: its length, its longest piece and a checksum of its text. */
-class MeasuringTempFiles implements TempFiles {
+/** Measures what is shared without keeping it: its length, its longest piece and a checksum of its text. */
+class MeasuringShareSheet extends FakeShareSheet {
   length = 0;
   longestPiece = 0;
   checksum = 0;
-  async directory(): Promise<string> {
-    return '/cache';
-  }
-  async write(_: string, pieces: AsyncIterable<string>): Promise<void> {
-    for await (const piece of pieces) {
+  override async shareFile(file: SharedFile): Promise<void> {
+    for await (const piece of file.contents()) {
       this.length += piece.length;
       this.longestPiece = Math.max(this.longestPiece, piece.length);
       this.checksum = checksum(this.checksum, piece);
     }
-  }
-  async remove(): Promise<void> {
-    // Nothing is kept.
   }
 }
 
@@ -87,33 +90,27 @@ function checksum(sum: number, text: string): number {
 describe('a backup beyond what one string can hold', () => {
   it('is shared and restored in pieces, row by row', async () => {
     const log = new BigLog();
-    const temp = new MeasuringTempFiles();
+    const shared = new MeasuringShareSheet();
     const picker = new FakeFilePicker();
-    const service = new BackupService({
-      clock: now,
-      tempFiles: temp,
-      shareSheet: new FakeShareSheet(),
-      saveDialog: new FakeSaveDialog(),
-      filePicker: picker,
-    });
+    const service = new BackupService({ clock: now, shareSheet: shared, saveDialog: new FakeSaveDialog(), filePicker: picker });
 
     await service.exportAndShare(log);
-    expect(temp.length).toBeGreaterThan(600_000_000);
-    expect(temp.length).toBeGreaterThan(MAX_STRING_LENGTH);
-    expect(temp.longestPiece).toBeLessThanOrEqual(262_144);
+    expect(shared.length).toBeGreaterThan(600_000_000);
+    expect(shared.length).toBeGreaterThan(MAX_STRING_LENGTH);
+    expect(shared.longestPiece).toBeLessThanOrEqual(CHUNK_CHARS + (BASE64_PIECE_BYTES / 3) * 4);
 
     // The picked file is the same document again, as UTF-8 bytes in file-sized chunks.
     let readBack = 0;
     async function* file(): AsyncGenerator<Uint8Array> {
-      for await (const chunk of backupBytes({ exportedAt: now.now(), ...log })) {
-        readBack = checksum(readBack, new TextDecoder().decode(chunk));
-        yield chunk;
+      for await (const piece of backupPieces({ exportedAt: now.now(), ...log })) {
+        readBack = checksum(readBack, piece);
+        yield new TextEncoder().encode(piece);
       }
     }
     picker.next = pickedFile('frondly-backup.json', file());
     const restored = new CheckingStore(log);
     expect(await service.importFromFile(restored)).toBe(true);
     expect(restored.count).toBe(log.plants.length + log.careLogs.length + PHOTOS);
-    expect(readBack).toBe(temp.checksum);
+    expect(readBack).toBe(shared.checksum);
   }, LARGE_BACKUP_TIMEOUT_MS);
 });

@@ -25,14 +25,21 @@ function dueByToday(date: Date | null): boolean {
 }
 
 /**
+ * The last instant a reminder may be at: the end of the year 9999. Only an interval of millions of
+ * days reaches beyond it; no platform keeps an alarm that far ahead (Android reads the instant as a
+ * four-digit year), and no one is waiting for it.
+ */
+const LATEST_REMINDER_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/**
  * Both reminders of a plant, at the reminder hour on their due days: its watering (id × 10) and
- * feeding (id × 10 + 1); a care never given is due `now`.
+ * feeding (id × 10 + 1); a care never given is due `now`. One beyond the year 9999 is left out.
  */
 export function plannedReminders(plant: ReminderPlant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
   const water = nextWateringDate(plant);
   const feed = nextFertilizingDate(plant);
   const of = { plantId: plant.id, plantName: plant.name };
-  return [
+  const reminders: PlannedReminder[] = [
     {
       ...of,
       id: reminderId(plant.id, 'water'),
@@ -50,6 +57,7 @@ export function plannedReminders(plant: ReminderPlant, now: Date, hour = DEFAULT
       due: dueByToday(feed),
     },
   ];
+  return reminders.filter((r) => r.at.getTime() <= LATEST_REMINDER_MS);
 }
 
 /** An instant for ordering; one that is no date at all comes after every real one. */

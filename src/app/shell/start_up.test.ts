@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { errorText } from './error_text';
 import { StartUpSteps, startUp } from './start_up';
 
-type StepName = 'installPlatform' | 'initSettings' | 'checkStorage' | 'initNotifications' | 'requestPermission' | 'rebuildReminders';
+type StepName =
+  | 'installPlatform'
+  | 'initSettings'
+  | 'checkStorage'
+  | 'initNotifications'
+  | 'requestPermission'
+  | 'removeLeftovers'
+  | 'rebuildReminders';
 
 function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: string[]; returnToApp: () => void } {
   const log: string[] = [];
@@ -24,6 +31,7 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
     requestPermission: step('requestPermission'),
     showApp: async () => void log.push('showApp'),
     showError: async (error) => void log.push(`showError: ${errorText(error)}`),
+    removeLeftovers: step('removeLeftovers'),
     rebuildReminders: step('rebuildReminders'),
     onForeground: (listener) => void listeners.push(listener),
     warn: (message, error) => void log.push(`warn: ${message}: ${errorText(error)}`),
@@ -34,7 +42,7 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startUp', () => {
-  it('runs settings and the storage check, reminders, permission, shows the app and then rebuilds the reminders', async () => {
+  it('runs settings and the storage check, reminders, permission, shows the app, removes leftovers and then rebuilds the reminders', async () => {
     const { steps, log } = recordingSteps(null);
     await startUp(steps);
     expect(log).toEqual([
@@ -44,8 +52,15 @@ describe('startUp', () => {
       'initNotifications',
       'requestPermission',
       'showApp',
+      'removeLeftovers',
       'rebuildReminders',
     ]);
+  });
+
+  it('carries on past leftovers that cannot be removed', async () => {
+    const { steps, log } = recordingSteps('removeLeftovers');
+    await startUp(steps);
+    expect(log.slice(-3)).toEqual(['removeLeftovers', 'warn: Leftover files could not be removed: removeLeftovers broke', 'rebuildReminders']);
   });
 
   it.each<[StepName, string[]]>([
@@ -64,13 +79,13 @@ describe('startUp', () => {
   ])('still shows the home screen when %s fails', async (failing, before) => {
     const { steps, log } = recordingSteps(failing);
     await startUp(steps);
-    expect(log).toEqual([...before, `warn: Reminders could not be set up: ${failing} broke`, 'showApp', 'rebuildReminders']);
+    expect(log).toEqual([...before, `warn: Reminders could not be set up: ${failing} broke`, 'showApp', 'removeLeftovers', 'rebuildReminders']);
   });
 
   it('reports a failing rebuild after the home screen is shown', async () => {
     const { steps, log } = recordingSteps('rebuildReminders');
     await startUp(steps);
-    expect(log.slice(-3)).toEqual(['showApp', 'rebuildReminders', 'warn: Reminders could not be rebuilt: rebuildReminders broke']);
+    expect(log.slice(-3)).toEqual(['removeLeftovers', 'rebuildReminders', 'warn: Reminders could not be rebuilt: rebuildReminders broke']);
   });
 
   it('rebuilds at each return to the app, once for returns while a rebuild runs', async () => {

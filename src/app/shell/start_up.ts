@@ -9,6 +9,8 @@ export interface StartUpSteps {
   requestPermission(): Promise<void>;
   showApp(): Promise<void>;
   showError(error: unknown): Promise<void>;
+  /** Removes what earlier runs left behind (a backup file staged, the remains of a cut-off write). */
+  removeLeftovers(): Promise<void>;
   /** Rebuilds every reminder from the store. */
   rebuildReminders(): Promise<void>;
   /** Calls `listener` each time the user comes back to the app. */
@@ -21,8 +23,8 @@ export interface StartUpSteps {
  * Runs start-up strictly in order: platform adapters, settings and the storage check, reminders
  * set-up, the permission request, then the app. Without its settings or its storage the app
  * cannot work, so either failing shows the error instead; reminders are a help, so their failing
- * set-up or permission request never keeps the home screen away. Once the home screen is up, the
- * reminders are rebuilt.
+ * set-up or permission request never keeps the home screen away. Once the home screen is up,
+ * leftovers of earlier runs are removed and the reminders rebuilt.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   try {
@@ -39,6 +41,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     steps.warn('Reminders could not be set up', error);
   }
   await steps.showApp();
+  await steps.removeLeftovers().catch((error: unknown) => steps.warn('Leftover files could not be removed', error));
   await keepRemindersCurrent(steps);
 }
 

@@ -13,8 +13,39 @@ const DAY_MS = 86_400_000;
 /** The hour of the local day at which reminders fire unless the user chose another. */
 export const DEFAULT_REMINDER_HOUR = 9;
 
+/**
+ * The instants the care rules work in: the dates JavaScript holds (±100,000,000 days around 1970)
+ * less a two-day margin, so that the calendar steps of a reminder stay within them too.
+ */
+const LATEST_CARE_MS = 8.64e15 - 2 * DAY_MS;
+
+function isDate(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+/** The last care plus `days` of elapsed time, in milliseconds; NaN when it is no date at all. */
+function dueMs(last: Date, days: number): number {
+  return last.getTime() + days * DAY_MS;
+}
+
+/**
+ * Whether a due date can be worked out from an interval of `days` after `last` (or after `now`,
+ * for a care not given yet, as the first one will be): the result must be a date the rules can
+ * carry. A row may hold any integer, so the rules below stay total on every interval, but a
+ * restore refuses one no date can carry.
+ */
+export function carriesInterval(days: number, last: Date | null, now: Date): boolean {
+  return Math.abs(dueMs(last ?? now, days)) <= LATEST_CARE_MS;
+}
+
+/**
+ * The last care plus the interval as elapsed days; null if never given. A stored date too far out
+ * to be read counts as none, and a due date beyond the dates the rules carry is held at their edge,
+ * so no day count, due text or reminder ever comes out of an invalid date.
+ */
 function afterDays(last: Date | null, days: number): Date | null {
-  return last === null ? null : new Date(last.getTime() + days * DAY_MS);
+  if (last === null || !isDate(last)) return null;
+  return new Date(Math.min(LATEST_CARE_MS, Math.max(-LATEST_CARE_MS, dueMs(last, days))));
 }
 
 /** When the plant next needs water: the last watering plus the interval as elapsed days; null if never watered. */
@@ -39,7 +70,7 @@ function localDayNumber(date: Date): number {
 
 /** Calendar days from today to the date's day: 0 for any time today, -1 for yesterday; null for null. */
 export function daysUntil(date: Date | null): number | null {
-  if (date === null) return null;
+  if (date === null || !isDate(date)) return null;
   return localDayNumber(date) - localDayNumber(platform().clock.now());
 }
 
@@ -63,11 +94,11 @@ function reminderHourOf(date: Date, dayOffset: number, hour: number): Date {
  * The instant of a reminder for a due date: the reminder hour (09:00 unless given another whole
  * hour) local time on the date's calendar day, or, when that is already past, the next such hour
  * still ahead (today's if now is not after it, else tomorrow's). Never earlier than now, so an
- * overdue plant is reminded at the next reminder hour.
+ * overdue plant is reminded at the next reminder hour; an invalid date counts as due now.
  */
 export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR): Date {
   const now = platform().clock.now();
-  const onDueDay = reminderHourOf(date, 0, hour);
+  const onDueDay = reminderHourOf(isDate(date) ? date : now, 0, hour);
   if (onDueDay.getTime() >= now.getTime()) return onDueDay;
   const today = reminderHourOf(now, 0, hour);
   return today.getTime() >= now.getTime() ? today : reminderHourOf(now, 1, hour);

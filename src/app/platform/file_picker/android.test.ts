@@ -62,10 +62,19 @@ describe('AndroidFilePicker', () => {
   it.each([
     ['the user cancels', async () => Promise.reject(new Error('pickFiles canceled.'))],
     ['nothing was picked', async () => picked([])],
-    ['the pick has no path', async () => picked([{ name: 'backup.json' }])],
   ])('gives nothing when %s', async (_, answer) => {
     const { files } = picker(answer);
     expect(await files.pickFile(filter)).toBeNull();
+  });
+
+  it('says why when the pick has no path', async () => {
+    const { files } = picker(async () => picked([{ name: 'backup.json' }]));
+    await expect(files.pickFile(filter)).rejects.toThrow('The picked file cannot be read: the system gave no way to reach it');
+  });
+
+  it('gives the size of the picked document', async () => {
+    const { files } = picker(async () => picked([{ name: 'backup.json', path: 'content://docs/7' }]));
+    expect((await files.pickFile(filter))?.size).toBe(6);
   });
 
   it('passes a failing pick on', async () => {
@@ -73,14 +82,27 @@ describe('AndroidFilePicker', () => {
     await expect(files.pickFile(filter)).rejects.toThrow('Activity not found');
   });
 
-  it('fails clearly when the document cannot be read', async () => {
+  it.each([
+    ['answers with an error status', async () => new Response(null, { status: 404 }), 'the read failed (404)'],
+    ['cannot be fetched', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    [
+      'breaks off while it streams',
+      async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull: (controller) => controller.error(new Error('Permission revoked')),
+          }),
+        ),
+      'Permission revoked',
+    ],
+  ])('says why when the document %s', async (_, answer: () => Promise<Response>, reason) => {
     const plugin = { pickFiles: async () => picked([{ name: 'b.json', path: 'content://gone' }]) };
-    const files = new AndroidFilePicker(plugin, (p) => p, async () => new Response(null, { status: 404 }));
+    const files = new AndroidFilePicker(plugin, (p) => p, answer);
     const file = await files.pickFile(filter);
     await expect(
       (async () => {
         for await (const chunk of file?.chunks() ?? []) expect(chunk).toBeUndefined();
       })(),
-    ).rejects.toThrow('Could not read the picked file (404)');
+    ).rejects.toThrow(`The picked file cannot be read: ${reason}`);
   });
 });

@@ -10,11 +10,21 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error ? error.message === PICK_CANCELLED : error === PICK_CANCELLED;
 }
 
+/** The reason a picked document could not be read, as "Import failed: " shows it. */
+function unreadable(reason: string): Error {
+  return new Error(`The picked file cannot be read: ${reason}`);
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Android's document picker through the file picker plugin. The picked document's content URI is
  * served by the WebView, so its bytes stream in as they are consumed: no copy, no base64 detour,
  * and never the whole file in memory. Documents that were stored without a JSON type (as the save
- * dialog's generic type leaves them) are offered too.
+ * dialog's generic type leaves them) are offered too. A pick that cannot be read (no path, a
+ * failing read) is an error that says why, never a silent nothing.
  */
 export class AndroidFilePicker implements FilePicker {
   constructor(
@@ -24,7 +34,7 @@ export class AndroidFilePicker implements FilePicker {
   ) {}
 
   async pickFile(filter: FileFilter): Promise<PickedFile | null> {
-    let picked: { name: string; path?: string } | undefined;
+    let picked: { name: string; path?: string; size: number } | undefined;
     try {
       const types = [...filter.mimeTypes, 'application/octet-stream'];
       picked = (await this.plugin.pickFiles({ types, limit: 1, readData: false })).files[0];
@@ -32,16 +42,24 @@ export class AndroidFilePicker implements FilePicker {
       if (isCancel(error)) return null;
       throw error;
     }
-    const path = picked?.path;
-    if (picked === undefined || path === undefined) return null;
-    return { name: picked.name, chunks: () => this.read(path) };
+    if (picked === undefined) return null;
+    const path = picked.path;
+    if (path === undefined) throw unreadable('the system gave no way to reach it');
+    return { name: picked.name, size: picked.size, chunks: () => this.read(path) };
   }
 
   private async *read(path: string): AsyncGenerator<Uint8Array> {
-    const response = await this.fetchUrl(this.webUrl(path));
-    if (!response.ok || response.body === null) {
-      throw new Error(`Could not read the picked file (${response.status})`);
+    let response: Response;
+    try {
+      response = await this.fetchUrl(this.webUrl(path));
+    } catch (error) {
+      throw unreadable(reasonOf(error));
     }
-    yield* streamChunks(response.body);
+    if (!response.ok || response.body === null) throw unreadable(`the read failed (${response.status})`);
+    try {
+      yield* streamChunks(response.body);
+    } catch (error) {
+      throw unreadable(reasonOf(error));
+    }
   }
 }

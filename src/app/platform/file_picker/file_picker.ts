@@ -1,6 +1,8 @@
-/** A file the user picked: its name and its bytes, read in chunks as they are consumed. */
+/** A file the user picked: its name, its size and its bytes, read in chunks as they are consumed. */
 export interface PickedFile {
   readonly name: string;
+  /** Its length in bytes. */
+  readonly size: number;
   chunks(): AsyncIterable<Uint8Array>;
 }
 
@@ -12,7 +14,7 @@ export interface FileFilter {
 
 /** The platform's open dialog for one file. */
 export interface FilePicker {
-  /** The picked file, or null when the user cancelled or the pick gave nothing readable. */
+  /** The picked file, or null when the user cancelled; a pick that cannot be read is an error. */
   pickFile(filter: FileFilter): Promise<PickedFile | null>;
 }
 

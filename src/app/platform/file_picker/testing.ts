@@ -1,9 +1,14 @@
 import { FileFilter, FilePicker, PickedFile } from './file_picker';
 
-/** A picked file made of the given chunks, for tests. */
-export function pickedFile(name: string, chunks: Iterable<Uint8Array> | AsyncIterable<Uint8Array>): PickedFile {
+/** A picked file made of the given chunks (of `size` bytes in all; by default, those of an array), for tests. */
+export function pickedFile(
+  name: string,
+  chunks: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
+  size = Array.isArray(chunks) ? chunks.reduce((n: number, c: Uint8Array) => n + c.byteLength, 0) : 0,
+): PickedFile {
   return {
     name,
+    size,
     async *chunks() {
       yield* chunks;
     },

@@ -12,7 +12,7 @@ export const webFilePicker: FilePicker = {
         'change',
         () => {
           const file = input.files?.item(0);
-          resolve(file ? { name: file.name, chunks: () => streamChunks(file.stream()) } : null);
+          resolve(file ? { name: file.name, size: file.size, chunks: () => streamChunks(file.stream()) } : null);
         },
         { once: true },
       );

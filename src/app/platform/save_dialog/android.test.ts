@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AndroidSaveDialog, SaveDialogPlugin } from './android';
-import { MemoryTempFiles } from '../temp_files/testing';
+import { MemoryCacheFiles } from '../temp_files/cache_files.testing';
 
 class SaveDialogStub implements SaveDialogPlugin {
   readonly calls: { sourcePath: string; fileName: string; mimeType: string; text: string | undefined }[] = [];
   constructor(
-    private readonly temp: MemoryTempFiles,
+    private readonly temp: MemoryCacheFiles,
     private readonly answer: () => Promise<boolean>,
   ) {}
 
@@ -27,7 +27,7 @@ describe('AndroidSaveDialog', () => {
     ['a chosen location', true],
     ['a cancel', false],
   ])('hands the written cache file to the dialog and reports %s', async (_, saved) => {
-    const temp = new MemoryTempFiles('/data/cache');
+    const temp = new MemoryCacheFiles('/data/cache');
     const plugin = new SaveDialogStub(temp, async () => saved);
     expect(await new AndroidSaveDialog(plugin, temp).save(request)).toBe(saved);
     expect(plugin.calls).toEqual([
@@ -42,7 +42,7 @@ describe('AndroidSaveDialog', () => {
   });
 
   it('leaves no cache file behind when the dialog fails', async () => {
-    const temp = new MemoryTempFiles('/data/cache');
+    const temp = new MemoryCacheFiles('/data/cache');
     const plugin = new SaveDialogStub(temp, async () => {
       throw new Error('No app on this device can create a document');
     });
@@ -51,7 +51,7 @@ describe('AndroidSaveDialog', () => {
   });
 
   it('opens no dialog when the backup cannot be written', async () => {
-    const temp = new MemoryTempFiles('/data/cache');
+    const temp = new MemoryCacheFiles('/data/cache');
     temp.failWrites = new Error('No space left on device');
     const plugin = new SaveDialogStub(temp, async () => true);
     await expect(new AndroidSaveDialog(plugin, temp).save(request)).rejects.toThrow('No space left on device');

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { SaveDialog } from './save_dialog';
-import { TempFiles } from '../temp_files/temp_files';
+import { AndroidTempFiles } from '../temp_files/android';
 
 /** The app's own plugin (android/…/SaveDialogPlugin.java): ACTION_CREATE_DOCUMENT, then a streamed copy. */
 export interface SaveDialogPlugin {
@@ -16,7 +16,7 @@ export const SaveDialogNative = registerPlugin<SaveDialogPlugin>('SaveDialog');
 export class AndroidSaveDialog implements SaveDialog {
   constructor(
     private readonly plugin: SaveDialogPlugin,
-    private readonly temp: TempFiles,
+    private readonly temp: Pick<AndroidTempFiles, 'directory' | 'write' | 'remove'>,
   ) {}
 
   async save({ fileName, mimeType, contents }: { fileName: string; mimeType: string; contents: () => AsyncIterable<string> }): Promise<boolean> {

@@ -8,21 +8,6 @@ async function* pieces(): AsyncGenerator<string> {
 
 const request = { fileName: 'frondly-backup.json', mimeType: 'application/octet-stream', contents: pieces };
 
-class TempStub {
-  readonly files = new Map<string, string>();
-  async directory() {
-    return '';
-  }
-  async write(path: string, parts: AsyncIterable<string>) {
-    let text = '';
-    for await (const part of parts) text += part;
-    this.files.set(path, text);
-  }
-  async file(path: string) {
-    return new File([this.files.get(path) ?? ''], path.slice(1));
-  }
-}
-
 /** A chosen file's writable stream: what was written, and how it ended. */
 class Target {
   readonly written: unknown[] = [];
@@ -47,7 +32,7 @@ describe('WebSaveDialog', () => {
   it('writes the text into the chosen file as it is produced', async () => {
     const target = new Target();
     const asked: unknown[] = [];
-    const dialog = new WebSaveDialog(new TempStub(), async (options) => (asked.push(options), target.handle()), () => undefined);
+    const dialog = new WebSaveDialog(async (options) => (asked.push(options), target.handle()), () => undefined);
     expect(await dialog.save(request)).toBe(true);
     expect(asked).toEqual([
       { suggestedName: 'frondly-backup.json', types: [{ accept: { 'application/octet-stream': ['.json'] } }] },
@@ -58,7 +43,7 @@ describe('WebSaveDialog', () => {
 
   it('reports a cancelled dialog as not saved, without building the text', async () => {
     let built = false;
-    const dialog = new WebSaveDialog(new TempStub(), async () => {
+    const dialog = new WebSaveDialog(async () => {
       throw new DOMException('The user aborted a request.', 'AbortError');
     });
     const contents = async function* () {
@@ -72,15 +57,14 @@ describe('WebSaveDialog', () => {
   it('abandons the chosen file when writing fails', async () => {
     const target = new Target();
     target.failOnWrite = new Error('Quota exceeded');
-    const dialog = new WebSaveDialog(new TempStub(), async () => target.handle());
+    const dialog = new WebSaveDialog(async () => target.handle());
     await expect(dialog.save(request)).rejects.toThrow('Quota exceeded');
     expect(target.ended).toBe('aborted');
   });
 
-  it('hands the written file to the browser as a download where there is no dialog', async () => {
-    const temp = new TempStub();
+  it('hands the text to the browser as a download where there is no dialog', async () => {
     const downloads: File[] = [];
-    const dialog = new WebSaveDialog(temp, null, (file) => downloads.push(file));
+    const dialog = new WebSaveDialog(null, (file) => downloads.push(file));
     expect(await dialog.save(request)).toBe(true);
     expect(downloads.map((f) => [f.name, f.type])).toEqual([['frondly-backup.json', 'application/octet-stream']]);
     expect(await downloads[0].text()).toBe('{"version":1,"plants":[]}');

@@ -1,7 +1,9 @@
 import type { SharePlugin } from '@capacitor/share';
-import { ShareSheet } from './share_sheet';
+import { AndroidTempFiles, KEPT_EARLIER_BACKUPS } from '../temp_files/android';
+import { SharedFile, ShareSheet } from './share_sheet';
 
 type ShareApi = Pick<SharePlugin, 'share'>;
+type CacheFiles = Pick<AndroidTempFiles, 'directory' | 'write' | 'removeEarlierBackups'>;
 
 /** The plugin's rejection when the user dismisses the sheet. */
 const SHARE_CANCELLED = 'Share canceled';
@@ -11,13 +13,20 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Android's share sheet through the Share plugin, which offers the file through the app's file
- * provider with the MIME type of its extension.
+ * Android's share sheet through the Share plugin, which offers a file of the cache directory
+ * through the app's file provider with the MIME type of its extension. Before a new file is
+ * written, the earlier ones go but the newest, so repeated exports of a big log cannot fill the phone.
  */
 export class AndroidShareSheet implements ShareSheet {
-  constructor(private readonly plugin: ShareApi) {}
+  constructor(
+    private readonly plugin: ShareApi,
+    private readonly files: CacheFiles,
+  ) {}
 
-  async shareFile({ path, text }: { path: string; mimeType: string; text: string }): Promise<void> {
+  async shareFile(shared: SharedFile, text: string): Promise<void> {
+    await this.files.removeEarlierBackups(KEPT_EARLIER_BACKUPS);
+    const path = `${await this.files.directory()}/${shared.fileName}`;
+    await this.files.write(path, shared.contents());
     await this.offer({ files: [`file://${path}`], text });
   }
 

@@ -1,10 +1,19 @@
-/** The platform's share sheet, offering one file with an accompanying text. */
+/** A file to offer: its name, its type, and its text, produced in pieces as it is written. */
+export interface SharedFile {
+  readonly fileName: string;
+  readonly mimeType: string;
+  /** The file's text; written as UTF-8. */
+  contents(): AsyncIterable<string>;
+}
+
+/** The platform's share sheet, offering one file with an accompanying text, or a text alone. */
 export interface ShareSheet {
   /**
-   * Offers the file at `path` (in the temporary directory) as `mimeType`, with `text` beside it.
-   * Resolves once the sheet has returned, whether the user shared it or dismissed the sheet.
+   * Makes the file and offers it, with `text` beside it. Resolves once the sheet has returned,
+   * whether the user shared it or dismissed the sheet. Of the files made for earlier shares, at
+   * most the newest is kept (an app it went to may still be reading it).
    */
-  shareFile(options: { path: string; mimeType: string; text: string }): Promise<void>;
+  shareFile(file: SharedFile, text: string): Promise<void>;
   /**
    * Offers `text` as plain text, with `title` where the platform shows one; a platform that cannot
    * share text offers it as a download named `fileName` instead. Resolves once the sheet has

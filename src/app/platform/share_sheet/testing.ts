@@ -1,16 +1,17 @@
-import { ShareSheet } from './share_sheet';
+import { SharedFile, ShareSheet } from './share_sheet';
 
-/** Records what was offered, for tests. */
+/** Records what was offered, with a file's whole text, for tests. */
 export class FakeShareSheet implements ShareSheet {
-  readonly shared: { path: string; mimeType: string; text: string }[] = [];
-  /** When set, every share fails with this error. */
+  readonly shared: { fileName: string; mimeType: string; text: string; contents: string }[] = [];
+  readonly sharedTexts: { title: string; text: string; fileName: string }[] = [];
+  /** When set, every share fails with this error (a file's once it is made). */
   failWith: Error | null = null;
 
-  readonly sharedTexts: { title: string; text: string; fileName: string }[] = [];
-
-  async shareFile(options: { path: string; mimeType: string; text: string }): Promise<void> {
+  async shareFile(file: SharedFile, text: string): Promise<void> {
+    let contents = '';
+    for await (const piece of file.contents()) contents += piece;
     if (this.failWith !== null) throw this.failWith;
-    this.shared.push(options);
+    this.shared.push({ fileName: file.fileName, mimeType: file.mimeType, text, contents });
   }
 
   async shareText(options: { title: string; text: string; fileName: string }): Promise<void> {

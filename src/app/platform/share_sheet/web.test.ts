@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { WebShareSheet } from './web';
 
-const stored = { file: async (path: string) => new File(['{"version":1}'], path.slice(1)) };
-const options = { path: '/frondly-backup-1.json', mimeType: 'application/json', text: 'Frondly backup' };
+async function* pieces(): AsyncGenerator<string> {
+  yield '{"version":1,"name":"Crème 🌿",';
+  yield '"plants":[]}';
+}
+
+const file = { fileName: 'frondly-backup-1.json', mimeType: 'application/json', contents: pieces };
 
 /** A browser that shares what `accepts` (one file, unless told otherwise) when `canShare` holds. */
 function browser(
@@ -13,7 +17,6 @@ function browser(
   const shared: ShareData[] = [];
   const downloads: File[] = [];
   const sheet = new WebShareSheet(
-    stored,
     {
       canShare: (data?: ShareData) => canShare && accepts(data),
       share: async (data?: ShareData) => {
@@ -21,7 +24,7 @@ function browser(
         await share();
       },
     },
-    (file) => downloads.push(file),
+    (f) => downloads.push(f),
   );
   return { sheet, shared, downloads };
 }
@@ -29,25 +32,28 @@ function browser(
 describe('WebShareSheet', () => {
   it('shares the file with its type and the text where the browser can share files', async () => {
     const { sheet, shared, downloads } = browser(true, async () => undefined);
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(shared.map((d) => [d.files?.[0].name, d.files?.[0].type, d.text])).toEqual([
       ['frondly-backup-1.json', 'application/json', 'Frondly backup'],
     ]);
+    expect(await shared[0].files?.[0].text()).toBe('{"version":1,"name":"Crème 🌿","plants":[]}');
     expect(downloads).toEqual([]);
   });
 
-  it('offers a download where it cannot', async () => {
+  it('offers a download of the whole text, as UTF-8, where it cannot', async () => {
     const { sheet, shared, downloads } = browser(false, async () => undefined);
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(shared).toEqual([]);
     expect(downloads.map((f) => [f.name, f.type])).toEqual([['frondly-backup-1.json', 'application/json']]);
+    const bytes = [...new Uint8Array(await downloads[0].arrayBuffer())];
+    expect(bytes).toEqual([...new TextEncoder().encode('{"version":1,"name":"Crème 🌿","plants":[]}')]);
   });
 
   it('takes a dismissed sheet as done', async () => {
     const { sheet, downloads } = browser(true, async () => {
       throw new DOMException('Share canceled', 'AbortError');
     });
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(downloads).toEqual([]);
   });
 
@@ -55,7 +61,7 @@ describe('WebShareSheet', () => {
     const { sheet, downloads } = browser(true, async () => {
       throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
     });
-    await sheet.shareFile(options);
+    await sheet.shareFile(file, 'Frondly backup');
     expect(downloads.length).toBe(1);
   });
 
@@ -63,7 +69,7 @@ describe('WebShareSheet', () => {
     const { sheet } = browser(true, async () => {
       throw new DOMException('Unsupported file', 'DataError');
     });
-    await expect(sheet.shareFile(options)).rejects.toThrow('Unsupported file');
+    await expect(sheet.shareFile(file, 'Frondly backup')).rejects.toThrow('Unsupported file');
   });
 
   describe('plain text', () => {

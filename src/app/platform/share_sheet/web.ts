@@ -1,6 +1,5 @@
-import { offerDownload } from '../save_dialog/web';
-import { ShareSheet } from './share_sheet';
-import { WebTempFiles } from '../temp_files/web';
+import { offerDownload, textFile } from '../save_dialog/download';
+import { SharedFile, ShareSheet } from './share_sheet';
 
 type ShareApi = Pick<Navigator, 'canShare' | 'share'>;
 
@@ -9,20 +8,20 @@ function errorNamed(error: unknown, name: string): boolean {
 }
 
 /**
- * Web Share with files (or text) where the browser can share them, else a download of the file. Sharing
- * needs a recent tap: when building a big backup took so long that the browser refuses, the file
- * is offered as a download instead.
+ * Web Share with files (or text) where the browser can share them, else a download of the file.
+ * A shared file is a blob made as its text is produced: nothing is written to the origin's
+ * storage, and nothing of it is kept once it is handed over. Sharing needs a recent tap: when
+ * building a big backup took so long that the browser refuses, the file is offered as a download
+ * instead.
  */
 export class WebShareSheet implements ShareSheet {
   constructor(
-    private readonly files: Pick<WebTempFiles, 'file'>,
     private readonly share: ShareApi | null = 'canShare' in navigator ? navigator : null,
     private readonly download: (file: File) => void = offerDownload,
   ) {}
 
-  async shareFile({ path, mimeType, text }: { path: string; mimeType: string; text: string }): Promise<void> {
-    const stored = await this.files.file(path);
-    const file = new File([stored], stored.name, { type: mimeType });
+  async shareFile(shared: SharedFile, text: string): Promise<void> {
+    const file = await textFile(shared.contents(), shared.fileName, shared.mimeType);
     await this.offer({ files: [file], text }, file);
   }
 

@@ -8,6 +8,8 @@ type Call = { method: string; options: unknown };
 class FilesystemStub implements Filesystem {
   readonly calls: Call[] = [];
   readonly files = new Map<string, string>();
+  /** Modification times of the files, by path; files without one count as old. */
+  readonly modified = new Map<string, number>();
 
   async getUri(options: { directory?: Directory; path: string }) {
     this.calls.push({ method: 'getUri', options });
@@ -21,6 +23,19 @@ class FilesystemStub implements Filesystem {
   async appendFile(options: { path: string; data: string | Blob; encoding?: Encoding }) {
     this.calls.push({ method: 'appendFile', options: { ...options, data: String(options.data).length } });
     this.files.set(options.path, (this.files.get(options.path) ?? '') + String(options.data));
+  }
+  async readdir(options: { path: string }) {
+    const prefix = `${options.path}/`;
+    const files = [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix))
+      .map((path) => ({
+        name: path.slice(prefix.length),
+        type: 'file' as const,
+        size: this.files.get(path)?.length ?? 0,
+        mtime: this.modified.get(path) ?? 0,
+        uri: `file://${path}`,
+      }));
+    return { files: [...files, { name: 'WebView', type: 'directory' as const, size: 0, mtime: 9, uri: '' }] };
   }
   async deleteFile(options: { path: string }) {
     this.calls.push({ method: 'deleteFile', options });
@@ -81,6 +96,42 @@ describe('AndroidTempFiles', () => {
     await temp.remove('/c/f.json');
     await temp.remove('/c/f.json');
     expect(fs.files.size).toBe(0);
+  });
+
+  it('removes the app\'s backup files but the newest ones, and nothing else of the cache', async () => {
+    const fs = new FilesystemStub();
+    const cache = '/data/user/0/com.tansybrook.frondly/cache';
+    const files: [string, number][] = [
+      ['frondly-backup-100.json', 100],
+      ['frondly-backup-300.json', 300],
+      ['frondly-backup-200.json', 200],
+      ['frondly-backup.json', 150],
+      ['notes.json', 50],
+      ['frondly-backup-1.txt', 10],
+    ];
+    for (const [name, mtime] of files) {
+      fs.files.set(`${cache}/${name}`, 'x');
+      fs.modified.set(`${cache}/${name}`, mtime);
+    }
+    const temp = new AndroidTempFiles(fs);
+    await temp.removeEarlierBackups(1);
+    expect([...fs.files.keys()].map((p) => p.slice(cache.length + 1)).sort()).toEqual([
+      'frondly-backup-1.txt',
+      'frondly-backup-300.json',
+      'notes.json',
+    ]);
+    await temp.removeEarlierBackups(0);
+    expect(fs.files.has(`${cache}/frondly-backup-300.json`)).toBe(false);
+  });
+
+  it('keeps the newest backup file at start-up, so a share still reading it goes on', async () => {
+    const fs = new FilesystemStub();
+    const cache = '/data/user/0/com.tansybrook.frondly/cache';
+    fs.files.set(`${cache}/frondly-backup-1.json`, 'old');
+    fs.files.set(`${cache}/frondly-backup-2.json`, 'new');
+    fs.modified.set(`${cache}/frondly-backup-2.json`, 2);
+    await new AndroidTempFiles(fs).removeLeftovers();
+    expect([...fs.files.keys()]).toEqual([`${cache}/frondly-backup-2.json`]);
   });
 
   it('passes other failures on', async () => {

@@ -1,12 +1,8 @@
 /**
- * The app's directory for temporary files, where a backup is written before it is shared or
- * saved. Text is written piece by piece, so a file of any size never sits whole in memory.
+ * The app's temporary files: what a backup leaves behind on the platform (a file staged for the
+ * share sheet or the save dialog, or the remains of a write that a crash cut short).
  */
 export interface TempFiles {
-  /** The directory's path; a file in it is this path, "/" and the file's name. */
-  directory(): Promise<string>;
-  /** Creates or truncates the file at `path` and writes the pieces to it in order, as UTF-8. */
-  write(path: string, pieces: AsyncIterable<string>): Promise<void>;
-  /** Removes the file at `path`; nothing happens when there is none. */
-  remove(path: string): Promise<void>;
+  /** Removes what earlier runs left behind; called once at start-up. */
+  removeLeftovers(): Promise<void>;
 }

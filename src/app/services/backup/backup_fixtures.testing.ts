@@ -4,7 +4,6 @@ import { CareLog, Plant, PlantPhoto } from '../../db/rows';
 import { local } from '../../utils/care_fixtures.testing';
 import { BackupRow } from './backup_document';
 import { BackupContent, backupPieces } from './backup_writer';
-import { formatDateTime } from './date_time_text';
 
 /** Shared rows and generators for the backup tests. */
 
@@ -23,21 +22,23 @@ export async function collected<T>(items: AsyncIterable<T>): Promise<T[]> {
   return all;
 }
 
-/** A wall-clock text that two instants share (the repeated hour when clocks go back) cannot say which. */
-export function hasUnambiguousLocalText(d: Date): boolean {
-  const text = formatDateTime(d);
-  return [30, 60, 120].every(
-    (minutes) =>
-      formatDateTime(new Date(d.getTime() - minutes * 60_000)) !== text &&
-      formatDateTime(new Date(d.getTime() + minutes * 60_000)) !== text,
-  );
+/**
+ * The UTC offset a written date-time ends with, for expected texts: worked out from the zone's
+ * own names for it ("GMT-4", "GMT+10:30", plain "GMT" for UTC), not the way the writer does.
+ */
+export function offsetOf(d: Date): string {
+  const name = new Intl.DateTimeFormat('en-US', { timeZoneName: 'longOffset' })
+    .formatToParts(d)
+    .find((part) => part.type === 'timeZoneName')?.value;
+  const m = /^GMT(?:([+-])(\d{1,2})(?::(\d{2}))?)?$/.exec(name ?? '');
+  if (m === null) throw new Error(`Unexpected zone name ${name}`);
+  return m[1] === undefined ? '+00:00' : `${m[1]}${m[2].padStart(2, '0')}:${m[3] ?? '00'}`;
 }
 
 /** Whole-second instants, as the store hands them out, in years 1 to 9999. */
 export const storedDate = fc
   .integer({ min: -62_135_596_800, max: 253_402_300_799 })
-  .map((s) => new Date(s * 1000))
-  .filter(hasUnambiguousLocalText);
+  .map((s) => new Date(s * 1000));
 
 const id = fc.oneof(fc.integer({ min: 1, max: 1000 }), fc.maxSafeInteger(), fc.integer());
 const text = fc.string({ unit: 'binary', maxLength: 24 });

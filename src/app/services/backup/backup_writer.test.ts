@@ -2,12 +2,16 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CareLog, PlantPhoto } from '../../db/rows';
 import { local } from '../../utils/care_fixtures.testing';
-import { Log, collected, joined, logOfRows, plant } from './backup_fixtures.testing';
+import { Log, collected, joined, logOfRows, offsetOf, plant } from './backup_fixtures.testing';
 import { BackupContent, backupPieces } from './backup_writer';
 import { BASE64_PIECE_BYTES } from './base64_text';
 import { formatDateTime } from './date_time_text';
 
 const exportedAt = local(2024, 5, 2, 8, 0, 1, 250);
+/** A local date-time text as written: followed by the offset of that local time. */
+const dt = (text: string, d: Date) => `"${text}${offsetOf(d)}"`;
+const EXPORTED = dt('2024-05-02T08:00:01.250', exportedAt);
+const CREATED = dt('2024-05-01T14:03:22.000', local(2024, 5, 1, 14, 3, 22));
 const content = (log: Partial<Log>): BackupContent => ({
   exportedAt,
   plants: log.plants ?? [],
@@ -48,17 +52,15 @@ function oneText(log: Log): string {
 
 describe('backupPieces', () => {
   it('writes an empty log as the version, the moment and three empty arrays', async () => {
-    expect(await write({})).toBe(
-      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[],"careLogs":[],"photos":[]}',
-    );
+    expect(await write({})).toBe(`{"version":1,"exportedAt":${EXPORTED},"plants":[],"careLogs":[],"photos":[]}`);
   });
 
   it('writes every key of a bare plant, with nulls', async () => {
     expect(await write({ plants: [plant()] })).toBe(
-      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[' +
+      `{"version":1,"exportedAt":${EXPORTED},"plants":[` +
         '{"id":1,"name":"Fern","species":null,"location":null,"photoBytes":null,' +
         '"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":null,' +
-        '"lastFertilized":null,"notes":null,"createdAt":"2024-05-01T14:03:22.000"}' +
+        `"lastFertilized":null,"notes":null,"createdAt":${CREATED}}` +
         '],"careLogs":[],"photos":[]}',
     );
   });
@@ -87,17 +89,23 @@ describe('backupPieces', () => {
       ],
       photos: [new PlantPhoto({ id: 7, plantId: 12, photoBytes: Uint8Array.of(255, 216), takenAt: local(2024, 3, 3, 3, 3, 3) })],
     };
+    const at = (y: number, mo: number, d: number, h: number, mi: number, sec: number) => {
+      const date = local(y, mo, d, h, mi, sec);
+      const text = `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T` +
+        `${[h, mi, sec].map((n) => String(n).padStart(2, '0')).join(':')}.000`;
+      return dt(text, date);
+    };
     expect(await write(log)).toBe(
-      '{"version":1,"exportedAt":"2024-05-02T08:00:01.250","plants":[' +
+      `{"version":1,"exportedAt":${EXPORTED},"plants":[` +
         '{"id":12,"name":"Monstera","species":"Monstera deliciosa","location":"Hall","photoBytes":"AQID+g==",' +
-        '"wateringIntervalDays":10,"fertilizingIntervalDays":14,"lastWatered":"2024-05-01T14:03:22.000",' +
-        '"lastFertilized":"2024-04-20T09:00:00.000","notes":"Turn weekly","createdAt":"2023-01-09T18:30:05.000"},' +
+        `"wateringIntervalDays":10,"fertilizingIntervalDays":14,"lastWatered":${at(2024, 5, 1, 14, 3, 22)},` +
+        `"lastFertilized":${at(2024, 4, 20, 9, 0, 0)},"notes":"Turn weekly","createdAt":${at(2023, 1, 9, 18, 30, 5)}},` +
         '{"id":3,"name":"Fern","species":null,"location":null,"photoBytes":null,' +
         '"wateringIntervalDays":7,"fertilizingIntervalDays":30,"lastWatered":null,' +
-        '"lastFertilized":null,"notes":null,"createdAt":"2024-05-01T14:03:22.000"}],' +
-        '"careLogs":[{"id":40,"plantId":12,"type":"watered","at":"2024-05-01T14:03:22.000"},' +
-        '{"id":41,"plantId":99,"type":"misted","at":"2024-05-01T15:00:00.000"}],' +
-        '"photos":[{"id":7,"plantId":12,"photoBytes":"/9g=","takenAt":"2024-03-03T03:03:03.000"}]}',
+        `"lastFertilized":null,"notes":null,"createdAt":${CREATED}}],` +
+        `"careLogs":[{"id":40,"plantId":12,"type":"watered","at":${at(2024, 5, 1, 14, 3, 22)}},` +
+        `{"id":41,"plantId":99,"type":"misted","at":${at(2024, 5, 1, 15, 0, 0)}}],` +
+        `"photos":[{"id":7,"plantId":12,"photoBytes":"/9g=","takenAt":${at(2024, 3, 3, 3, 3, 3)}}]}`,
     );
   });
 

@@ -15,8 +15,12 @@ declare global {
   }
 }
 
-/** Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. */
-export const BASE64_PIECE_BYTES = 3 * 65_536;
+/**
+ * Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. A
+ * camera photo (3 to 5 MB) takes one or two pieces: each piece costs a write further on, and a
+ * few megabytes of text are cheap to hold.
+ */
+export const BASE64_PIECE_BYTES = 3 * 1024 * 1024;
 
 /** Characters per `String.fromCharCode` call, well below the engines' argument limits. */
 const CHAR_CODE_BATCH = 8_192;
@@ -42,7 +46,6 @@ export function* base64Pieces(bytes: Uint8Array): Generator<string> {
   }
 }
 
-const BODY = /^[A-Za-z0-9+/]*$/;
 const FINAL_QUAD = /^[A-Za-z0-9+/]{2}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
 
 function bytesOf(binary: string): Uint8Array {
@@ -51,9 +54,20 @@ function bytesOf(binary: string): Uint8Array {
   return bytes;
 }
 
-/** Decodes text already checked to be whole groups of the alphabet, without padding. */
-function decodeBody(text: string): Uint8Array {
-  return Uint8Array.fromBase64 ? Uint8Array.fromBase64(text) : bytesOf(atob(text));
+/**
+ * Decodes whole groups of four characters that must hold no padding; null when they are not such
+ * base64. Both decoders refuse characters outside the alphabet and text after padding, and skip
+ * whitespace; so text they read whole, with nothing skipped, gives exactly three bytes per group.
+ * That length check is many times faster than matching the text against the alphabet first.
+ */
+function decodeBody(text: string): Uint8Array | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = Uint8Array.fromBase64 ? Uint8Array.fromBase64(text) : bytesOf(atob(text));
+  } catch {
+    return null;
+  }
+  return bytes.length === (text.length / 4) * 3 ? bytes : null;
 }
 
 /**
@@ -74,9 +88,9 @@ export class Base64Decoder {
     const all = this.tail + text;
     const bodyLength = all.length - (all.length % 4 || 4);
     if (bodyLength > 0) {
-      const body = all.slice(0, bodyLength);
-      if (!BODY.test(body)) return (this.valid = false);
-      this.add(decodeBody(body));
+      const body = decodeBody(all.slice(0, bodyLength));
+      if (body === null) return (this.valid = false);
+      this.add(body);
     }
     this.tail = all.slice(bodyLength);
     return true;

@@ -1,6 +1,6 @@
 /**
- * Date-time texts of the backup: written in local time without a zone, read in the ISO-8601 forms
- * people and other tools produce.
+ * Date-time texts of the backup: written as the local wall-clock time with its offset from UTC,
+ * read in the ISO-8601 forms people and other tools produce.
  */
 
 function pad(n: number, width: number): string {
@@ -13,16 +13,39 @@ function yearText(year: number): string {
   return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
+/** "+02:00", "-04:00", "+10:30", and "+00:00" for UTC itself: always numeric. */
+function offsetText(minutesEast: number): string {
+  const minutes = Math.abs(minutesEast);
+  return `${minutesEast < 0 ? '-' : '+'}${pad(Math.floor(minutes / 60), 2)}:${pad(minutes % 60, 2)}`;
+}
+
+/** Minutes east of UTC of the local time at `ms`, whole (offsets of the 1800s held seconds too). */
+function localOffsetMinutes(ms: number): number {
+  return Math.round(-new Date(ms).getTimezoneOffset());
+}
+
 /**
- * The local calendar fields of `d` with milliseconds, for example 2024-05-01T14:03:22.000. `Date`
- * holds milliseconds only, so the three further digits for microseconds never apply.
+ * The local calendar fields of `d` with milliseconds and the UTC offset of that local time, for
+ * example 2024-11-03T01:30:00.000-04:00: the hour repeated when clocks go back, and a restore in
+ * another zone, keep every instant. `Date` holds milliseconds only, so the three further digits
+ * for microseconds never apply. The digits are those of the instant moved by the whole-minute
+ * offset written, so the text names the instant exactly even where a zone's old offset held
+ * seconds; at the very edge of the dates JavaScript holds, where the moved instant is none, the
+ * time is written in UTC.
  */
 export function formatDateTime(d: Date): string {
-  if (Number.isNaN(d.getTime())) throw new RangeError('Cannot write an invalid date-time');
+  const ms = d.getTime();
+  if (Number.isNaN(ms)) throw new RangeError('Cannot write an invalid date-time');
+  let offset = localOffsetMinutes(ms);
+  let wall = new Date(ms + offset * 60_000);
+  if (Number.isNaN(wall.getTime())) {
+    offset = 0;
+    wall = new Date(ms);
+  }
   return (
-    `${yearText(d.getFullYear())}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
-    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}` +
-    `.${pad(d.getMilliseconds(), 3)}`
+    `${yearText(wall.getUTCFullYear())}-${pad(wall.getUTCMonth() + 1, 2)}-${pad(wall.getUTCDate(), 2)}` +
+    `T${pad(wall.getUTCHours(), 2)}:${pad(wall.getUTCMinutes(), 2)}:${pad(wall.getUTCSeconds(), 2)}` +
+    `.${pad(wall.getUTCMilliseconds(), 3)}${offsetText(offset)}`
   );
 }
 

@@ -51,6 +51,13 @@ const LITERALS: Record<string, { word: string; value: boolean | null }> = {
   n: { word: 'null', value: null },
 };
 
+/** A character that JSON allows in a string only escaped. */
+const CONTROL = /[\u0000-\u001f]/g;
+
+function indexOrLength(text: string, index: number): number {
+  return index < 0 ? text.length : index;
+}
+
 function isWhitespace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
@@ -80,24 +87,29 @@ export class JsonTokenizer {
   private unicodeDigits = 0;
   /** Characters consumed before the current piece, for error positions. */
   private offset = 0;
+  /**
+   * Where the current piece holds its next backslash and its next control character at or after
+   * the last string run (its length when it holds none; -1 before the first look), so that each
+   * is searched for once per piece, not once per string.
+   */
+  private nextBackslash = -1;
+  private nextControl = -1;
 
   constructor(private readonly events: JsonEvents) {}
 
   write(text: string): void {
     const length = text.length;
+    this.nextBackslash = -1;
+    this.nextControl = -1;
     let i = 0;
     while (i < length) {
       const c = text.charCodeAt(i);
       switch (this.state) {
         case State.InString: {
-          let end = i;
-          let code = c;
-          while (code !== 0x22 && code !== 0x5c && code >= 0x20) {
-            if (++end === length) break;
-            code = text.charCodeAt(end);
-          }
+          const end = this.runEnd(text, i);
           if (end > i) this.stringPart(text.slice(i, end));
           if (end === length) return this.advance(length);
+          const code = text.charCodeAt(end);
           if (code < 0x20) this.fail(text, end);
           if (code === 0x22) this.endString();
           else this.state = State.Escape;
@@ -151,6 +163,20 @@ export class JsonTokenizer {
       }
     }
     this.advance(length);
+  }
+
+  /**
+   * The end of the run of plain string characters from `from`: the index of the next quotation
+   * mark, backslash or control character, or the text's length. Photos make strings of megabytes,
+   * so the run is found with the engine's own searches rather than character by character.
+   */
+  private runEnd(text: string, from: number): number {
+    if (this.nextBackslash < from) this.nextBackslash = indexOrLength(text, text.indexOf('\\', from));
+    if (this.nextControl < from) {
+      CONTROL.lastIndex = from;
+      this.nextControl = indexOrLength(text, CONTROL.exec(text)?.index ?? -1);
+    }
+    return Math.min(indexOrLength(text, text.indexOf('"', from)), this.nextBackslash, this.nextControl);
   }
 
   /** Ends the input; fails when the document is incomplete. */
