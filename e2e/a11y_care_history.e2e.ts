@@ -19,6 +19,8 @@ async function fernWithHistory(page: Page): Promise<void> {
     ],
     photos: [],
   });
+  // The import's snack bar would otherwise fade out while a later check reads its colours.
+  await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -101,6 +103,8 @@ test('the care history by keyboard: the overflow menu, removing, and adding a pa
   await tabTo(page, dialog.getByRole('combobox', { name: 'Time' }));
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type('7:45');
+  // Enter in the time field may go to its open list of times; the Add button takes it for sure.
+  await tabTo(page, dialog.getByRole('button', { name: 'Add' }));
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(history.getByRole('button', { name: 'Remove Fed 5/11 7:45' })).toBeVisible();
