@@ -239,7 +239,7 @@ describe('SettingsScreen', () => {
 
   it('schedules every other reminder after an import when one is refused, and names its plant in the message', async () => {
     const root = await open();
-    scheduler.failures.schedule = [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')];
+    scheduler.scheduleFailures.set(50, [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')]);
     const plants = [5, 6].map((id) => `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`);
     const text = `{"version":1,"plants":[${plants.join()}],"careLogs":[],"photos":[]}`;
     picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);

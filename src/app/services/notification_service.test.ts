@@ -112,10 +112,8 @@ describe('NotificationService', () => {
     await service.rescheduleAll([fern, plant({ id: 8 })]);
     expect(pendingIds()).toEqual([70, 71, 80, 81]);
     expect([...fake.pending.values()].map((r) => r.mode)).toEqual(['inexact', 'inexact', 'inexact', 'inexact']);
-    expect(scheduleCalls().slice(0, 2)).toEqual([
-      { op: 'schedule', id: 71, mode: 'exact' },
-      { op: 'schedule', id: 71, mode: 'inexact' },
-    ]);
+    const calls = scheduleCalls().map(({ id, mode }) => `${id} ${mode}`);
+    expect(calls).toEqual(['71 exact', '80 exact', '81 exact', '70 exact', '71 inexact', '80 inexact', '81 inexact', '70 inexact']);
   });
 
   // Fern's feeding (71) is due at the next 09:00, so it is scheduled first; its watering (70) days later.
@@ -124,7 +122,7 @@ describe('NotificationService', () => {
       name: 'the platform refuses it exactly and inexactly',
       failures: [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')],
       reason: 'inexact refused',
-      calls: ['71 exact', '71 inexact', '70 exact'],
+      calls: ['71 exact', '70 exact', '71 inexact'],
     },
     {
       name: 'it fails with an error that is not the platform refusing, which is not retried',
@@ -133,7 +131,7 @@ describe('NotificationService', () => {
       calls: ['71 exact', '70 exact'],
     },
   ])('skips a reminder when $name, schedules the rest and reports it once', async ({ failures, reason, calls }) => {
-    fake.failures.schedule = [...failures];
+    fake.scheduleFailures.set(71, [...failures]);
     const error = await service.rescheduleAll([fern]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnscheduledRemindersError);
     expect(error).toMatchObject({ message: `Fern: ${reason}`, unscheduled: [{ plantId: 7, plantName: 'Fern', error: failures.at(-1) }] });

@@ -139,29 +139,34 @@ export class NotificationService {
     const now = this._clock.now();
     const planned = plants.flatMap((plant) => plannedReminders(plant, now, this._settings.reminderHour));
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
+    const candidates = earliestFirst(planned, planned.length);
     const unscheduled: UnscheduledReminder[] = [];
     let pending = 0;
-    // A refused reminder takes none of the places, so the next one in time gets it.
-    for (const reminder of earliestFirst(planned, planned.length)) {
-      if (pending === MAX_PENDING_REMINDERS) break;
-      try {
-        await this._schedule(reminder);
-        pending++;
-      } catch (error) {
-        unscheduled.push({ plantId: reminder.plantId, plantName: reminder.plantName, error });
-      }
+    // A refused reminder takes none of the places, so the next ones in time get them.
+    for (let next = 0; pending < MAX_PENDING_REMINDERS && next < candidates.length; ) {
+      const round = candidates.slice(next, next + MAX_PENDING_REMINDERS - pending);
+      next += round.length;
+      const refused = await this._schedule(round);
+      pending += round.length - refused.length;
+      unscheduled.push(...refused);
     }
     if (unscheduled.length > 0) throw new UnscheduledRemindersError(unscheduled);
   }
 
-  /** Exact while idle; when the platform refuses that, once more inexact. Refused arguments are not retried. */
-  private async _schedule({ id, title, body, at }: PlannedReminder): Promise<void> {
-    const reminder = { id, title, body, at };
-    try {
-      await this._scheduler.schedule(reminder, 'exact');
-    } catch (error) {
-      if (!(error instanceof NotificationPlatformError)) throw error;
-      await this._scheduler.schedule(reminder, 'inexact');
+  /**
+   * Exact while idle; those the platform refuses so, once more inexact. Refused arguments are not
+   * retried. Resolves to the reminders left unscheduled, in the order given.
+   */
+  private async _schedule(reminders: readonly PlannedReminder[]): Promise<UnscheduledReminder[]> {
+    const request = reminders.map(({ id, title, body, at }) => ({ id, title, body, at }));
+    const refusals = new Map(await this._scheduler.schedule(request, 'exact'));
+    const retry = request.filter(({ id }) => refusals.get(id) instanceof NotificationPlatformError);
+    if (retry.length > 0) {
+      for (const { id } of retry) refusals.delete(id);
+      for (const [id, error] of await this._scheduler.schedule(retry, 'inexact')) refusals.set(id, error);
     }
+    return reminders.flatMap(({ id, plantId, plantName }) =>
+      refusals.has(id) ? [{ plantId, plantName, error: refusals.get(id) }] : [],
+    );
   }
 }

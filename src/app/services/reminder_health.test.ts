@@ -107,8 +107,8 @@ describe('reminder health on the web', () => {
     const display = new Display();
     display.permission = permission;
     const scheduler = new WebNotificationScheduler(systemClock, localStorage, display, null);
-    await scheduler.schedule(fern(70, local(2026, 6, 14, 9)));
-    await scheduler.schedule(fern(71, local(2026, 6, 11, 9)));
+    await scheduler.schedule([fern(70, local(2026, 6, 14, 9))]);
+    await scheduler.schedule([fern(71, local(2026, 6, 11, 9))]);
     expect(await readReminderHealth(scheduler, NOW)).toEqual(health);
   });
 });

@@ -16,24 +16,20 @@ describe('AndroidNotificationScheduler', () => {
     scheduler = new AndroidNotificationScheduler(plugin, settings, notificationSettings);
   });
 
-  it('schedules a one-time notification at the instant on the app channel, allowed while idle', async () => {
+  const fern = (id: number, at: Date) => ({ id, title: 'Water Fern', body: 'Fern needs water.', at });
+
+  it('schedules one-time notifications at their instants on the app channel, allowed while idle, in one call', async () => {
     const at = new Date(Date.UTC(2026, 5, 15, 13, 0));
-    await scheduler.schedule({ id: 70, title: 'Water Fern', body: 'Fern needs water.', at });
+    const later = new Date(Date.UTC(2026, 5, 16, 13, 0));
+    expect(await scheduler.schedule([fern(70, at), { ...fern(71, later), title: 'Feed Fern' }])).toEqual(new Map());
+    const notification = { body: 'Fern needs water.', channelId: 'frondly', smallIcon: 'ic_launcher', autoCancel: true };
     expect(plugin.calls).toEqual([
       [
         'schedule',
         {
           notifications: [
-            {
-              id: 70,
-              title: 'Water Fern',
-              body: 'Fern needs water.',
-              channelId: 'frondly',
-              smallIcon: 'ic_launcher',
-              autoCancel: true,
-              actionTypeId: 'frondly-water',
-              schedule: { at, allowWhileIdle: true },
-            },
+            { ...notification, id: 70, title: 'Water Fern', actionTypeId: 'frondly-water', schedule: { at, allowWhileIdle: true } },
+            { ...notification, id: 71, title: 'Feed Fern', actionTypeId: 'frondly-feed', schedule: { at: later, allowWhileIdle: true } },
           ],
         },
       ],
@@ -41,11 +37,15 @@ describe('AndroidNotificationScheduler', () => {
     expect(JSON.stringify(at)).toBe('"2026-06-15T13:00:00.000Z"');
   });
 
-  it('turns a rejection of the native side into a platform error', async () => {
-    plugin.scheduleError = new Error('AlarmManager refused');
-    const scheduling = scheduler.schedule({ id: 1, title: 't', body: 'b', at: new Date() });
-    await expect(scheduling).rejects.toThrow(NotificationPlatformError);
-    await expect(scheduling).rejects.toThrow('AlarmManager refused');
+  it('finds the reminder the native side refuses by sending them one by one, and keeps the others', async () => {
+    const at = new Date(Date.UTC(2026, 5, 15, 13, 0));
+    plugin.scheduleRefusal = { error: new Error('AlarmManager refused'), ids: new Set([71]) };
+    const refusals = await scheduler.schedule([fern(70, at), fern(71, at), fern(80, at)]);
+    expect([...refusals.keys()]).toEqual([71]);
+    expect(refusals.get(71)).toBeInstanceOf(NotificationPlatformError);
+    expect(refusals.get(71)).toMatchObject({ message: 'AlarmManager refused' });
+    const sent = plugin.calls.map(([, options]) => (options as { notifications: { id: number }[] }).notifications.map(({ id }) => id));
+    expect(sent).toEqual([[70, 71, 80], [70], [71], [80]]);
   });
 
   it('cancels every pending notification and leaves the shown ones', async () => {

@@ -10,6 +10,7 @@ import {
   REMINDER_CHANNEL,
   Reminder,
   ReminderResponse,
+  ScheduleRefusals,
 } from './notification_scheduler';
 import { NotificationSettingsPlugin } from './notification_settings';
 
@@ -92,25 +93,23 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
 
   /**
    * Both modes make the same request: the plugin sets an exact alarm while idle when exact alarms
-   * are permitted and an inexact one while idle otherwise.
+   * are permitted and an inexact one while idle otherwise. All the reminders go in one call; only
+   * when that fails are they sent one by one, to find which of them the platform refuses.
    */
-  async schedule(reminder: Reminder): Promise<void> {
-    await onPlatform(() =>
-      this.plugin.schedule({
-        notifications: [
-          {
-            id: reminder.id,
-            title: reminder.title,
-            body: reminder.body,
-            channelId: REMINDER_CHANNEL.id,
-            smallIcon: SMALL_ICON,
-            autoCancel: true,
-            actionTypeId: actionTypeOf(reminder.id),
-            schedule: { at: reminder.at, allowWhileIdle: true },
-          },
-        ],
-      }),
-    );
+  async schedule(reminders: readonly Reminder[]): Promise<ScheduleRefusals> {
+    const refusals = new Map<number, unknown>();
+    try {
+      await this.scheduleNow(reminders);
+    } catch {
+      for (const reminder of reminders) {
+        try {
+          await this.scheduleNow([reminder]);
+        } catch (error) {
+          refusals.set(reminder.id, error);
+        }
+      }
+    }
+    return refusals;
   }
 
   async cancelAll(): Promise<void> {
@@ -177,6 +176,23 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
       const response = responseOf(performed);
       if (response !== null) listener(response);
     });
+  }
+
+  private async scheduleNow(reminders: readonly Reminder[]): Promise<void> {
+    await onPlatform(() =>
+      this.plugin.schedule({
+        notifications: reminders.map((reminder) => ({
+          id: reminder.id,
+          title: reminder.title,
+          body: reminder.body,
+          channelId: REMINDER_CHANNEL.id,
+          smallIcon: SMALL_ICON,
+          autoCancel: true,
+          actionTypeId: actionTypeOf(reminder.id),
+          schedule: { at: reminder.at, allowWhileIdle: true },
+        })),
+      }),
+    );
   }
 
   /** Where Android has no channels (before 8) there is nothing to create or switch off. */

@@ -96,7 +96,7 @@ describe('AndroidNotificationScheduler health and responses', () => {
 
   it('puts the matching button on each reminder', async () => {
     const at = new Date('2026-06-15T07:00:00Z');
-    await scheduler.schedule({ id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.', at });
+    await scheduler.schedule([{ id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.', at }]);
     expect(plugin.calls).toEqual([['schedule', { notifications: [expect.objectContaining({ id: 71, actionTypeId: 'frondly-feed' })] }]]);
   });
 });

@@ -28,7 +28,8 @@ export class PluginStub implements Plugin {
   enabled = true;
   exactAlarm: PermissionState = 'granted';
   permission: PermissionState = 'granted';
-  scheduleError: Error | null = null;
+  /** Rejects every schedule call that holds one of `ids` (any call, without `ids`) with `error`. */
+  scheduleRefusal: { readonly error: Error; readonly ids?: ReadonlySet<number> } | null = null;
   channelsError: unknown = null;
   readonly actionListeners: ((performed: ActionPerformed) => void)[] = [];
 
@@ -38,7 +39,10 @@ export class PluginStub implements Plugin {
   }
   async schedule(options: Parameters<Plugin['schedule']>[0]) {
     this.calls.push(['schedule', options]);
-    if (this.scheduleError !== null) throw this.scheduleError;
+    const refusal = this.scheduleRefusal;
+    if (refusal !== null && (refusal.ids === undefined || options.notifications.some(({ id }) => refusal.ids?.has(id)))) {
+      throw refusal.error;
+    }
     return { notifications: options.notifications.map(({ id }) => ({ id })) };
   }
   async getPending() {

@@ -27,10 +27,19 @@ describe('the installed scheduler', () => {
     { name: 'an id below -2^31', id: -(2 ** 31) - 1, at: local(2026, 6, 11, 9), message: ID_MESSAGE },
     { name: 'an id that is not whole', id: 7.5, at: local(2026, 6, 11, 9), message: ID_MESSAGE },
   ])('refuses $name before it reaches the platform', async ({ id, at, message }) => {
-    const scheduling = platform().notificationScheduler.schedule(reminder(id, at), 'exact');
-    await expect(scheduling).rejects.toThrow(ReminderArgumentError);
-    await expect(scheduling).rejects.toThrow(message);
+    const refusals = await platform().notificationScheduler.schedule([reminder(id, at)], 'exact');
+    expect(refusals.get(id)).toBeInstanceOf(ReminderArgumentError);
+    expect(refusals.get(id)).toMatchObject({ message });
     expect(adapter.calls).toEqual([]);
+  });
+
+  it('passes the valid reminders of a call on and refuses only the others', async () => {
+    const refusals = await platform().notificationScheduler.schedule(
+      [reminder(70, local(2026, 6, 11, 9)), reminder(2 ** 31, local(2026, 6, 11, 9)), reminder(80, now)],
+      'exact',
+    );
+    expect([...refusals.keys()]).toEqual([2 ** 31]);
+    expect([...adapter.pending.keys()]).toEqual([70, 80]);
   });
 
   it.each([
@@ -38,7 +47,7 @@ describe('the installed scheduler', () => {
     { name: 'the largest id', id: 2 ** 31 - 1, at: local(2026, 6, 11, 9) },
     { name: 'the smallest id', id: -(2 ** 31), at: local(2026, 6, 11, 9) },
   ])('passes $name on', async ({ id, at }) => {
-    await platform().notificationScheduler.schedule(reminder(id, at), 'inexact');
+    expect(await platform().notificationScheduler.schedule([reminder(id, at)], 'inexact')).toEqual(new Map());
     expect(adapter.pending.get(id)?.mode).toBe('inexact');
   });
 });

@@ -11,6 +11,9 @@ export interface Reminder {
 /** Exact fires at the instant; inexact lets the platform batch it a little later. Both while idle. */
 export type SchedulingMode = 'exact' | 'inexact';
 
+/** The reminders a `schedule` call left out, by reminder id, each with the error that refused it. */
+export type ScheduleRefusals = ReadonlyMap<number, unknown>;
+
 /**
  * Whether the app may post notifications: `prompt` when not yet, but the permission prompt can
  * still show; `settings` when not, and only the system's settings for the app can allow them;
@@ -38,7 +41,11 @@ export interface NotificationScheduler {
    * notifications off or not allowed them: then there is nothing worth scheduling.
    */
   notificationsEnabled(): Promise<boolean>;
-  schedule(reminder: Reminder, mode: SchedulingMode): Promise<void>;
+  /**
+   * Schedules the reminders in one go, each replacing any pending one of its id. A refused
+   * reminder stops none of the others; it is left out, and its error is in the answer.
+   */
+  schedule(reminders: readonly Reminder[], mode: SchedulingMode): Promise<ScheduleRefusals>;
   /** Cancels every pending reminder of the app; reminders already shown stay. */
   cancelAll(): Promise<void>;
   /** Removes every shown reminder of the app whose id is not in `keep`. */
@@ -96,9 +103,21 @@ export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): 
     },
     init: () => adapter.init(),
     notificationsEnabled: () => adapter.notificationsEnabled(),
-    schedule: async (reminder, mode) => {
-      checkReminder(reminder, clock.now());
-      await adapter.schedule(reminder, mode);
+    schedule: async (reminders, mode) => {
+      const now = clock.now();
+      const refusals = new Map<number, unknown>();
+      const valid = reminders.filter((reminder) => {
+        try {
+          checkReminder(reminder, now);
+          return true;
+        } catch (error) {
+          refusals.set(reminder.id, error);
+          return false;
+        }
+      });
+      if (valid.length === 0) return refusals;
+      for (const [id, error] of await adapter.schedule(valid, mode)) refusals.set(id, error);
+      return refusals;
     },
     cancelAll: () => adapter.cancelAll(),
     removeDeliveredExcept: (keep) => adapter.removeDeliveredExcept(keep),

@@ -4,6 +4,7 @@ import {
   NotificationScheduler,
   Reminder,
   ReminderResponse,
+  ScheduleRefusals,
   SchedulingMode,
 } from './notification_scheduler';
 
@@ -45,7 +46,9 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
   access: NotificationAccess = 'granted';
   private readonly responseListeners: ((response: ReminderResponse) => void)[] = [];
   /** Errors thrown by the next calls of an operation, one per call, in order. */
-  readonly failures: Partial<Record<SchedulerCall['op'], Error[]>> = {};
+  readonly failures: Partial<Record<Exclude<SchedulerCall['op'], 'schedule'>, Error[]>> = {};
+  /** Errors that refuse the next schedules of a reminder id, one per schedule, in order. */
+  readonly scheduleFailures = new Map<number, Error[]>();
 
   async init(): Promise<void> {
     await this.enter({ op: 'init' });
@@ -56,10 +59,18 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
     return this.enabled;
   }
 
-  async schedule(reminder: Reminder, mode: SchedulingMode): Promise<void> {
-    await this.enter({ op: 'schedule', id: reminder.id, mode });
-    if (mode === 'exact' && this.refuseExact) throw new NotificationPlatformError('Exact alarms are not permitted');
-    this.pending.set(reminder.id, { ...reminder, mode });
+  /** One round trip for the whole call, recorded as one `schedule` call per reminder. */
+  async schedule(reminders: readonly Reminder[], mode: SchedulingMode): Promise<ScheduleRefusals> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const refusals = new Map<number, unknown>();
+    for (const reminder of reminders) {
+      this.calls.push({ op: 'schedule', id: reminder.id, mode });
+      const failure = this.scheduleFailures.get(reminder.id)?.shift();
+      if (failure !== undefined) refusals.set(reminder.id, failure);
+      else if (mode === 'exact' && this.refuseExact) refusals.set(reminder.id, new NotificationPlatformError('Exact alarms are not permitted'));
+      else this.pending.set(reminder.id, { ...reminder, mode });
+    }
+    return refusals;
   }
 
   async cancelAll(): Promise<void> {
@@ -108,7 +119,7 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
     for (const listener of this.responseListeners) listener(response);
   }
 
-  private async enter(call: SchedulerCall): Promise<void> {
+  private async enter(call: Exclude<SchedulerCall, { op: 'schedule' }>): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.calls.push(call);
     const failure = this.failures[call.op]?.shift();

@@ -53,7 +53,7 @@ describe('WebNotificationScheduler', () => {
   it('shows a reminder at its instant while the page is open, and only then', async () => {
     const scheduler = open();
     await scheduler.init();
-    await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
+    await scheduler.schedule([reminder(70, 'Water Fern', local(2026, 6, 11, 9))]);
     await vi.advanceTimersByTimeAsync(local(2026, 6, 11, 9).getTime() - Date.now() - 1);
     expect(display.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -62,7 +62,7 @@ describe('WebNotificationScheduler', () => {
   });
 
   it('keeps the pending set across a reload and re-arms it at start', async () => {
-    await open().schedule(reminder(70, 'Water Fern', local(2026, 6, 12, 9)));
+    await open().schedule([reminder(70, 'Water Fern', local(2026, 6, 12, 9))]);
     vi.clearAllTimers();
     await open().init();
     await vi.advanceTimersByTimeAsync(2 * 86_400_000);
@@ -71,9 +71,9 @@ describe('WebNotificationScheduler', () => {
 
   it('shows once, at the next start, the reminders that fell due while it was closed', async () => {
     const first = open();
-    await first.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
-    await first.schedule(reminder(71, 'Feed Fern', local(2026, 6, 12, 9)));
-    await first.schedule(reminder(80, 'Water Ivy', local(2026, 6, 20, 9)));
+    await first.schedule([reminder(70, 'Water Fern', local(2026, 6, 11, 9))]);
+    await first.schedule([reminder(71, 'Feed Fern', local(2026, 6, 12, 9))]);
+    await first.schedule([reminder(80, 'Water Ivy', local(2026, 6, 20, 9))]);
     vi.clearAllTimers();
     vi.setSystemTime(local(2026, 6, 13, 8));
 
@@ -87,7 +87,7 @@ describe('WebNotificationScheduler', () => {
 
   it('waits longer than one timer can hold', async () => {
     const scheduler = open();
-    await scheduler.schedule(reminder(71, 'Feed Fern', local(2026, 9, 8, 9)));
+    await scheduler.schedule([reminder(71, 'Feed Fern', local(2026, 9, 8, 9))]);
     await vi.advanceTimersByTimeAsync(local(2026, 9, 8, 9).getTime() - Date.now() - 1);
     expect(display.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -96,15 +96,46 @@ describe('WebNotificationScheduler', () => {
 
   it('replaces a reminder scheduled again under the same id', async () => {
     const scheduler = open();
-    await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
-    await scheduler.schedule(reminder(70, 'Water Fern!', local(2026, 6, 12, 9)));
+    await scheduler.schedule([reminder(70, 'Water Fern', local(2026, 6, 11, 9))]);
+    await scheduler.schedule([reminder(70, 'Water Fern!', local(2026, 6, 12, 9))]);
     await vi.advanceTimersByTimeAsync(3 * 86_400_000);
     expect(display.shown).toEqual(['Water Fern!']);
   });
 
+
+  it('stores a whole call in one write', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const scheduler = open();
+    const refusals = await scheduler.schedule([70, 71, 80].map((id) => reminder(id, `R${id}`, local(2026, 6, 11, 9))));
+    expect(refusals).toEqual(new Map());
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect((await open().pendingReminders()).map(({ id }) => id)).toEqual([70, 71, 80]);
+    setItem.mockRestore();
+  });
+
+  it('keeps the reminders that fit when storage is full, and refuses the rest with its error', async () => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const limited = Object.assign(Object.create(localStorage) as Storage, {
+      getItem: (key: string) => localStorage.getItem(key),
+      removeItem: (key: string) => localStorage.removeItem(key),
+      setItem: (key: string, value: string) => {
+        if ((JSON.parse(value) as unknown[]).length > 2) throw full;
+        localStorage.setItem(key, value);
+      },
+    });
+    const scheduler = new WebNotificationScheduler(systemClock, limited, display, null);
+    const refusals = await scheduler.schedule([70, 71, 80, 81].map((id) => reminder(id, `R${id}`, local(2026, 6, 11, 9))));
+    expect([...refusals]).toEqual([
+      [80, full],
+      [81, full],
+    ]);
+    expect((await open().pendingReminders()).map(({ id }) => id)).toEqual([70, 71]);
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(display.shown).toEqual(['R70', 'R71']);
+  });
   it('cancels every pending reminder and leaves the shown ones', async () => {
     const scheduler = open();
-    await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
+    await scheduler.schedule([reminder(70, 'Water Fern', local(2026, 6, 11, 9))]);
     await scheduler.cancelAll();
     await vi.advanceTimersByTimeAsync(3 * 86_400_000);
     expect(display.shown).toEqual([]);
@@ -121,7 +152,7 @@ describe('WebNotificationScheduler', () => {
     localStorage.setItem(PENDING_REMINDERS_KEY, '{not json');
     const scheduler = open();
     await scheduler.init();
-    await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 11, 9)));
+    await scheduler.schedule([reminder(70, 'Water Fern', local(2026, 6, 11, 9))]);
     expect(JSON.parse(localStorage.getItem(PENDING_REMINDERS_KEY) ?? '[]')).toHaveLength(1);
   });
 
@@ -135,8 +166,8 @@ describe('WebNotificationScheduler', () => {
 
   it('reads the pending set: what is stored and not shown yet', async () => {
     const scheduler = open();
-    await scheduler.schedule(reminder(70, 'Water Fern', local(2026, 6, 10, 11)));
-    await scheduler.schedule(reminder(81, 'Feed Ivy', local(2026, 6, 12, 9)));
+    await scheduler.schedule([reminder(70, 'Water Fern', local(2026, 6, 10, 11))]);
+    await scheduler.schedule([reminder(81, 'Feed Ivy', local(2026, 6, 12, 9))]);
     expect(await scheduler.pendingReminders()).toEqual([
       reminder(70, 'Water Fern', local(2026, 6, 10, 11)),
       reminder(81, 'Feed Ivy', local(2026, 6, 12, 9)),

@@ -1,6 +1,6 @@
 import { Clock } from '../clock/clock';
 import { BrowserNotificationDisplay } from './browser_display';
-import { NotificationAccess, NotificationScheduler, Reminder, ReminderResponse } from './notification_scheduler';
+import { NotificationAccess, NotificationScheduler, Reminder, ReminderResponse, ScheduleRefusals } from './notification_scheduler';
 
 /** Where the pending reminders are kept between visits. */
 export const PENDING_REMINDERS_KEY = 'frondly_pending_reminders';
@@ -27,6 +27,11 @@ export interface NotificationDisplay {
   onClick(listener: (id: number) => void): void;
 }
 
+/** `pending` with each of `added` in place of the pending reminder of its id, if any. */
+function withReplaced(pending: readonly StoredReminder[], added: readonly StoredReminder[]): StoredReminder[] {
+  return [...new Map([...pending, ...added].map((reminder) => [reminder.id, reminder])).values()];
+}
+
 function isStoredReminder(value: unknown): value is StoredReminder {
   if (typeof value !== 'object' || value === null) return false;
   return (
@@ -47,10 +52,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
   readonly firesWhileClosed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
-  /**
-   * The pending set as last read or written by this page. A rebuild schedules hundreds of
-   * reminders one by one, and parsing the stored text again for each made it quadratic.
-   */
+  /** The pending set as last read or written by this page, so that a schedule parses nothing. */
   private pending: readonly StoredReminder[] | null = null;
 
   constructor(
@@ -82,11 +84,17 @@ export class WebNotificationScheduler implements NotificationScheduler {
     return true;
   }
 
-  async schedule(reminder: Reminder): Promise<void> {
-    const others = this.read().filter(({ id }) => id !== reminder.id);
-    const { id, title, body } = reminder;
-    this.write([...others, { id, title, body, at: reminder.at.getTime() }]);
+  /** One write for the whole set; only when storage refuses it are the reminders stored one by one. */
+  async schedule(reminders: readonly Reminder[]): Promise<ScheduleRefusals> {
+    const stored = reminders.map(({ id, title, body, at }) => ({ id, title, body, at: at.getTime() }));
+    let refusals: ScheduleRefusals = new Map();
+    try {
+      this.write(withReplaced(this.read(), stored));
+    } catch {
+      refusals = this.storeEach(stored);
+    }
     this.showDueAndArm();
+    return refusals;
   }
 
   async cancelAll(): Promise<void> {
@@ -143,6 +151,19 @@ export class WebNotificationScheduler implements NotificationScheduler {
       this.pending = null;
       this.showDueAndArm();
     }, Math.min(earliest - now, MAX_TIMER_DELAY_MS));
+  }
+
+  /** Keeps each reminder that still fits in storage (full, say), and the error of each that does not. */
+  private storeEach(reminders: readonly StoredReminder[]): Map<number, unknown> {
+    const refusals = new Map<number, unknown>();
+    for (const reminder of reminders) {
+      try {
+        this.write(withReplaced(this.read(), [reminder]));
+      } catch (error) {
+        refusals.set(reminder.id, error);
+      }
+    }
+    return refusals;
   }
 
   private disarm(): void {
