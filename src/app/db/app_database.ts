@@ -10,7 +10,7 @@ import { appMigration, ensureListIndexes, migrate, Migration, SCHEMA_VERSION } f
 import { PhotoWriteObserver } from './photo_writes';
 import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads';
 import { PlantCache } from './plant_cache';
-import { PlantListRow } from './plant_list_rows';
+import { PLANT_LIST_INDEX, PlantListRow } from './plant_list_rows';
 import { replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
@@ -80,7 +80,7 @@ export class AppDatabase {
       () => driver.open(DATABASE_FILE_NAME),
       async (c) => {
         await migrate(c, this.migration);
-        await ensureListIndexes(c);
+        this.plantCache.listIndexed((await ensureListIndexes(c)).has(PLANT_LIST_INDEX.name));
         await guardIds(c);
       },
     );

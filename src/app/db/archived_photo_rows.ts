@@ -17,8 +17,10 @@ export const archivedPhotoColumns = LISTED.columns;
 export class ArchivedPhotoRow extends rowClass('ArchivedPhotoRow', archivedPhotoColumns) {}
 
 /** The timeline's columns, so listing a plant's archived photos reads none of their pages. */
-export const ARCHIVED_PHOTO_INDEX =
-  'CREATE INDEX IF NOT EXISTS "plant_photos_listed" ON "plant_photos" ("plant_id", "taken_at", "id", length("photo_bytes"))';
+export const ARCHIVED_PHOTO_INDEX = {
+  name: 'plant_photos_listed',
+  create: 'CREATE INDEX IF NOT EXISTS "plant_photos_listed" ON "plant_photos" ("plant_id", "taken_at", "id", length("photo_bytes"))',
+} as const;
 
 /**
  * The plant's archived photos without their bytes, newest first (of one second, the last added

@@ -82,10 +82,16 @@ export async function migrate(connection: SqlConnection, migration: Migration): 
 /**
  * Gives the file, whatever its version, the indexes the list reads rely on; run on every open.
  * They only speed those reads up, which give the same rows without them: a file that cannot take
- * one (a newer schema's table of the same name, say) is used without it.
+ * one (a newer schema's table of the same name, say) is used without it. Resolves to the names of
+ * those the file has.
  */
-export async function ensureListIndexes(connection: SqlConnection): Promise<void> {
-  for (const index of [PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]) {
-    await connection.exec(index).catch(() => undefined);
+export async function ensureListIndexes(connection: SqlConnection): Promise<ReadonlySet<string>> {
+  const made = new Set<string>();
+  for (const { name, create } of [PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]) {
+    await connection.exec(create).then(
+      () => made.add(name),
+      () => undefined,
+    );
   }
+  return made;
 }

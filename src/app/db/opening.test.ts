@@ -101,7 +101,7 @@ describe('opening and migration', () => {
     const indexes = async () =>
       (await driver.run("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")).rows;
     expect(await indexes()).toEqual([['plants_listed', 'plants'], ['plant_photos_listed', 'plant_photos']]);
-    expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]);
+    expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX.create, ARCHIVED_PHOTO_INDEX.create]);
     expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
     await db.close();
     db = new AppDatabase(driver, systemClock);

@@ -80,18 +80,23 @@ describe('reads that run for every plant', () => {
     expect(driver.blobs()).toEqual([]);
   });
 
-  it('answer the full list and the timeline from the indexes, without reading a photo page', async () => {
-    const { driver } = await storeWithPhotos();
+  it('answer the list, the rows a care tap changed, a plant and the timeline from the indexes, without reading a photo page', async () => {
+    const { driver, ids } = await storeWithPhotos();
+    record(db.watchPlant(ids[1]));
     record(db.watchAllPlants());
-    record(db.watchPlantPhotos(1));
+    record(db.watchPlantPhotos(ids[0]));
+    await settle(db);
+    await db.recordWatering(ids[0]);
     await settle(db);
     const reads = driver.statements.filter((s) => s.startsWith('SELECT'));
     const plans = await Promise.all(
       reads.map(async (sql) => (await inner.run(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('?') ? [1] : [])).rows),
     );
     expect(plans.map((rows) => rows.map((r) => r[3]).join())).toEqual([
+      'SEARCH plants USING COVERING INDEX plants_listed (id=?)',
       'SCAN plants USING COVERING INDEX plants_listed',
       'SEARCH plant_photos USING COVERING INDEX plant_photos_listed (plant_id=?)',
+      'SEARCH plants USING COVERING INDEX plants_listed (id=?)',
     ]);
   });
 

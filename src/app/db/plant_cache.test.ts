@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
-import { mapPlantList, plantListSelect } from './plant_list_rows';
+import { mapPlantList, plantListByIds, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { plantsTable } from './tables';
@@ -118,7 +118,7 @@ describe('plants read through the page cache', () => {
       await db.recordWatering(id);
       await settle(db);
       const reads = driver.statements.slice(statements).filter((s) => s.startsWith('SELECT'));
-      expect(reads).toEqual([plantListSelect('WHERE "id" IN (?)')]);
+      expect(reads).toEqual([plantListByIds(1, true)]);
       const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));
       expect(after.find((p) => p.id === id)).toMatchObject({ photoLength: photo(9).length, lastWatered: expect.any(Date) });
       expect(after.find((p) => p.id === id)).not.toBe(before.find((p) => p.id === id));

@@ -1,12 +1,8 @@
 import { SqlConnection } from '../platform/sql/sql_driver';
-import { mapPlantList, plantListSelect, PlantListRow } from './plant_list_rows';
+import { mapPlantList, plantListByIds, plantListSelect, PlantListRow } from './plant_list_rows';
 
 /** Above this many changed plants one full read is cheaper than picking rows out. */
 const MAX_ROWS_PICKED = 200;
-
-function idList(ids: readonly number[]): string {
-  return ids.map(() => '?').join(', ');
-}
 
 /**
  * The list rows of `plants` as last read, kept in the page so the list's re-read after a change
@@ -18,9 +14,16 @@ function idList(ids: readonly number[]): string {
 export class PlantCache {
   private rows: Map<number, PlantListRow> | null = null;
   private readonly changed = new Set<number>();
+  /** Whether the file has the list index, through which rows are picked by id. */
+  private indexed = false;
 
   /** `unreadable` hears of each row left out because its id is beyond 2^53. */
   constructor(private readonly unreadable?: (table: string, id: bigint) => void) {}
+
+  /** Tells whether the file just opened has the list index. */
+  listIndexed(indexed: boolean): void {
+    this.indexed = indexed;
+  }
 
   /** A write may have changed the plant with this id (or removed it, or created it). */
   touched(id: number): void {
@@ -44,7 +47,7 @@ export class PlantCache {
 
   /** The list row of the plant with this id, if any; without a warm cache only its own row is read. */
   async readOne(c: SqlConnection, id: number): Promise<PlantListRow[]> {
-    if (this.rows === null) return mapPlantList(await c.exec(plantListSelect('WHERE "id" = ?'), [id]), this.unreadable);
+    if (this.rows === null) return this.pick(c, [id]);
     if (this.changed.size > 0) await this.readChanged(c, this.rows);
     const row = this.rows.get(id);
     return row === undefined ? [] : [row];
@@ -59,10 +62,14 @@ export class PlantCache {
 
   private async readChanged(c: SqlConnection, rows: Map<number, PlantListRow>): Promise<void> {
     const ids = [...this.changed];
-    const fresh = mapPlantList(await c.exec(plantListSelect(`WHERE "id" IN (${idList(ids)})`), ids), this.unreadable);
+    const fresh = await this.pick(c, ids);
     // Only once the read succeeded are the changes taken in; a failed read is tried again next time.
     for (const id of ids) rows.delete(id);
     for (const p of fresh) rows.set(p.id, p);
     this.changed.clear();
+  }
+
+  private async pick(c: SqlConnection, ids: readonly number[]): Promise<PlantListRow[]> {
+    return mapPlantList(await c.exec(plantListByIds(ids.length, this.indexed), ids), this.unreadable);
   }
 }

@@ -26,14 +26,26 @@ export class PlantListRow extends rowClass('PlantListRow', plantListColumns) {
  * Every listed column with the photo's length, so reading a list row never touches a photo's
  * pages. Without it SQLite reaches the columns stored after `photo_bytes` only by walking the
  * photo's overflow pages: a list of 300 camera photos costs hundreds of milliseconds instead of a
- * few. SQLite picks it on its own for the list's full read; a file without it reads the same rows
- * from the table.
+ * few. SQLite picks it on its own for the list's full read, but not for rows picked by id, where
+ * the table's own key looks cheaper to it; a file without it reads the same rows from the table.
  */
-export const PLANT_LIST_INDEX = `CREATE INDEX IF NOT EXISTS "plants_listed" ON "plants" (${LISTED.names}, length("photo_bytes"))`;
+export const PLANT_LIST_INDEX = {
+  name: 'plants_listed',
+  create: `CREATE INDEX IF NOT EXISTS "plants_listed" ON "plants" (${LISTED.names}, length("photo_bytes"))`,
+} as const;
 
 /** `SELECT` of a list row's columns from `plants`, followed by `rest` (a WHERE clause). */
 export function plantListSelect(rest = ''): string {
   return rest === '' ? LISTED.select : `${LISTED.select} ${rest}`;
+}
+
+/**
+ * `SELECT` of the list rows of `count` plants, by id, through the list index where `indexed`:
+ * one camera photo's pages cost more to walk than a scan of the whole index.
+ */
+export function plantListByIds(count: number, indexed: boolean): string {
+  const ids = Array.from({ length: count }, () => '?').join(', ');
+  return `${LISTED.select}${indexed ? ` INDEXED BY "${PLANT_LIST_INDEX.name}"` : ''} WHERE "id" IN (${ids})`;
 }
 
 /** The result's list rows; with `unreadable`, a row whose id is beyond 2^53 is left out and handed to it. */
