@@ -113,7 +113,10 @@ describe('opening and migration', () => {
     // A newer schema with a table of the list index's name.
     await storeOver(...CREATE_STATEMENTS, 'CREATE TABLE plants_listed (x)', 'PRAGMA user_version = 3');
     const id = await db.insertPlant(formEntry('Fern', new Uint8Array([1, 2, 3])));
-    expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', photoLength: 3 }]);
+    expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', photoLength: 3, lastWatered: null }]);
+    // The changed row is picked from the table itself.
+    await db.recordWatering(id);
+    expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', lastWatered: expect.any(Date) }]);
     expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([['plant_photos_listed']]);
   });
 
