@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { backupPlant, importBackup } from './import_helpers';
 import { addPlant, card, countSnackBars, openApp, pendingReminders, topPage, waitForList } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -168,5 +169,24 @@ test.describe('the plant list', () => {
     await page.goForward();
     await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
+  });
+
+  test("a card button's tooltip closes once the list scrolls under it", async ({ page }) => {
+    await openApp(page);
+    await importBackup(page, {
+      version: 1,
+      plants: Array.from({ length: 20 }, (_, i) => backupPlant({ id: i + 1, name: `Plant ${i + 1}` })),
+      careLogs: [],
+      photos: [],
+    });
+    const water = page.locator('frondly-plant-card').first().getByRole('button', { name: 'Water now' });
+    // The pointer moves onto the button where it is; a scroll to bring it into view would close the tooltip.
+    const box = await water.boundingBox();
+    if (box === null) throw new Error('The button is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const tooltip = page.locator('.mat-mdc-tooltip', { hasText: 'Water now' });
+    await expect(tooltip).toBeVisible();
+    await page.locator('cdk-virtual-scroll-viewport').evaluate((list) => list.scrollBy(0, 300));
+    await expect(tooltip).toHaveCount(0);
   });
 });

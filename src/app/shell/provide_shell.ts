@@ -1,12 +1,14 @@
-import { OverlayKeyboardDispatcher } from '@angular/cdk/overlay';
+import { createCloseScrollStrategy, OverlayKeyboardDispatcher } from '@angular/cdk/overlay';
 import {
   EnvironmentProviders,
   inject,
+  Injector,
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DEFAULT_OPTIONS, MatBottomSheetConfig } from '@angular/material/bottom-sheet';
 import { MAT_DIALOG_DEFAULT_OPTIONS, MatDialogConfig } from '@angular/material/dialog';
+import { MAT_TOOLTIP_SCROLL_STRATEGY } from '@angular/material/tooltip';
 import { PLATFORM } from '../platform/platform_token';
 import { connectDialogsToHistory } from './dialog_history';
 import { overlayHistory } from './overlay_history_token';
@@ -15,7 +17,9 @@ import { PopupHistoryDispatcher } from './popup_history';
 /**
  * The page stack's global wiring: dialogs, sheets and pop-ups (select panels, menus) get history
  * entries (and so are closed by the shell on back, not by Angular's own navigation hook), and the
- * platform's back action closes the top overlay, or leaves the app from the home screen.
+ * platform's back action closes the top overlay, or leaves the app from the home screen. A tooltip
+ * closes once the page scrolls under it: following its button instead lays the page out on every
+ * scroll event, which costs a fling through the list its frames.
  */
 export function provideShell(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,6 +28,13 @@ export function provideShell(): EnvironmentProviders {
     {
       provide: MAT_BOTTOM_SHEET_DEFAULT_OPTIONS,
       useValue: { ...new MatBottomSheetConfig(), closeOnNavigation: false },
+    },
+    {
+      provide: MAT_TOOLTIP_SCROLL_STRATEGY,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () => createCloseScrollStrategy(injector);
+      },
     },
     provideEnvironmentInitializer(() => {
       const history = inject(overlayHistory);
