@@ -4,7 +4,7 @@
  * and for photos in base64 the encoding is a large part of a backup's time. The bytes returned
  * stay valid only until the next call.
  */
-class Utf8Buffer {
+export class Utf8Buffer {
   private readonly encoder = new TextEncoder();
   private buffer: Uint8Array<ArrayBuffer> = new Uint8Array(0);
 

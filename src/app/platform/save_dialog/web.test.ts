@@ -6,11 +6,20 @@ async function* pieces(): AsyncGenerator<string> {
   yield '"plants":[]}';
 }
 
+async function* accented(): AsyncGenerator<string> {
+  yield '{"name":"Crème 🌿 and a longer text after it",';
+  yield '"x":"é"}';
+}
+
 const request = { fileName: 'frondly-backup.json', mimeType: 'application/octet-stream', contents: pieces };
 
-/** A chosen file's writable stream: what was written, and how it ended. */
+/**
+ * A chosen file's writable stream: what was written (as text, decoded when it was written, since
+ * the writer may reuse its buffer afterwards), and how it ended.
+ */
 class Target {
   readonly written: unknown[] = [];
+  readonly buffers = new Set<ArrayBufferLike>();
   ended: 'open' | 'closed' | 'aborted' = 'open';
   failOnWrite: Error | null = null;
 
@@ -19,7 +28,8 @@ class Target {
       createWritable: async () => ({
         write: async (data: unknown) => {
           if (this.failOnWrite !== null) throw this.failOnWrite;
-          this.written.push(data);
+          if (data instanceof Uint8Array) this.buffers.add(data.buffer);
+          this.written.push(data instanceof Uint8Array ? new TextDecoder().decode(data) : data);
         },
         close: async () => void (this.ended = 'closed'),
         abort: async () => void (this.ended = 'aborted'),
@@ -39,6 +49,14 @@ describe('WebSaveDialog', () => {
     ]);
     expect(target.written).toEqual(['{"version":1,', '"plants":[]}']);
     expect(target.ended).toBe('closed');
+  });
+
+  it('writes each piece as UTF-8 bytes through one reused buffer', async () => {
+    const target = new Target();
+    const dialog = new WebSaveDialog(async () => target.handle());
+    expect(await dialog.save({ ...request, contents: accented })).toBe(true);
+    expect(target.written).toEqual(['{"name":"Crème 🌿 and a longer text after it",', '"x":"é"}']);
+    expect(target.buffers.size).toBe(1);
   });
 
   it('reports a cancelled dialog as not saved, without building the text', async () => {

@@ -1,4 +1,4 @@
-import { offerDownload, textFile } from './download';
+import { offerDownload, textFile, Utf8Buffer } from './download';
 import { SaveDialog } from './save_dialog';
 
 interface SaveFilePickerOptions {
@@ -54,9 +54,11 @@ export class WebSaveDialog implements SaveDialog {
       throw error;
     }
     const writable = await handle.createWritable({ keepExistingData: false });
+    const utf8 = new Utf8Buffer();
     try {
-      // A text is encoded on its way into the file faster than by any encoder of the page.
-      for await (const piece of contents()) await writable.write(piece);
+      // Bytes, not texts: the browser would encode each text into buffers of its own, and a
+      // multi-gigabyte backup then leaves hundreds of megabytes of them behind in the page.
+      for await (const piece of contents()) await writable.write(utf8.encode(piece));
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
