@@ -14,7 +14,10 @@ import { gathered } from './backup/text_chunks';
 export interface BackupStore extends BackupTables {
   /** How many rows the three tables hold, and how many bytes their photos. */
   measureBackup(): Promise<BackupSize>;
-  /** Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was. */
+  /**
+   * Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was.
+   * The rows are used up: their photos' buffers may be handed to the engine and left empty.
+   */
   replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
 }
 

@@ -23,20 +23,23 @@ const LARGE_BACKUP_TIMEOUT_MS = 300_000;
 
 const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };
 
-/** A log whose photos all share one buffer, so it takes little memory while its backup is huge. */
+/**
+ * A log whose photos all share one buffer, so it takes little memory while its backup is huge.
+ * An export frees each row's photo once written, so its reads hand out rows with photos of their own.
+ */
 class BigLog implements BackupStore {
   readonly plants = [plant({ id: 1, photoBytes: PHOTO, notes: 'Crème 🌿' }), plant({ id: 2 })];
   readonly careLogs = Array.from({ length: 500 }, (_, i) => new CareLog({ id: i + 1, plantId: 1, type: 'watered', at: local(2024, 1, 1, 9) }));
   readonly photos = Array.from({ length: PHOTOS }, (_, i) => new PlantPhoto({ id: i + 1, plantId: 1 + (i % 2), photoBytes: PHOTO, takenAt: local(2023, 6, 1) }));
 
   async *streamAllPlants(): AsyncIterable<Plant> {
-    yield* this.plants;
+    for (const p of this.plants) yield new Plant({ ...p, photoBytes: p.photoBytes?.slice() ?? null });
   }
   async *streamAllCareLogs(): AsyncIterable<CareLog> {
     yield* this.careLogs;
   }
   async *streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    yield* this.photos;
+    for (const p of this.photos) yield new PlantPhoto({ ...p, photoBytes: p.photoBytes.slice() });
   }
   async measureBackup() {
     return { rows: this.plants.length + this.careLogs.length + this.photos.length, blobBytes: (PHOTOS + 1) * PHOTO.length };

@@ -1,3 +1,5 @@
+import { releaseBuffer } from '../../platform/buffers';
+
 /**
  * Standard padded base64 (RFC 4648, "+" and "/") in pieces, so that a photo of any size is encoded
  * and decoded without one giant string. The platform does the coding: `Uint8Array#toBase64` and
@@ -110,6 +112,7 @@ export class Base64Decoder {
     for (const part of this.parts) {
       bytes.set(part, offset);
       offset += part.length;
+      releaseBuffer(part);
     }
     this.parts = [];
     return bytes;
