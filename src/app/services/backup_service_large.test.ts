@@ -10,7 +10,6 @@ import { BackupRow } from './backup/backup_document';
 import { plant } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
 import { BASE64_PIECE_BYTES } from './backup/base64_text';
-import { CHUNK_CHARS } from './backup/text_chunks';
 import { BackupService, BackupStore } from './backup_service';
 
 /** The most UTF-16 units one JavaScript string can hold in V8 (about 512 MB of text). */
@@ -100,7 +99,7 @@ describe('a backup beyond what one string can hold', () => {
     await service.exportAndShare(log);
     expect(shared.length).toBeGreaterThan(600_000_000);
     expect(shared.length).toBeGreaterThan(MAX_STRING_LENGTH);
-    expect(shared.longestPiece).toBeLessThanOrEqual(CHUNK_CHARS + (BASE64_PIECE_BYTES / 3) * 4);
+    expect(shared.longestPiece).toBeLessThanOrEqual((BASE64_PIECE_BYTES / 3) * 4);
 
     // The picked file is the same document again, as UTF-8 bytes in file-sized chunks.
     let readBack = 0;

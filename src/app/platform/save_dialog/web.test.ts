@@ -19,7 +19,7 @@ const request = { fileName: 'frondly-backup.json', mimeType: 'application/octet-
  */
 class Target {
   readonly written: unknown[] = [];
-  readonly buffers = new Set<ArrayBufferLike>();
+  bytesWritten = true;
   ended: 'open' | 'closed' | 'aborted' = 'open';
   failOnWrite: Error | null = null;
 
@@ -28,7 +28,7 @@ class Target {
       createWritable: async () => ({
         write: async (data: unknown) => {
           if (this.failOnWrite !== null) throw this.failOnWrite;
-          if (data instanceof Uint8Array) this.buffers.add(data.buffer);
+          if (!(data instanceof Uint8Array)) this.bytesWritten = false;
           this.written.push(data instanceof Uint8Array ? new TextDecoder().decode(data) : data);
         },
         close: async () => void (this.ended = 'closed'),
@@ -47,16 +47,16 @@ describe('WebSaveDialog', () => {
     expect(asked).toEqual([
       { suggestedName: 'frondly-backup.json', types: [{ accept: { 'application/octet-stream': ['.json'] } }] },
     ]);
-    expect(target.written).toEqual(['{"version":1,', '"plants":[]}']);
+    expect(target.written).toEqual(['{"version":1,"plants":[]}']);
     expect(target.ended).toBe('closed');
   });
 
-  it('writes each piece as UTF-8 bytes through one reused buffer', async () => {
+  it('writes the text as UTF-8 bytes, not as texts for the browser to encode', async () => {
     const target = new Target();
     const dialog = new WebSaveDialog(async () => target.handle());
     expect(await dialog.save({ ...request, contents: accented })).toBe(true);
-    expect(target.written).toEqual(['{"name":"Crème 🌿 and a longer text after it",', '"x":"é"}']);
-    expect(target.buffers.size).toBe(1);
+    expect(target.bytesWritten).toBe(true);
+    expect(target.written).toEqual(['{"name":"Crème 🌿 and a longer text after it","x":"é"}']);
   });
 
   it('reports a cancelled dialog as not saved, without building the text', async () => {

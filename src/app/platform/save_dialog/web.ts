@@ -1,4 +1,4 @@
-import { offerDownload, textFile, Utf8Buffer } from './download';
+import { offerDownload, textFile, utf8Chunks } from './download';
 import { SaveDialog } from './save_dialog';
 
 interface SaveFilePickerOptions {
@@ -54,11 +54,10 @@ export class WebSaveDialog implements SaveDialog {
       throw error;
     }
     const writable = await handle.createWritable({ keepExistingData: false });
-    const utf8 = new Utf8Buffer();
     try {
       // Bytes, not texts: the browser would encode each text into buffers of its own, and a
       // multi-gigabyte backup then leaves hundreds of megabytes of them behind in the page.
-      for await (const piece of contents()) await writable.write(utf8.encode(piece));
+      for await (const chunk of utf8Chunks(contents())) await writable.write(chunk);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
