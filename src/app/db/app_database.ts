@@ -251,8 +251,9 @@ export class AppDatabase {
   /**
    * Replaces the whole content with `rows`, in one held transaction: the three tables are
    * emptied, then each row is inserted with every column (ids kept), pulled from the iterable
-   * one by one and sent in chunks so memory stays near one chunk. Any error, from the iterable
-   * or from SQLite, rolls everything back and is rethrown.
+   * one by one and sent in chunks so memory stays near one chunk. The rows are used up: each
+   * photo must own its buffer, which is handed to the engine and left empty. Any error, from the
+   * iterable or from SQLite, rolls everything back and is rethrown.
    */
   replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
     return this.writes.inTransaction(REPLACED_TABLES, async (c, changed) => {

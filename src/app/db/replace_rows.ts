@@ -28,7 +28,7 @@ class ChunkSender {
 
   async send(statements: SqlStatement[]): Promise<void> {
     await this.settled();
-    const sent = this.c.batch(statements);
+    const sent = this.c.batch(statements, { handOverBlobs: true });
     sent.catch(() => undefined);
     this.inFlight = sent;
   }
@@ -44,8 +44,9 @@ class ChunkSender {
 /**
  * In one transaction begun and committed here: empties the three tables, then inserts each row
  * with every column (ids kept), pulled from the iterable one by one and sent in chunks so memory
- * stays near two chunks. The tables it changed are added to `changed`; on a failure the caller
- * rolls back.
+ * stays near two chunks. The rows' photo bytes are handed over to the driver, which may move them
+ * rather than copy them (each photo must own its buffer, and is left empty once sent). The tables
+ * it changed are added to `changed`; on a failure the caller rolls back.
  */
 export async function replaceRows(
   c: SqlConnection,
@@ -77,7 +78,7 @@ export async function replaceRows(
     throw error;
   }
   await sender.settled();
-  await c.batch([...chunk, ...(await sequenceReset(c)), { sql: COMMIT }]);
+  await c.batch([...chunk, ...(await sequenceReset(c)), { sql: COMMIT }], { handOverBlobs: true });
 }
 
 /**

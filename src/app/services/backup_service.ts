@@ -5,7 +5,6 @@ import { readBackup } from './backup/backup_reader';
 import { backupPieces } from './backup/backup_writer';
 import { BackupSize, BackupTables, exportContent } from './backup/export_content';
 import { withinLimits } from './backup/restore_limits';
-import { gathered } from './backup/text_chunks';
 
 /**
  * What a backup needs of the store (`AppDatabase`). Its tables are read in pages (the rows and order
@@ -14,7 +13,10 @@ import { gathered } from './backup/text_chunks';
 export interface BackupStore extends BackupTables {
   /** How many rows the three tables hold, and how many bytes their photos. */
   measureBackup(): Promise<BackupSize>;
-  /** Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was. */
+  /**
+   * Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was.
+   * The rows are used up: their photos' buffers may be handed to the engine and left empty.
+   */
   replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
 }
 
@@ -70,7 +72,7 @@ export class BackupService {
       const file = {
         fileName: `frondly-backup-${exportedAt.getTime()}.json`,
         mimeType: 'application/json',
-        contents: () => this._chunks(db, exportedAt, report),
+        contents: () => this._pieces(db, exportedAt, report),
       };
       await this._ports.shareSheet.shareFile(file, SHARE_TEXT);
     });
@@ -82,7 +84,7 @@ export class BackupService {
       this._ports.saveDialog.save({
         fileName: SAVE_FILE_NAME,
         mimeType: 'application/octet-stream',
-        contents: () => this._chunks(db, this._ports.clock.now(), report),
+        contents: () => this._pieces(db, this._ports.clock.now(), report),
       }),
     );
   }
@@ -104,12 +106,12 @@ export class BackupService {
   }
 
   /**
-   * The document in chunks of a few megabytes, its tables read one after the other as it is
-   * written. The moment of the export is taken before their rows.
+   * The document in pieces, its tables read one after the other as it is written (the platform
+   * gathers them as its writes want). The moment of the export is taken before their rows.
    */
-  private async *_chunks(db: BackupStore, exportedAt: Date, report: ProgressReport): AsyncGenerator<string> {
+  private async *_pieces(db: BackupStore, exportedAt: Date, report: ProgressReport): AsyncGenerator<string> {
     report(0);
     const size = await db.measureBackup();
-    yield* gathered(backupPieces(exportContent(db, exportedAt, size, report)));
+    yield* backupPieces(exportContent(db, exportedAt, size, report));
   }
 }

@@ -10,7 +10,6 @@ import { BackupRow } from './backup/backup_document';
 import { plant } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
 import { BASE64_PIECE_BYTES } from './backup/base64_text';
-import { CHUNK_CHARS } from './backup/text_chunks';
 import { BackupService, BackupStore } from './backup_service';
 
 /** The most UTF-16 units one JavaScript string can hold in V8 (about 512 MB of text). */
@@ -23,20 +22,23 @@ const LARGE_BACKUP_TIMEOUT_MS = 300_000;
 
 const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };
 
-/** A log whose photos all share one buffer, so it takes little memory while its backup is huge. */
+/**
+ * A log whose photos all share one buffer, so it takes little memory while its backup is huge.
+ * An export frees each row's photo once written, so its reads hand out rows with photos of their own.
+ */
 class BigLog implements BackupStore {
   readonly plants = [plant({ id: 1, photoBytes: PHOTO, notes: 'Crème 🌿' }), plant({ id: 2 })];
   readonly careLogs = Array.from({ length: 500 }, (_, i) => new CareLog({ id: i + 1, plantId: 1, type: 'watered', at: local(2024, 1, 1, 9) }));
   readonly photos = Array.from({ length: PHOTOS }, (_, i) => new PlantPhoto({ id: i + 1, plantId: 1 + (i % 2), photoBytes: PHOTO, takenAt: local(2023, 6, 1) }));
 
   async *streamAllPlants(): AsyncIterable<Plant> {
-    yield* this.plants;
+    for (const p of this.plants) yield new Plant({ ...p, photoBytes: p.photoBytes?.slice() ?? null });
   }
   async *streamAllCareLogs(): AsyncIterable<CareLog> {
     yield* this.careLogs;
   }
   async *streamAllPlantPhotos(): AsyncIterable<PlantPhoto> {
-    yield* this.photos;
+    for (const p of this.photos) yield new PlantPhoto({ ...p, photoBytes: p.photoBytes.slice() });
   }
   async measureBackup() {
     return { rows: this.plants.length + this.careLogs.length + this.photos.length, blobBytes: (PHOTOS + 1) * PHOTO.length };
@@ -97,7 +99,7 @@ describe('a backup beyond what one string can hold', () => {
     await service.exportAndShare(log);
     expect(shared.length).toBeGreaterThan(600_000_000);
     expect(shared.length).toBeGreaterThan(MAX_STRING_LENGTH);
-    expect(shared.longestPiece).toBeLessThanOrEqual(CHUNK_CHARS + (BASE64_PIECE_BYTES / 3) * 4);
+    expect(shared.longestPiece).toBeLessThanOrEqual((BASE64_PIECE_BYTES / 3) * 4);
 
     // The picked file is the same document again, as UTF-8 bytes in file-sized chunks.
     let readBack = 0;

@@ -1,32 +1,50 @@
 /**
- * Texts as UTF-8 in one buffer reused from text to text: the browser's `TextEncoder#encode` and
- * the Blob constructor's own encoding of a text each take several times longer than `encodeInto`,
- * and for photos in base64 the encoding is a large part of a backup's time. The bytes returned
- * stay valid only until the next call.
+ * Bytes per chunk handed to the browser. Each write costs a call into the browser, a few
+ * milliseconds whatever its size, so a document of small pieces (a care-log entry is some 60
+ * characters, a photo's text comes in pieces of 64 KiB) goes several times faster in chunks of a
+ * few megabytes.
  */
-class Utf8Buffer {
-  private readonly encoder = new TextEncoder();
-  private buffer: Uint8Array<ArrayBuffer> = new Uint8Array(0);
+export const CHUNK_BYTES = 4 * 1024 * 1024;
 
-  encode(text: string): Uint8Array<ArrayBuffer> {
+/**
+ * The texts as UTF-8, gathered into chunks of at least `chunkBytes` (the last may be shorter), all
+ * in one buffer reused from chunk to chunk: a chunk is valid only until the next is asked for.
+ * `encodeInto` is several times faster than `TextEncoder#encode` or the browser's own encoding of
+ * a text (a text handed to a Blob or a file stream is encoded into buffers of the browser's, which
+ * pile up by the hundred megabytes over a large backup), and no text is ever joined.
+ */
+export async function* utf8Chunks(texts: AsyncIterable<string>, chunkBytes = CHUNK_BYTES): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  const encoder = new TextEncoder();
+  let buffer = new Uint8Array(chunkBytes * 2);
+  let length = 0;
+  for await (const text of texts) {
     // Three bytes per UTF-16 code unit at most.
-    if (this.buffer.length < text.length * 3) this.buffer = new Uint8Array(text.length * 3);
-    return this.buffer.subarray(0, this.encoder.encodeInto(text, this.buffer).written);
+    const needed = length + text.length * 3;
+    if (needed > buffer.length) {
+      const larger = new Uint8Array(Math.max(needed, buffer.length * 2));
+      larger.set(buffer.subarray(0, length));
+      buffer = larger;
+    }
+    length += encoder.encodeInto(text, buffer.subarray(length)).written;
+    if (length >= chunkBytes) {
+      yield buffer.subarray(0, length);
+      length = 0;
+    }
   }
+  if (length > 0) yield buffer.subarray(0, length);
 }
 
 /**
- * A file made of text pieces, each handed to the browser as it comes. The browser keeps a large
- * blob in its own storage (on disk when memory runs short), outside the origin's quota, so
- * neither the page's memory nor its storage ever holds the whole text. The page keeps a piece's
- * bytes until the browser has taken them, which it does at its own pace; reading the last byte
- * of a piece waits for that, so the pieces in the page stay few however fast they are made.
+ * A file made of text pieces, handed to the browser a chunk at a time as they come. The browser
+ * keeps a large blob in its own storage (on disk when memory runs short), outside the origin's
+ * quota, so neither the page's memory nor its storage ever holds the whole text. The page keeps a
+ * chunk's bytes until the browser has taken them, which it does at its own pace; reading the last
+ * byte of a chunk waits for that, so the chunks in the page stay few however fast they are made.
  */
 export async function textFile(pieces: AsyncIterable<string>, name: string, type: string): Promise<File> {
-  const utf8 = new Utf8Buffer();
   const parts: Blob[] = [];
-  for await (const piece of pieces) {
-    const part = new Blob([utf8.encode(piece)]);
+  for await (const chunk of utf8Chunks(pieces)) {
+    const part = new Blob([chunk]);
     parts.push(part);
     await part.slice(-1).arrayBuffer();
   }

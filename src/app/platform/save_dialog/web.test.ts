@@ -6,11 +6,20 @@ async function* pieces(): AsyncGenerator<string> {
   yield '"plants":[]}';
 }
 
+async function* accented(): AsyncGenerator<string> {
+  yield '{"name":"Crème 🌿 and a longer text after it",';
+  yield '"x":"é"}';
+}
+
 const request = { fileName: 'frondly-backup.json', mimeType: 'application/octet-stream', contents: pieces };
 
-/** A chosen file's writable stream: what was written, and how it ended. */
+/**
+ * A chosen file's writable stream: what was written (as text, decoded when it was written, since
+ * the writer may reuse its buffer afterwards), and how it ended.
+ */
 class Target {
   readonly written: unknown[] = [];
+  bytesWritten = true;
   ended: 'open' | 'closed' | 'aborted' = 'open';
   failOnWrite: Error | null = null;
 
@@ -19,7 +28,8 @@ class Target {
       createWritable: async () => ({
         write: async (data: unknown) => {
           if (this.failOnWrite !== null) throw this.failOnWrite;
-          this.written.push(data);
+          if (!(data instanceof Uint8Array)) this.bytesWritten = false;
+          this.written.push(data instanceof Uint8Array ? new TextDecoder().decode(data) : data);
         },
         close: async () => void (this.ended = 'closed'),
         abort: async () => void (this.ended = 'aborted'),
@@ -37,8 +47,16 @@ describe('WebSaveDialog', () => {
     expect(asked).toEqual([
       { suggestedName: 'frondly-backup.json', types: [{ accept: { 'application/octet-stream': ['.json'] } }] },
     ]);
-    expect(target.written).toEqual(['{"version":1,', '"plants":[]}']);
+    expect(target.written).toEqual(['{"version":1,"plants":[]}']);
     expect(target.ended).toBe('closed');
+  });
+
+  it('writes the text as UTF-8 bytes, not as texts for the browser to encode', async () => {
+    const target = new Target();
+    const dialog = new WebSaveDialog(async () => target.handle());
+    expect(await dialog.save({ ...request, contents: accented })).toBe(true);
+    expect(target.bytesWritten).toBe(true);
+    expect(target.written).toEqual(['{"name":"Crème 🌿 and a longer text after it","x":"é"}']);
   });
 
   it('reports a cancelled dialog as not saved, without building the text', async () => {

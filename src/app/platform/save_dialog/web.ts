@@ -1,4 +1,4 @@
-import { offerDownload, textFile } from './download';
+import { offerDownload, textFile, utf8Chunks } from './download';
 import { SaveDialog } from './save_dialog';
 
 interface SaveFilePickerOptions {
@@ -55,8 +55,9 @@ export class WebSaveDialog implements SaveDialog {
     }
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
-      // A text is encoded on its way into the file faster than by any encoder of the page.
-      for await (const piece of contents()) await writable.write(piece);
+      // Bytes, not texts: the browser would encode each text into buffers of its own, and a
+      // multi-gigabyte backup then leaves hundreds of megabytes of them behind in the page.
+      for await (const chunk of utf8Chunks(contents())) await writable.write(chunk);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);

@@ -67,16 +67,21 @@ export class EngineConnection {
     }
   }
 
-  /** The current row of `stmt`, text read from its UTF-8 bytes in the engine's memory. */
+  /**
+   * The current row of `stmt`, text and blobs read from their bytes in the engine's memory. A blob
+   * is copied out once: the library's own read copies it twice, and the first copy of every photo
+   * is garbage that piles up in the worker.
+   */
   private row(stmt: PreparedStatement): SqlValue[] {
     const { capi, wasm } = this.sqlite3;
     const row: SqlValue[] = [];
     for (let i = 0; i < stmt.columnCount; i++) {
-      if (capi.sqlite3_column_type(stmt, i) === capi.SQLITE_TEXT) {
-        // For a text value, the blob pointer is its UTF-8 bytes (asked for before their count).
+      const type = capi.sqlite3_column_type(stmt, i);
+      if (type === capi.SQLITE_TEXT || type === capi.SQLITE_BLOB) {
+        // The pointer is asked for before the count, which could otherwise change with it.
         const start = capi.sqlite3_column_blob(stmt, i);
-        const length = capi.sqlite3_column_bytes(stmt, i);
-        row.push(utf8.decode(wasm.heap8u().subarray(start, start + length)));
+        const bytes = wasm.heap8u().subarray(start, start + capi.sqlite3_column_bytes(stmt, i));
+        row.push(type === capi.SQLITE_TEXT ? utf8.decode(bytes) : bytes.slice());
       } else {
         row.push(fromEngine(stmt.get(i)));
       }

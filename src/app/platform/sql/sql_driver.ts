@@ -38,6 +38,15 @@ export class SqlError extends Error {
   }
 }
 
+export interface BatchOptions {
+  /**
+   * The statements' blobs are handed over: the driver may move their buffers instead of copying
+   * them, leaving them empty, so the caller must not read them afterwards. Each blob must then be
+   * the sole view of its buffer. A restore sends gigabytes of photos it never reads again.
+   */
+  readonly handOverBlobs?: boolean;
+}
+
 export interface SqlConnection {
   /** Runs one statement with its bound parameters. */
   exec(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
@@ -45,7 +54,7 @@ export interface SqlConnection {
    * Runs the statements in order in one round trip and stops at the first failure, which rejects
    * the whole batch. Transaction control is the caller's: a batch is not wrapped in one by itself.
    */
-  batch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<SqlResult[]>;
   /** Closes the connection; calling it again does nothing. */
   close(): Promise<void>;
 }

@@ -6,10 +6,12 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, SqlResult, SqlValue } from './sql_driver';
 import { EngineConnection, toSqlError } from './engine';
+import { releaseBuffer } from '../buffers';
 import {
   blobBuffers,
   ownedBlob,
   resultValues,
+  statementValues,
   STORAGE_FULL_MESSAGE,
   STORAGE_UNSUPPORTED_MESSAGE,
   WorkerRequest,
@@ -23,6 +25,14 @@ const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sql
 
 /** Larger pages make multi-megabyte photo blobs several times faster to write and read. */
 const NEW_FILE_PAGE_SIZE = 65536;
+
+/**
+ * The page cache, in KiB. The engine's default of 16 MB, as 64 KiB pages allocated among the
+ * multi-megabyte buffers of every photo written or read, fragments the WebAssembly heap until it
+ * has grown to some 150 MB (it never shrinks); with 4 MB it stays near 11 MB through a restore of
+ * thousands of photos.
+ */
+const PAGE_CACHE_KIB = 4096;
 
 let connection: EngineConnection | null = null;
 let pool: SAHPoolUtil | null = null;
@@ -67,6 +77,7 @@ async function open(fileName: string): Promise<void> {
     if (opened.exec('PRAGMA page_count').rows[0][0] === 0) {
       opened.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
     }
+    opened.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   } catch (e) {
     opened.close();
     throw e;
@@ -99,6 +110,10 @@ async function handle(request: WorkerRequest): Promise<SqlResult[]> {
         const error = toSqlError(e);
         if (!quotaExceeded) throw error;
         throw new SqlError(`${STORAGE_FULL_MESSAGE} (${error.message})`, error.resultCode);
+      } finally {
+        // The engine has copied every blob bound; the buffers that came with the request are
+        // this worker's alone, and a restore brings gigabytes of them.
+        for (const value of statementValues(request.statements)) if (value instanceof Uint8Array) releaseBuffer(value);
       }
     case 'close':
       connection?.close();

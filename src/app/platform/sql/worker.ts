@@ -1,5 +1,5 @@
-import { SqlConnection, SqlDriver, SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
-import { blobBuffers, statementValues, WorkerRequest, WorkerResponse } from './protocol';
+import { BatchOptions, SqlConnection, SqlDriver, SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
+import { blobBuffers, ownedBlob, statementValues, WorkerRequest, WorkerResponse } from './protocol';
 import { closeOnPageHide, StoreClaim, WebStoreGuard } from './web_store_guard';
 
 type Pending = { resolve(results: readonly SqlResult[]): void; reject(e: unknown): void };
@@ -53,13 +53,15 @@ class WorkerChannel {
 
 /**
  * Parameters travel as transferred buffers. The caller keeps its own bytes (row values are never
- * changed in place), so each blob is copied once into a buffer that then moves to the worker.
+ * changed in place), so each blob is copied once into a buffer that then moves to the worker;
+ * a blob handed over moves as it is, unless it shares its buffer.
  */
-function withMovableBlobs(statements: readonly SqlStatement[]): SqlStatement[] {
+function withMovableBlobs(statements: readonly SqlStatement[], handOver: boolean): SqlStatement[] {
+  const movable = (v: Uint8Array): Uint8Array => (handOver ? ownedBlob(v) : v.slice());
   return statements.map((s) =>
     s.params === undefined
       ? s
-      : { sql: s.sql, params: s.params.map((v: SqlValue) => (v instanceof Uint8Array ? v.slice() : v)) },
+      : { sql: s.sql, params: s.params.map((v: SqlValue) => (v instanceof Uint8Array ? movable(v) : v)) },
   );
 }
 
@@ -76,9 +78,9 @@ class WorkerSqlConnection implements SqlConnection {
     return result;
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+  async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<SqlResult[]> {
     if (this.closing !== null) throw new Error('The SQL connection is closed');
-    const movable = withMovableBlobs(statements);
+    const movable = withMovableBlobs(statements, options.handOverBlobs === true);
     const results = await this.channel.request(
       { kind: 'batch', statements: movable },
       blobBuffers(statementValues(movable)),

@@ -5,8 +5,12 @@ import { JsonTokenizer } from './json_tokenizer';
 /** The document's text or its UTF-8 bytes, in chunks of any size and cut. */
 export type BackupSource = Iterable<string | Uint8Array> | AsyncIterable<string | Uint8Array>;
 
-/** Text handed to the tokenizer at once: bounds the rows waiting between two pulls. */
-const PIECE = 1 << 20;
+/**
+ * Text handed to the tokenizer at once: bounds the rows waiting between two pulls. 64 KiB keep the
+ * texts made from it (decoded, sliced, joined) below the size from which the engine allocates
+ * them outside its young generation, where gigabytes of them would pile up before being collected.
+ */
+const PIECE = 1 << 16;
 
 function decode(decoder: TextDecoder, bytes: Uint8Array, stream: boolean): string {
   try {

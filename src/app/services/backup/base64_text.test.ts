@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bytesEqual } from '../../db/row_support';
+import { recordReleases } from '../../platform/buffers.testing';
 import { BASE64_PIECE_BYTES, Base64Decoder, base64Pieces } from './base64_text';
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
@@ -91,5 +92,17 @@ describe('Base64Decoder', () => {
       ),
       { seed: 3_1415, numRuns: 300 },
     );
+  });
+
+  it('frees the parts it decoded once it has joined them, keeping the bytes whole', () => {
+    const bytes = Uint8Array.from({ length: 30_000 }, (_, i) => (i * 7) & 0xff);
+    const text = [...base64Pieces(bytes)].join('');
+    const released = recordReleases();
+    try {
+      expect(decode(text.slice(0, 10_000), text.slice(10_000, 30_000), text.slice(30_000))).toEqual(bytes);
+    } finally {
+      released.stop();
+    }
+    expect(released.lengths.reduce((a, b) => a + b, 0)).toBe(bytes.length);
   });
 });

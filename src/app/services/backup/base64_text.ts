@@ -1,3 +1,5 @@
+import { releaseBuffer } from '../../platform/buffers';
+
 /**
  * Standard padded base64 (RFC 4648, "+" and "/") in pieces, so that a photo of any size is encoded
  * and decoded without one giant string. The platform does the coding: `Uint8Array#toBase64` and
@@ -16,11 +18,12 @@ declare global {
 }
 
 /**
- * Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. A
- * camera photo (3 to 5 MB) takes one or two pieces: each piece costs a write further on, and a
- * few megabytes of text are cheap to hold.
+ * Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. Their
+ * 64 KiB of text stay below the size from which the engine allocates a string outside its young
+ * generation, so the gigabytes of text a backup makes are collected as cheaply as they are made
+ * instead of piling up; the platform gathers the pieces into chunks for its writes.
  */
-export const BASE64_PIECE_BYTES = 3 * 1024 * 1024;
+export const BASE64_PIECE_BYTES = 48 * 1024;
 
 /** Characters per `String.fromCharCode` call, well below the engines' argument limits. */
 const CHAR_CODE_BATCH = 8_192;
@@ -110,6 +113,7 @@ export class Base64Decoder {
     for (const part of this.parts) {
       bytes.set(part, offset);
       offset += part.length;
+      releaseBuffer(part);
     }
     this.parts = [];
     return bytes;

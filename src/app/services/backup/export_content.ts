@@ -1,4 +1,5 @@
 import { blobBytesOf, CareLog, Plant, PlantPhoto, RowValue } from '../../db/rows';
+import { releaseBuffer } from '../../platform/buffers';
 import { ProgressReport } from './backup_activity';
 import { BackupContent } from './backup_writer';
 
@@ -9,7 +10,10 @@ export interface BackupSize {
   readonly blobBytes: number;
 }
 
-/** The tables of the store, read in pages in ascending id (the order of the one-shot reads). */
+/**
+ * The tables of the store, read in pages in ascending id (the order of the one-shot reads). Each
+ * row is read for the export alone: its photo is freed once it has been written.
+ */
 export interface BackupTables {
   streamAllPlants(): AsyncIterable<Plant>;
   streamAllCareLogs(): AsyncIterable<CareLog>;
@@ -19,8 +23,15 @@ export interface BackupTables {
 /** What a row's text weighs in the progress besides its photo: about its length in the document. */
 const ROW_WEIGHT = 100;
 
-async function* kept<T>(rows: AsyncIterable<T>, keep: (row: T) => boolean): AsyncGenerator<T> {
-  for await (const row of rows) if (keep(row)) yield row;
+/**
+ * The rows that `keep` keeps. A row is written whole before the next is asked for, so its photo
+ * (gigabytes over a whole log) is freed then, rather than left to the garbage collector.
+ */
+async function* kept<T extends Plant | CareLog | PlantPhoto>(rows: AsyncIterable<T>, keep: (row: T) => boolean): AsyncGenerator<T> {
+  for await (const row of rows) {
+    if (keep(row)) yield row;
+    if (!(row instanceof CareLog) && row.photoBytes !== null) releaseBuffer(row.photoBytes);
+  }
 }
 
 /**
