@@ -192,3 +192,12 @@ export function averageColour(image: Locator): Promise<number[]> {
     return sum.map((s) => Math.round(s / (data.length / 4) / 10) * 10);
   });
 }
+
+/**
+ * Waits until the history's current entry is that of `depth` open overlays (pages, dialogs,
+ * menus). A menu or dialog just closed gives up its entry a moment later, and a page opened
+ * meanwhile pushes its own after that; a back before then would only take the closed one's entry.
+ */
+export async function historySettledAt(page: Page, depth: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => Reflect.get(history.state ?? {}, 'frondlyOverlayDepth') ?? 0)).toBe(depth);
+}

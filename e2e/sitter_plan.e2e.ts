@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { leaveSettings, openAppWith } from './backup_helpers';
-import { topPage } from './list_helpers';
+import { historySettledAt, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -87,6 +87,7 @@ test('the plan for the week ahead lists each day, and the list writes nothing fo
   ]);
   await expect(plan.getByText('Mist the leaves.')).toBeVisible();
 
+  await historySettledAt(page, 1);
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: 'Frondly' })).toBeVisible();
   await page.getByRole('button', { name: 'Basil' }).click();
