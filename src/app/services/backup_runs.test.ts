@@ -3,6 +3,7 @@ import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, PlantPhoto } from '../db/rows';
 import { formEntry, rowsOf, storesClosedAfterEach } from '../db/store.testing';
 import { Clock } from '../platform/clock/clock';
+import { pieceTexts } from '../platform/file_pieces';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { SharedFile, ShareSheet } from '../platform/share_sheet/share_sheet';
@@ -39,7 +40,7 @@ class HeldShareSheet extends FakeShareSheet {
   private arrived: (() => void) | null = null;
 
   override async shareFile(file: SharedFile): Promise<void> {
-    for await (const piece of file.contents()) {
+    for await (const piece of pieceTexts(file.contents())) {
       this.text += piece;
       await new Promise<void>((resolve) => {
         this.release = resolve;

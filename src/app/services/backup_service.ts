@@ -1,3 +1,4 @@
+import { FilePiece, pieceTexts } from '../platform/file_pieces';
 import { perPlatform, Platform } from '../platform/platform';
 import { BackupActivity, ProgressReport } from './backup/backup_activity';
 import { BackupRow } from './backup/backup_document';
@@ -61,7 +62,7 @@ export class BackupService {
   async exportJson(db: BackupStore): Promise<string> {
     const content = exportContent(db, this._ports.clock.now(), { rows: 0, blobBytes: 0 }, IGNORED);
     const parts: string[] = [];
-    for await (const piece of backupPieces(content)) parts.push(piece);
+    for await (const piece of pieceTexts(backupPieces(content))) parts.push(piece);
     return parts.join('');
   }
 
@@ -109,7 +110,7 @@ export class BackupService {
    * The document in pieces, its tables read one after the other as it is written (the platform
    * gathers them as its writes want). The moment of the export is taken before their rows.
    */
-  private async *_pieces(db: BackupStore, exportedAt: Date, report: ProgressReport): AsyncGenerator<string> {
+  private async *_pieces(db: BackupStore, exportedAt: Date, report: ProgressReport): AsyncGenerator<FilePiece> {
     report(0);
     const size = await db.measureBackup();
     yield* backupPieces(exportContent(db, exportedAt, size, report));

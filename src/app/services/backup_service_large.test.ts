@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
+import { FilePiece } from '../platform/file_pieces';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { SharedFile } from '../platform/share_sheet/share_sheet';
@@ -9,7 +10,7 @@ import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
 import { plant } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
-import { BASE64_PIECE_BYTES } from './backup/base64_text';
+import { BASE64_PIECE_CHARS } from './backup/base64_encoder';
 import { BackupService, BackupStore } from './backup_service';
 
 /** The most UTF-16 units one JavaScript string can hold in V8 (about 512 MB of text). */
@@ -83,9 +84,11 @@ class MeasuringShareSheet extends FakeShareSheet {
   }
 }
 
-function checksum(sum: number, text: string): number {
+/** Over the UTF-16 units of a text, or the bytes of a piece of ASCII (the photos' base64). */
+function checksum(sum: number, piece: FilePiece): number {
   let s = sum;
-  for (let i = 0; i < text.length; i++) s = (Math.imul(s, 31) + text.charCodeAt(i)) | 0;
+  const unit = typeof piece === 'string' ? (i: number) => piece.charCodeAt(i) : (i: number) => piece[i];
+  for (let i = 0; i < piece.length; i++) s = (Math.imul(s, 31) + unit(i)) | 0;
   return s;
 }
 
@@ -99,14 +102,14 @@ describe('a backup beyond what one string can hold', () => {
     await service.exportAndShare(log);
     expect(shared.length).toBeGreaterThan(600_000_000);
     expect(shared.length).toBeGreaterThan(MAX_STRING_LENGTH);
-    expect(shared.longestPiece).toBeLessThanOrEqual((BASE64_PIECE_BYTES / 3) * 4);
+    expect(shared.longestPiece).toBeLessThanOrEqual(BASE64_PIECE_CHARS);
 
     // The picked file is the same document again, as UTF-8 bytes in file-sized chunks.
     let readBack = 0;
     async function* file(): AsyncGenerator<Uint8Array> {
       for await (const piece of backupPieces({ exportedAt: now.now(), ...log })) {
         readBack = checksum(readBack, piece);
-        yield new TextEncoder().encode(piece);
+        yield typeof piece === 'string' ? new TextEncoder().encode(piece) : piece.slice();
       }
     }
     picker.next = pickedFile('frondly-backup.json', file());

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { SaveDialog } from './save_dialog';
 import { AndroidTempFiles } from '../temp_files/android';
+import { FilePiece, pieceTexts } from '../file_pieces';
 
 /** The app's own plugin (android/…/SaveDialogPlugin.java): ACTION_CREATE_DOCUMENT, then a streamed copy. */
 export interface SaveDialogPlugin {
@@ -19,10 +20,10 @@ export class AndroidSaveDialog implements SaveDialog {
     private readonly temp: Pick<AndroidTempFiles, 'directory' | 'write' | 'remove'>,
   ) {}
 
-  async save({ fileName, mimeType, contents }: { fileName: string; mimeType: string; contents: () => AsyncIterable<string> }): Promise<boolean> {
+  async save({ fileName, mimeType, contents }: { fileName: string; mimeType: string; contents: () => AsyncIterable<FilePiece> }): Promise<boolean> {
     const sourcePath = `${await this.temp.directory()}/${fileName}`;
     try {
-      await this.temp.write(sourcePath, contents());
+      await this.temp.write(sourcePath, pieceTexts(contents()));
       const { saved } = await this.plugin.saveFile({ sourcePath, fileName, mimeType });
       return saved;
     } finally {

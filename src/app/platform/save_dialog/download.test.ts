@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { FilePiece } from '../file_pieces';
 import { utf8Chunks } from './download';
 
-async function* texts(...pieces: string[]): AsyncGenerator<string> {
+async function* texts(...pieces: FilePiece[]): AsyncGenerator<FilePiece> {
   yield* pieces;
 }
 
 /** Each chunk decoded as it comes (a chunk is valid only until the next), and the buffers they were in. */
-async function chunksOf(pieces: string[], chunkBytes: number): Promise<{ chunks: string[]; buffers: number }> {
+async function chunksOf(pieces: FilePiece[], chunkBytes: number): Promise<{ chunks: string[]; buffers: number }> {
   const chunks: string[] = [];
   const buffers = new Set<ArrayBufferLike>();
   for await (const chunk of utf8Chunks(texts(...pieces), chunkBytes)) {
@@ -16,6 +17,8 @@ async function chunksOf(pieces: string[], chunkBytes: number): Promise<{ chunks:
   return { chunks, buffers: buffers.size };
 }
 
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
 describe('utf8Chunks', () => {
   it.each([
     { name: 'gathers small texts until a chunk is long enough', pieces: ['ab', 'cd', 'ef', 'g'], chunks: ['abcd', 'efg'] },
@@ -23,6 +26,7 @@ describe('utf8Chunks', () => {
     { name: 'counts bytes, not characters', pieces: ['é', 'ü', '🌿', 'x'], chunks: ['éü', '🌿', 'x'] },
     { name: 'gives nothing for nothing', pieces: [], chunks: [] },
     { name: 'drops empty texts', pieces: ['', 'abcd', ''], chunks: ['abcd'] },
+    { name: 'copies bytes in beside texts', pieces: ['é', utf8('ab'), utf8('🌿'), 'x', new Uint8Array()], chunks: ['éab', '🌿', 'x'] },
   ])('$name', async ({ pieces, chunks }) => {
     expect((await chunksOf(pieces, 4)).chunks).toEqual(chunks);
   });
@@ -33,6 +37,19 @@ describe('utf8Chunks', () => {
     expect(chunks.join('')).toBe(pieces.join(''));
     expect(chunks.length).toBeGreaterThan(10);
     expect(buffers).toBe(1);
+  });
+
+  it('takes a piece of bytes as it was when handed over, though its buffer is then reused', async () => {
+    const reused = new Uint8Array(3);
+    async function* overwritten(): AsyncGenerator<FilePiece> {
+      for (const text of ['abc', 'def', 'ghi']) {
+        reused.set(utf8(text));
+        yield reused;
+      }
+    }
+    const chunks: string[] = [];
+    for await (const chunk of utf8Chunks(overwritten(), 4)) chunks.push(new TextDecoder().decode(chunk));
+    expect(chunks).toEqual(['abcdef', 'ghi']);
   });
 
   it('grows its buffer for a text longer than it, keeping what came before', async () => {

@@ -1,3 +1,5 @@
+import { FilePiece } from '../file_pieces';
+
 /** The platform's dialog that saves a file where the user chooses. */
 export interface SaveDialog {
   /**
@@ -5,5 +7,5 @@ export interface SaveDialog {
    * UTF-8. True once it is saved, false when the user cancelled. Whether `contents` is read
    * before or after the dialog is the platform's business; after a cancel nothing is left behind.
    */
-  save(options: { fileName: string; mimeType: string; contents: () => AsyncIterable<string> }): Promise<boolean>;
+  save(options: { fileName: string; mimeType: string; contents: () => AsyncIterable<FilePiece> }): Promise<boolean>;
 }

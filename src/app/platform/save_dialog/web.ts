@@ -1,5 +1,6 @@
 import { offerDownload, textFile, utf8Chunks } from './download';
 import { SaveDialog } from './save_dialog';
+import { FilePiece } from '../file_pieces';
 
 interface SaveFilePickerOptions {
   suggestedName?: string;
@@ -37,7 +38,7 @@ export class WebSaveDialog implements SaveDialog {
     private readonly download: (file: File) => void = offerDownload,
   ) {}
 
-  async save({ fileName, mimeType, contents }: { fileName: string; mimeType: string; contents: () => AsyncIterable<string> }): Promise<boolean> {
+  async save({ fileName, mimeType, contents }: { fileName: string; mimeType: string; contents: () => AsyncIterable<FilePiece> }): Promise<boolean> {
     if (this.picker === null) {
       this.download(await textFile(contents(), fileName, mimeType));
       return true;

@@ -1,6 +1,7 @@
 import type { SharePlugin } from '@capacitor/share';
 import { AndroidTempFiles, KEPT_EARLIER_BACKUPS } from '../temp_files/android';
 import { SharedFile, ShareSheet } from './share_sheet';
+import { pieceTexts } from '../file_pieces';
 
 type ShareApi = Pick<SharePlugin, 'share'>;
 type CacheFiles = Pick<AndroidTempFiles, 'directory' | 'write' | 'removeEarlierBackups'>;
@@ -26,7 +27,7 @@ export class AndroidShareSheet implements ShareSheet {
   async shareFile(shared: SharedFile, text: string): Promise<void> {
     await this.files.removeEarlierBackups(KEPT_EARLIER_BACKUPS);
     const path = `${await this.files.directory()}/${shared.fileName}`;
-    await this.files.write(path, shared.contents());
+    await this.files.write(path, pieceTexts(shared.contents()));
     await this.offer({ files: [`file://${path}`], text });
   }
 

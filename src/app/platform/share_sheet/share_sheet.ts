@@ -1,9 +1,11 @@
+import { FilePiece } from '../file_pieces';
+
 /** A file to offer: its name, its type, and its text, produced in pieces as it is written. */
 export interface SharedFile {
   readonly fileName: string;
   readonly mimeType: string;
   /** The file's text; written as UTF-8. */
-  contents(): AsyncIterable<string>;
+  contents(): AsyncIterable<FilePiece>;
 }
 
 /** The platform's share sheet, offering one file with an accompanying text, or a text alone. */

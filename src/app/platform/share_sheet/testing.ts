@@ -1,4 +1,5 @@
 import { SharedFile, ShareSheet } from './share_sheet';
+import { pieceTexts } from '../file_pieces';
 
 /** Records what was offered, with a file's whole text, for tests. */
 export class FakeShareSheet implements ShareSheet {
@@ -9,7 +10,7 @@ export class FakeShareSheet implements ShareSheet {
 
   async shareFile(file: SharedFile, text: string): Promise<void> {
     let contents = '';
-    for await (const piece of file.contents()) contents += piece;
+    for await (const piece of pieceTexts(file.contents())) contents += piece;
     if (this.failWith !== null) throw this.failWith;
     this.shared.push({ fileName: file.fileName, mimeType: file.mimeType, text, contents });
   }

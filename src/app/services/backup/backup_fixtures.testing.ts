@@ -3,6 +3,7 @@ import { plantBuilder } from '../../db/plant_fixtures.testing';
 import { CareLog, Plant, PlantPhoto } from '../../db/rows';
 import { local } from '../../utils/care_fixtures.testing';
 import { BackupRow } from './backup_document';
+import { FilePiece, pieceTexts } from '../../platform/file_pieces';
 import { BackupContent, backupPieces } from './backup_writer';
 
 /** Shared rows and generators for the backup tests. */
@@ -10,11 +11,30 @@ import { BackupContent, backupPieces } from './backup_writer';
 /** A plant with plain defaults, created on 1 May 2024 at 14:03:22, for the fields a test names. */
 export const plant = plantBuilder(local(2024, 5, 1, 14, 3, 22));
 
-export async function joined(pieces: AsyncIterable<string>): Promise<string> {
+/** The text of pieces, bytes decoded as they come (each is valid only until the next). */
+export async function joined(pieces: AsyncIterable<FilePiece>): Promise<string> {
   const parts: string[] = [];
-  for await (const piece of pieces) parts.push(piece);
+  for await (const piece of pieceTexts(pieces)) parts.push(piece);
   return parts.join('');
 }
+
+/** Base64 the plain way, through one binary string: what the writer's bytes are checked against. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Plain texts and their base64 (RFC 4648's test vectors). */
+export const BASE64_VECTORS: [string, string][] = [
+  ['', ''],
+  ['f', 'Zg=='],
+  ['fo', 'Zm8='],
+  ['foo', 'Zm9v'],
+  ['foob', 'Zm9vYg=='],
+  ['fooba', 'Zm9vYmE='],
+  ['foobar', 'Zm9vYmFy'],
+];
 
 export async function collected<T>(items: AsyncIterable<T>): Promise<T[]> {
   const all: T[] = [];
@@ -92,7 +112,7 @@ const MIN_CHUNK_CHARS = 65_536;
 export async function* backupBytes(content: BackupContent): AsyncGenerator<Uint8Array> {
   const encoder = new TextEncoder();
   let gathered = '';
-  for await (const piece of backupPieces(content)) {
+  for await (const piece of pieceTexts(backupPieces(content))) {
     if (piece.length >= MIN_CHUNK_CHARS) {
       if (gathered.length > 0) yield encoder.encode(gathered);
       gathered = '';

@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CareLog, PlantPhoto } from '../../db/rows';
+import { bytesEqual } from '../../db/row_support';
 import { local } from '../../utils/care_fixtures.testing';
-import { Log, collected, joined, logOfRows, offsetOf, plant } from './backup_fixtures.testing';
+import { FilePiece } from '../../platform/file_pieces';
+import { Log, base64Of, joined, logOfRows, offsetOf, plant } from './backup_fixtures.testing';
 import { BackupContent, backupPieces } from './backup_writer';
-import { BASE64_PIECE_BYTES } from './base64_text';
+import { BASE64_PIECE_BYTES, BASE64_PIECE_CHARS } from './base64_encoder';
 import { formatDateTime } from './date_time_text';
 
 const exportedAt = local(2024, 5, 2, 8, 0, 1, 250);
@@ -20,10 +22,21 @@ const content = (log: Partial<Log>): BackupContent => ({
 });
 const write = (log: Partial<Log>) => joined(backupPieces(content(log)));
 
-function b64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+/** The UTF-8 of the pieces joined, each copied as it comes (bytes are valid only until the next piece). */
+async function utf8Of(pieces: AsyncIterable<FilePiece>): Promise<{ bytes: Uint8Array; longestPiece: number }> {
+  const parts: Uint8Array[] = [];
+  let longestPiece = 0;
+  for await (const piece of pieces) {
+    longestPiece = Math.max(longestPiece, piece.length);
+    parts.push(typeof piece === 'string' ? new TextEncoder().encode(piece) : piece.slice());
+  }
+  const bytes = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return { bytes, longestPiece };
 }
 
 /** The document built the plain way, as one object given to JSON.stringify. */
@@ -37,7 +50,7 @@ function oneText(log: Log): string {
       name: p.name,
       species: p.species,
       location: p.location,
-      photoBytes: p.photoBytes === null ? null : b64(p.photoBytes),
+      photoBytes: p.photoBytes === null ? null : base64Of(p.photoBytes),
       wateringIntervalDays: p.wateringIntervalDays,
       fertilizingIntervalDays: p.fertilizingIntervalDays,
       lastWatered: date(p.lastWatered),
@@ -46,7 +59,7 @@ function oneText(log: Log): string {
       createdAt: date(p.createdAt),
     })),
     careLogs: log.careLogs.map((c) => ({ id: c.id, plantId: c.plantId, type: c.type, at: date(c.at) })),
-    photos: log.photos.map((p) => ({ id: p.id, plantId: p.plantId, photoBytes: b64(p.photoBytes), takenAt: date(p.takenAt) })),
+    photos: log.photos.map((p) => ({ id: p.id, plantId: p.plantId, photoBytes: base64Of(p.photoBytes), takenAt: date(p.takenAt) })),
   });
 }
 
@@ -123,11 +136,22 @@ describe('backupPieces', () => {
     expect(text).toContain(`"name":${written},`);
   });
 
-  it('writes the photo of a big plant in pieces that join to its one base64 text', async () => {
-    const bytes = Uint8Array.from({ length: 3 * BASE64_PIECE_BYTES + 2 }, (_, i) => (i * 7 + (i >> 9)) & 0xff);
-    const pieces = await collected(backupPieces(content({ plants: [plant({ photoBytes: bytes })] })));
-    expect(Math.max(...pieces.map((p) => p.length))).toBe((BASE64_PIECE_BYTES / 3) * 4);
-    expect(pieces.join('')).toBe(oneText({ plants: [plant({ photoBytes: bytes })], careLogs: [], photos: [] }));
+  it('writes the bytes of the whole document built at once as text, photos of every length beside escaped texts', async () => {
+    const photo = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 + (i >> 9) + length) & 0xff);
+    const taken = local(2024, 3, 3, 3, 3, 3);
+    const log: Log = {
+      plants: [
+        plant({ id: 1, name: 'Crème 🌿 \\ "x"', notes: 'a\ud800b\udfff\u0001', photoBytes: photo(3 * BASE64_PIECE_BYTES + 2) }),
+        plant({ id: 2, name: 'Ünd', location: '\udbff', photoBytes: photo(0) }),
+      ],
+      careLogs: [new CareLog({ id: 1, plantId: 1, type: 'watered', at: taken })],
+      photos: [1, 2, 3, 4, 5, BASE64_PIECE_BYTES + 1].map((length, i) => new PlantPhoto({ id: i + 1, plantId: 1, photoBytes: photo(length), takenAt: taken })),
+    };
+    const { bytes, longestPiece } = await utf8Of(backupPieces(content(log)));
+    const expected = new TextEncoder().encode(oneText(log));
+    expect(bytes.length).toBe(expected.length);
+    expect(bytesEqual(bytes, expected)).toBe(true);
+    expect(longestPiece).toBe(BASE64_PIECE_CHARS);
   });
 
   it('joins to the text of the whole document built at once, for any log', async () => {

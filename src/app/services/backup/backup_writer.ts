@@ -2,7 +2,8 @@ import { ColumnInfo, Columns, fieldValue } from '../../db/columns';
 import { CareLog, Plant, PlantPhoto, RowValue } from '../../db/rows';
 import { FieldValue } from '../../db/row_support';
 import { careLogsTable, plantPhotosTable, plantsTable } from '../../db/tables';
-import { base64Pieces } from './base64_text';
+import { FilePiece } from '../../platform/file_pieces';
+import { Base64Encoder } from './base64_encoder';
 import { formatDateTime } from './date_time_text';
 
 type Rows<T> = Iterable<T> | AsyncIterable<T>;
@@ -38,13 +39,13 @@ function dateTime(d: Date): string {
   return `"${formatDateTime(d)}"`;
 }
 
-function* bytes(b: Uint8Array | null): Generator<string> {
+function* bytes(b: Uint8Array | null, base64: Base64Encoder): Generator<FilePiece> {
   if (b === null) {
     yield 'null';
     return;
   }
   yield '"';
-  yield* base64Pieces(b);
+  yield* base64.pieces(b);
   yield '"';
 }
 
@@ -63,9 +64,9 @@ function memberText(column: ColumnInfo, value: FieldValue, row: string): string 
 
 /**
  * One row as a JSON object, a member per column in column order. Photo bytes come as their own
- * pieces; everything else of the row is gathered into as few pieces as possible.
+ * pieces of ASCII bytes; everything else of the row is text gathered into as few pieces as possible.
  */
-function* rowPieces(columns: Columns, row: string, values: RowValue): Generator<string> {
+function* rowPieces(columns: Columns, row: string, values: RowValue, base64: Base64Encoder): Generator<FilePiece> {
   let text = '';
   for (const [i, column] of columns.entries()) {
     text += `${i === 0 ? '{' : ','}"${column.field}":`;
@@ -73,7 +74,7 @@ function* rowPieces(columns: Columns, row: string, values: RowValue): Generator<
     if (column.kind === 'blob') {
       yield text;
       text = '';
-      yield* bytes(value instanceof Uint8Array ? value : null);
+      yield* bytes(value instanceof Uint8Array ? value : null, base64);
     } else {
       text += memberText(column, value, row);
     }
@@ -81,7 +82,7 @@ function* rowPieces(columns: Columns, row: string, values: RowValue): Generator<
   yield `${text}}`;
 }
 
-async function* arrayPieces<T>(rows: Rows<T>, element: (row: T) => Generator<string>): AsyncGenerator<string> {
+async function* arrayPieces<T>(rows: Rows<T>, element: (row: T) => Generator<FilePiece>): AsyncGenerator<FilePiece> {
   yield '[';
   let first = true;
   for await (const row of rows) {
@@ -93,15 +94,18 @@ async function* arrayPieces<T>(rows: Rows<T>, element: (row: T) => Generator<str
 }
 
 /**
- * The backup document as text pieces; joined, they are its compact JSON text. No piece is longer
- * than a piece of a photo's base64, so a log of any size is written without one giant string.
+ * The backup document in pieces; joined, they are the UTF-8 of its compact JSON text. The photos'
+ * base64, nearly all of a document with photos, comes as ASCII bytes in one buffer reused from
+ * piece to piece (each is valid only until the next is asked for), so gigabytes of photos make no
+ * strings at all; the rest comes as short texts.
  */
-export async function* backupPieces(content: BackupContent): AsyncGenerator<string> {
+export async function* backupPieces(content: BackupContent): AsyncGenerator<FilePiece> {
+  const base64 = new Base64Encoder();
   yield `{"version":1,"exportedAt":${dateTime(content.exportedAt)},"plants":`;
-  yield* arrayPieces(content.plants, (p) => rowPieces(plantsTable.columns, 'plant', p));
+  yield* arrayPieces(content.plants, (p) => rowPieces(plantsTable.columns, 'plant', p, base64));
   yield ',"careLogs":';
-  yield* arrayPieces(content.careLogs, (c) => rowPieces(careLogsTable.columns, 'care log', c));
+  yield* arrayPieces(content.careLogs, (c) => rowPieces(careLogsTable.columns, 'care log', c, base64));
   yield ',"photos":';
-  yield* arrayPieces(content.photos, (p) => rowPieces(plantPhotosTable.columns, 'photo', p));
+  yield* arrayPieces(content.photos, (p) => rowPieces(plantPhotosTable.columns, 'photo', p, base64));
   yield '}';
 }

@@ -1,51 +1,15 @@
 import { releaseBuffer } from '../../platform/buffers';
 
 /**
- * Standard padded base64 (RFC 4648, "+" and "/") in pieces, so that a photo of any size is encoded
- * and decoded without one giant string. The platform does the coding: `Uint8Array#toBase64` and
- * `Uint8Array.fromBase64` where the engine has them (about ten times faster), else `btoa` and
- * `atob`. This file only cuts the pieces and makes decoding strict (both decoders forgive
- * whitespace, and `atob` missing padding too).
+ * Decoding of standard padded base64 (RFC 4648, "+" and "/") handed over in pieces, so that a
+ * photo of any size is decoded without one giant string. The platform does the decoding:
+ * `Uint8Array.fromBase64` where the engine has it (about ten times faster), else `atob`. This file
+ * only makes decoding strict (both decoders forgive whitespace, and `atob` missing padding too).
  */
 
 declare global {
-  interface Uint8Array<TArrayBuffer extends ArrayBufferLike = ArrayBufferLike> {
-    toBase64?(this: Uint8Array<TArrayBuffer>): string;
-  }
   interface Uint8ArrayConstructor {
     fromBase64?(text: string): Uint8Array<ArrayBuffer>;
-  }
-}
-
-/**
- * Bytes per encoded piece: a multiple of 3, so the pieces join with no padding in between. Their
- * 64 KiB of text stay below the size from which the engine allocates a string outside its young
- * generation, so the gigabytes of text a backup makes are collected as cheaply as they are made
- * instead of piling up; the platform gathers the pieces into chunks for its writes.
- */
-export const BASE64_PIECE_BYTES = 48 * 1024;
-
-/** Characters per `String.fromCharCode` call, well below the engines' argument limits. */
-const CHAR_CODE_BATCH = 8_192;
-
-function binaryString(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += CHAR_CODE_BATCH) {
-    const codes = bytes.subarray(i, i + CHAR_CODE_BATCH);
-    const part: string = Reflect.apply(String.fromCharCode, null, codes);
-    text += part;
-  }
-  return text;
-}
-
-function encode(bytes: Uint8Array): string {
-  return bytes.toBase64 ? bytes.toBase64() : btoa(binaryString(bytes));
-}
-
-/** The base64 text of `bytes`, as pieces of at most 4/3 × `BASE64_PIECE_BYTES` characters. */
-export function* base64Pieces(bytes: Uint8Array): Generator<string> {
-  for (let i = 0; i < bytes.length; i += BASE64_PIECE_BYTES) {
-    yield encode(bytes.subarray(i, i + BASE64_PIECE_BYTES));
   }
 }
 
