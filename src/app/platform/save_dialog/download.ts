@@ -3,7 +3,7 @@ import { FilePiece } from '../file_pieces';
 /**
  * Bytes per chunk handed to the browser. Each write costs a call into the browser, a few
  * milliseconds whatever its size, so a document of small pieces (a care-log entry is some 60
- * characters, a photo's text comes in pieces of 64 KiB) goes several times faster in chunks of a
+ * characters, a photo's base64 comes in pieces of 1 MiB) goes several times faster in chunks of a
  * few megabytes.
  */
 export const CHUNK_BYTES = 4 * 1024 * 1024;

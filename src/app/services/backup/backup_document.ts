@@ -3,7 +3,7 @@ import { CareLog, Plant, PlantPhoto } from '../../db/rows';
 import { careLogsTable, plantPhotosTable, plantsTable } from '../../db/tables';
 import { BackupFormatError, UNSUPPORTED_VERSION } from './backup_format_error';
 import { MemberValue, RowMembers } from './backup_members';
-import { Base64Decoder } from './base64_text';
+import { Base64Decoder } from './base64_decoder';
 import { isNumericallyOne } from './json_number';
 import { JsonEvents } from './json_tokenizer';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { recordReleases } from '../../platform/buffers.testing';
 import { BASE64_VECTORS, base64Of } from './backup_fixtures.testing';
-import { Base64Decoder } from './base64_text';
+import { Base64Decoder } from './base64_decoder';
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
