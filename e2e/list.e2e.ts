@@ -180,12 +180,16 @@ test.describe('the plant list', () => {
       photos: [],
     });
     const water = page.locator('frondly-plant-card').first().getByRole('button', { name: 'Water now' });
-    // The pointer moves onto the button where it is; a scroll to bring it into view would close the tooltip.
-    const box = await water.boundingBox();
-    if (box === null) throw new Error('The button is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const tooltip = page.locator('.mat-mdc-tooltip', { hasText: 'Water now' });
-    await expect(tooltip).toBeVisible();
+    // The pointer moves onto the button where it is (a scroll to bring it into view would close the
+    // tooltip), once the list has come to rest after the import: a late scroll closes it too.
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      const box = await water.boundingBox();
+      if (box === null) throw new Error('The button is not on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(tooltip).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 60_000 });
     await page.locator('cdk-virtual-scroll-viewport').evaluate((list) => list.scrollBy(0, 300));
     await expect(tooltip).toHaveCount(0);
   });
