@@ -4,8 +4,9 @@
 // (a download, as Linux Chromium has no Web Share) and saved through the save dialog. Beside them,
 // the floor: encoding the same photo bytes to base64 and writing the text to a file, nothing else.
 // Peak memory is the renderer process's resident size (page, SQLite worker and WebAssembly heap),
-// sampled every 200 ms. It runs in a browser profile on disk: the shared browser's contexts keep
-// their origin-private files in memory, with too small a quota for a log this size.
+// sampled every 200 ms, each step begun once the step before has given its memory back. It runs
+// in a browser profile on disk: the shared browser's contexts keep their origin-private files in
+// memory, with too small a quota for a log this size.
 import { chromium } from '@playwright/test';
 import { createWriteStream } from 'node:fs';
 import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
@@ -102,6 +103,21 @@ async function rendererMemory() {
   return total;
 }
 
+/**
+ * Waits until the renderer has given back what the step before freed: the browser returns freed
+ * memory to the system lazily, in steps over some 30 s, so a step begun at once would carry the
+ * last one's peak as its own. Waits at most a minute; resolves to the memory then.
+ */
+async function settled(idle) {
+  const until = Date.now() + 60_000;
+  let memory = await rendererMemory();
+  while (memory > idle + 32 * 1024 * 1024 && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    memory = await rendererMemory();
+  }
+  return memory;
+}
+
 /** Runs `step`, sampling memory meanwhile; resolves to its time and the peak seen. */
 async function measured(step) {
   let peak = await rendererMemory();
@@ -184,6 +200,7 @@ export async function run(bench) {
     );
     if (restore.result !== 'Backup imported.') throw new Error(`import: ${restore.result}`);
 
+    const shareStart = await settled(idle);
     const share = await measured(async () => {
       const download = page.waitForEvent('download', { timeout: STEP_TIMEOUT_MS });
       await page.getByRole('button', { name: /^Export backup/ }).click();
@@ -194,6 +211,7 @@ export async function run(bench) {
       return bytes;
     });
 
+    const saveStart = await settled(idle);
     const save = await measured(() =>
       snackAfter(page, () => page.getByRole('button', { name: /^Save backup to file/ }).click()),
     );
@@ -208,6 +226,7 @@ export async function run(bench) {
 
     // The floor: the same number of photos of the same size, each encoded to base64 with the
     // platform's fastest encoder and written to a file, with no database and no JSON around them.
+    const floorStart = await settled(idle);
     const floor = await measured(() =>
       page.evaluate(async ({ photos, photoBytes }) => {
         const bytes = new Uint8Array(photoBytes);
@@ -245,12 +264,15 @@ export async function run(bench) {
       { label: 'import (pick to "Backup imported.", reminders included)', value: restore.ms / 1000, unit: 's' },
       { label: '… peak renderer memory', value: restore.peak / MB, unit: 'MB' },
       { label: 'export and share (tap to finished download)', value: share.ms / 1000, unit: 's' },
+      { label: '… renderer memory at its start', value: shareStart / MB, unit: 'MB' },
       { label: '… peak renderer memory', value: share.peak / MB, unit: 'MB' },
       { label: '… downloaded bytes equal the document', value: share.result === documentBytes ? 1 : 0, unit: '(1 = yes)' },
       { label: 'save to file (tap to "Backup saved.")', value: save.ms / 1000, unit: 's' },
+      { label: '… renderer memory at its start', value: saveStart / MB, unit: 'MB' },
       { label: '… peak renderer memory', value: save.peak / MB, unit: 'MB' },
       { label: '… saved bytes equal the document', value: savedBytes === documentBytes ? 1 : 0, unit: '(1 = yes)' },
       { label: `floor: base64 of the same photo bytes written to a file (${floor.result.native ? 'toBase64' : 'btoa'})`, value: floor.result.ms / 1000, unit: 's' },
+      { label: '… renderer memory at its start', value: floorStart / MB, unit: 'MB' },
       { label: '… peak renderer memory', value: floor.peak / MB, unit: 'MB' },
     ];
   } finally {
