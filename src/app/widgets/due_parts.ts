@@ -9,7 +9,7 @@ import { DuePart } from '../utils/due_urgency';
 @Component({
   selector: 'frondly-due-parts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // No white space between the tags, so that none enters the text between the parts.
+  // No white space between the tags, so that none enters the due text between its pieces.
   template: `@for (part of parts(); track $index) {@if (!$first) {<span> • </span>}<span
       [class.overdue]="part.urgency === 'overdue'"
       [class.today]="part.urgency === 'today'"
