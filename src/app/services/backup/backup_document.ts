@@ -87,6 +87,16 @@ export class BackupDocument implements JsonEvents {
     }
   }
 
+  /** Whether the string being read is base64 image bytes, whose letters `writeBase64` may take straight from the document's bytes. */
+  get readsBase64(): boolean {
+    return this.sink === 'bytes';
+  }
+
+  /** Decodes the run of base64 letters in `bytes` from `from` on; returns where it stops. */
+  writeBase64(bytes: Uint8Array, from: number): number {
+    return this.decoder.writeBytes(bytes, from);
+  }
+
   beginObject(): void {
     this.valueStarts('object');
     this.depth++;

@@ -1,3 +1,5 @@
+import { BASE64_ALPHABET, BASE64_PADDING } from './base64_alphabet';
+
 /**
  * Standard padded base64 (RFC 4648, "+" and "/") written as ASCII bytes, in pieces, so that the
  * photos of a backup (gigabytes) are encoded without making a single string: strings that many
@@ -12,10 +14,6 @@ export const BASE64_PIECE_BYTES = 768 * 1024;
 /** Characters (ASCII bytes) of a full piece. */
 export const BASE64_PIECE_CHARS = (BASE64_PIECE_BYTES / 3) * 4;
 
-const ALPHABET = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (c) => c.charCodeAt(0));
-
-const PADDING = '='.charCodeAt(0);
-
 /**
  * The two characters of every 12-bit value, as the 16-bit number whose bytes in memory are those
  * characters in order; they are written through a byte view, so the machine's byte order does not matter.
@@ -24,8 +22,8 @@ const PAIRS = ((): Uint16Array => {
   const pairs = new Uint16Array(4096);
   const bytes = new Uint8Array(pairs.buffer);
   for (let i = 0; i < pairs.length; i++) {
-    bytes[2 * i] = ALPHABET[i >> 6];
-    bytes[2 * i + 1] = ALPHABET[i & 63];
+    bytes[2 * i] = BASE64_ALPHABET[i >> 6];
+    bytes[2 * i + 1] = BASE64_ALPHABET[i & 63];
   }
   return pairs;
 })();
@@ -54,10 +52,10 @@ export class Base64Encoder {
     if (rest > 0) {
       const n = (bytes[whole] << 16) | (rest === 2 ? bytes[whole + 1] << 8 : 0);
       const out = this.out;
-      out[length] = ALPHABET[n >> 18];
-      out[length + 1] = ALPHABET[(n >> 12) & 63];
-      out[length + 2] = rest === 2 ? ALPHABET[(n >> 6) & 63] : PADDING;
-      out[length + 3] = PADDING;
+      out[length] = BASE64_ALPHABET[n >> 18];
+      out[length + 1] = BASE64_ALPHABET[(n >> 12) & 63];
+      out[length + 2] = rest === 2 ? BASE64_ALPHABET[(n >> 6) & 63] : BASE64_PADDING;
+      out[length + 3] = BASE64_PADDING;
       length += 4;
     }
     return this.out.subarray(0, length);

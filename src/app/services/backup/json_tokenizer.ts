@@ -1,4 +1,5 @@
 import { BackupFormatError } from './backup_format_error';
+import { hexValue, isWhitespace, LITERALS, SHORT_ESCAPES } from './json_characters';
 import { isDigit, JsonNumberScanner } from './json_number_scanner';
 
 /**
@@ -34,39 +35,11 @@ enum State {
   Done,
 }
 
-const SHORT_ESCAPES: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
-};
-
-const LITERALS: Record<string, { word: string; value: boolean | null }> = {
-  t: { word: 'true', value: true },
-  f: { word: 'false', value: false },
-  n: { word: 'null', value: null },
-};
-
 /** A character that JSON allows in a string only escaped. */
 const CONTROL = /[\u0000-\u001f]/g;
 
 function indexOrLength(text: string, index: number): number {
   return index < 0 ? text.length : index;
-}
-
-function isWhitespace(c: number): boolean {
-  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
-
-function hexValue(c: number): number {
-  if (c >= 0x30 && c <= 0x39) return c - 0x30;
-  if (c >= 0x61 && c <= 0x66) return c - 0x57;
-  if (c >= 0x41 && c <= 0x46) return c - 0x37;
-  return -1;
 }
 
 /**
@@ -177,6 +150,19 @@ export class JsonTokenizer {
       this.nextControl = indexOrLength(text, CONTROL.exec(text)?.index ?? -1);
     }
     return Math.min(indexOrLength(text, text.indexOf('"', from)), this.nextBackslash, this.nextControl);
+  }
+
+  /** Whether the next character is a plain character of a string value (not of a key or an escape). */
+  get inStringValue(): boolean {
+    return this.state === State.InString && !this.stringIsKey;
+  }
+
+  /**
+   * Counts `length` plain characters of the current string value that the caller handed to the
+   * events itself, bypassing `write`: they matter here only for the positions errors name.
+   */
+  skipStringCharacters(length: number): void {
+    this.offset += length;
   }
 
   /** Ends the input; fails when the document is incomplete. */
