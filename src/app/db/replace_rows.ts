@@ -3,9 +3,12 @@ import { blobBytesOf, CareLog, Plant, PlantPhoto } from './rows';
 import { BEGIN, COMMIT } from './store_writes';
 import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
-/** A restore sends its rows to SQLite in chunks of about this many statements or bytes. */
+/**
+ * A restore sends its rows to SQLite in chunks of about this many statements or bytes: a photo of
+ * a megabyte or more travels alone, so no more than two photos are under way at once, however large.
+ */
 const RESTORE_CHUNK_STATEMENTS = 500;
-const RESTORE_CHUNK_BYTES = 8 * 1024 * 1024;
+const RESTORE_CHUNK_BYTES = 1024 * 1024;
 
 /** The tables a replacement empties and fills, children first. */
 export const REPLACED_TABLES = [careLogsTable.name, plantPhotosTable.name, plantsTable.name] as const;
