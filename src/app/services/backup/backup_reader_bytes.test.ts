@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { PlantPhoto } from '../../db/rows';
+import { describe, expect, it, vi } from 'vitest';
+import { bytesEqual } from '../../db/row_support';
+import { Plant, PlantPhoto } from '../../db/rows';
 import { local } from '../../utils/care_fixtures.testing';
 import { BackupRow } from './backup_document';
 import { base64Of, collected, plant } from './backup_fixtures.testing';
@@ -52,6 +53,21 @@ describe('readBackup from bytes', () => {
     for (const chunks of everyCut(utf8(documentText()))) expectRows(await read(...chunks), EXPECTED);
   });
 
+  it('makes no text of a photo\'s letters', async () => {
+    const photo = Uint8Array.from({ length: 1_000_000 }, (_, i) => (i * 13) >> 2);
+    const bytes = utf8(documentText(base64Of(photo)));
+    const decode = vi.spyOn(TextDecoder.prototype, 'decode');
+    try {
+      const chunks = Array.from({ length: Math.ceil(bytes.length / 65_536) }, (_, i) => bytes.subarray(i * 65_536, (i + 1) * 65_536));
+      const [first] = await read(...chunks);
+      expect(first instanceof Plant && first.photoBytes !== null && bytesEqual(first.photoBytes, photo)).toBe(true);
+      const decoded = decode.mock.results.reduce((n, r) => n + (r.value as string).length, 0);
+      expect(decoded).toBeLessThan(20_000);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   it('reads escapes in a photo\'s text as the characters they stand for', async () => {
     const escaped = base64Of(PLANT_PHOTO).replaceAll('/', '\\/');
     expect(escaped).toContain('\\/');
@@ -70,7 +86,8 @@ describe('readBackup from bytes', () => {
 
   it.each([
     ['a byte that begins no character', [0xff]],
-    ['a character cut short by letters', [0xc3, 0x41, 0x41]],
+    // Read apart, the bytes around the letters would make a valid "€".
+    ['a character split by letters', [0xe2, 0x82, 0x41, 0x41, 0x41, 0x41, 0xac]],
   ])('refuses a photo holding %s as not UTF-8, however the bytes are cut', async (_, inserted) => {
     const text = utf8(documentText());
     const at = new TextDecoder().decode(text).indexOf('"photoBytes":"') + 20;
