@@ -53,8 +53,9 @@ describe('ReminderPlans', () => {
     expectFreshAtEach([local(2026, 6, 10, 7, 30), local(2026, 6, 10, 8, 30)], [9, 8, 7, 9]);
   });
 
-  it('plans as afresh across the nights the clocks move', () => {
-    const changes = clockChangesOf(2026);
+  const changes = clockChangesOf(2026);
+
+  it.runIf(changes !== null)('plans as afresh across the nights the clocks move', () => {
     if (changes === null) return;
     const nights = [changes.forward, changes.back].flatMap((day) => [
       dayAfter(day, 0, 8, 59),
