@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
-import { SqlConnection, SqlDriver, SqlResult, SqlStatement, SqlValue } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { mapPlantList, plantListByIds, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';
+import { FaultySqlDriver } from './refusing_store.testing';
 import { COMMIT } from './store_writes';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { plantsTable } from './tables';
@@ -132,23 +132,12 @@ describe('plants read through the page cache', () => {
 });
 
 describe('a care tap whose commit fails', () => {
-  /** The in-memory engine, whose commits fail while `failing` is set, after the statements before them ran. */
-  class FailingCommits implements SqlDriver {
+  /** The in-memory engine, whose commits fail while `failing` is set. */
+  class FailingCommits extends FaultySqlDriver {
     failing = false;
-    constructor(readonly inner = new MemorySqlDriver()) {}
-    async open(fileName: string): Promise<SqlConnection> {
-      const connection = await this.inner.open(fileName);
-      const run = (sql: string, params?: readonly SqlValue[]): Promise<SqlResult> =>
-        this.failing && sql === COMMIT ? Promise.reject(new Error('disk I/O error')) : connection.exec(sql, params);
-      return {
-        exec: run,
-        batch: async (statements: readonly SqlStatement[]) => {
-          const results: SqlResult[] = [];
-          for (const statement of statements) results.push(await run(statement.sql, statement.params));
-          return results;
-        },
-        close: () => connection.close(),
-      };
+
+    protected failureOf(sql: string): Error | null {
+      return this.failing && sql === COMMIT ? new Error('disk I/O error') : null;
     }
   }
 
