@@ -13,47 +13,63 @@ const TAPS = 20;
 const FLINGS = 3;
 const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 };
 
-async function measure(bench, withPhotos) {
-  const variant = withPhotos ? 'photos' : 'no photos';
-  const { context, page, close } = await bench.openPage('/store-page/', PHONE);
-  try {
-    await context.addInitScript(markFirstContent);
-    await page.waitForFunction(() => window.frondly !== undefined);
-    bench.progress(`${variant}: seeding ${PLANTS} plants`);
-    const photoBytes = await seedLog(page, { plants: PLANTS, withPhotos });
+/** A fresh browser showing the app's store page, its log seeded with or without photos. */
+async function seeded(bench, withPhotos) {
+  const opened = await bench.openPage('/store-page/', PHONE);
+  await opened.context.addInitScript(markFirstContent);
+  await opened.page.waitForFunction(() => window.frondly !== undefined);
+  bench.progress(`${withPhotos ? 'photos' : 'no photos'}: seeding ${PLANTS} plants`);
+  const photoBytes = await seedLog(opened.page, { plants: PLANTS, withPhotos });
+  return { ...opened, photoBytes };
+}
 
-    bench.progress(`${variant}: ${STARTS} starts`);
-    const starts = await startTimes(page, bench.baseURL, STARTS);
-    await thumbnailsShown(page);
-    const atList = await bench.pageMemory(page);
+async function measure(bench, { context, page, photoBytes }, variant, starts) {
+  await thumbnailsShown(page);
+  const atList = await bench.pageMemory(page);
 
-    bench.progress(`${variant}: ${TAPS} water taps`);
-    const taps = await tapTimes(page, TAPS);
-    await page.evaluate(() => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0));
+  bench.progress(`${variant}: ${TAPS} water taps`);
+  const taps = await tapTimes(page, TAPS);
+  await page.evaluate(() => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0));
 
-    bench.progress(`${variant}: ${FLINGS} flings`);
-    const cdp = await context.newCDPSession(page);
-    const gaps = [];
-    let reachedEnds = 0;
-    for (let i = 0; i < FLINGS; i++) {
-      const result = await fling(page, cdp, i % 2 === 0, `Plant ${PLANTS}`);
-      gaps.push(...result.gaps);
-      if (result.atEnd) reachedEnds += 1;
-    }
-    await cdp.detach();
-    await thumbnailsShown(page);
-    const afterFlings = await bench.pageMemory(page);
-    return { photoBytes, starts, taps, gaps, reachedEnds, atList, afterFlings };
-  } finally {
-    await close();
+  bench.progress(`${variant}: ${FLINGS} flings`);
+  const cdp = await context.newCDPSession(page);
+  const gaps = [];
+  let reachedEnds = 0;
+  for (let i = 0; i < FLINGS; i++) {
+    const result = await fling(page, cdp, i % 2 === 0, `Plant ${PLANTS}`);
+    gaps.push(...result.gaps);
+    if (result.atEnd) reachedEnds += 1;
   }
+  await cdp.detach();
+  await thumbnailsShown(page);
+  const afterFlings = await bench.pageMemory(page);
+  return { photoBytes, starts, taps, gaps, reachedEnds, atList, afterFlings };
 }
 
 const memory = (m) => ({ value: m.total, unit: `MB (${m.heap.toFixed(1)} + ${m.buffers.toFixed(1)})` });
 
+/** Both logs measured side by side; the starts of the two take turns. */
+async function measureBoth(bench) {
+  const logs = [];
+  try {
+    logs.push(await seeded(bench, true), await seeded(bench, false));
+    // Taking turns, both meet the machine in the same state: run one log after the other, the two
+    // medians differed by up to a third from one run to the next.
+    bench.progress(`${STARTS} starts of each log, in turns`);
+    const starts = [[], []];
+    for (let i = 0; i < STARTS; i++) {
+      for (const [k, { page }] of logs.entries()) starts[k].push(...(await startTimes(page, bench.baseURL, 1)));
+    }
+    const heavy = await measure(bench, logs[0], 'photos', starts[0]);
+    const light = await measure(bench, logs[1], 'no photos', starts[1]);
+    return { heavy, light };
+  } finally {
+    for (const { close } of logs) await close();
+  }
+}
+
 export async function run(bench) {
-  const heavy = await measure(bench, true);
-  const light = await measure(bench, false);
+  const { heavy, light } = await measureBoth(bench);
   const figures = [{ label: 'photo size in the log with photos', value: heavy.photoBytes / bench.MB, unit: 'MB' }];
   for (const [label, m] of [['photos', heavy], ['no photos', light]]) {
     figures.push(

@@ -1,9 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { mapPlantList, plantListByIds, plantListSelect } from './plant_list_rows';
 import { CareLog, Plant } from './rows';
+import { FaultySqlDriver } from './refusing_store.testing';
+import { COMMIT } from './store_writes';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { plantsTable } from './tables';
 
@@ -108,7 +111,7 @@ describe('plants read through the page cache', () => {
     // Sixty runs of real SQLite work: seconds alone, far longer on a busy machine.
   }, 120_000);
 
-  it('reads only the changed row after a care tap, and hands out the unchanged rows as they were', () =>
+  it('reads only the changed row after a care tap, in its transaction, and hands out the unchanged rows as they were', () =>
     withStore(async (db, driver) => {
       const id = await db.insertPlant(formEntry('Fern', photo(9)));
       const ivy = await db.insertPlant(formEntry('Ivy', photo(4)));
@@ -117,11 +120,46 @@ describe('plants read through the page cache', () => {
       const statements = driver.statements.length;
       await db.recordWatering(id);
       await settle(db);
-      const reads = driver.statements.slice(statements).filter((s) => s.startsWith('SELECT'));
-      expect(reads).toEqual([plantListByIds(1, true)]);
+      const run = driver.statements.slice(statements);
+      expect(run.filter((s) => s.startsWith('SELECT'))).toEqual([plantListByIds(1, true)]);
+      // Read before the commit, in the tap's one batch: the list's emission needs no trip of its own.
+      expect(run.slice(-2)).toEqual([plantListByIds(1, true), 'COMMIT TRANSACTION']);
       const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));
       expect(after.find((p) => p.id === id)).toMatchObject({ photoLength: photo(9).length, lastWatered: expect.any(Date) });
       expect(after.find((p) => p.id === id)).not.toBe(before.find((p) => p.id === id));
       expect(after.find((p) => p.id === ivy)).toBe(before.find((p) => p.id === ivy));
     }));
+});
+
+describe('a care tap whose commit fails', () => {
+  /** The in-memory engine, whose commits fail while `failing` is set. */
+  class FailingCommits extends FaultySqlDriver {
+    failing = false;
+
+    protected failureOf(sql: string): Error | null {
+      return this.failing && sql === COMMIT ? new Error('disk I/O error') : null;
+    }
+  }
+
+  it('leaves the list as stored, although its re-read saw the change before the commit', async () => {
+    const driver = new FailingCommits();
+    const db = new AppDatabase(driver, new TestClock());
+    try {
+      const id = await db.insertPlant(formEntry('Fern'));
+      const list = record(db.watchAllPlants());
+      await settle(db);
+      driver.failing = true;
+      await expect(db.recordWatering(id)).rejects.toThrow('disk I/O error');
+      driver.failing = false;
+      await settle(db);
+      const stored = await plainSelect(driver.inner, 'ORDER BY "id"');
+      expect(stored[0].lastWatered).toBeNull();
+      expect((await db.getPlantList()).map(String)).toEqual(stored.map(String));
+      const latest = list.emissions.at(-1);
+      expect(latest && 'value' in latest ? latest.value.map(String) : latest).toEqual(stored.map(String));
+    } finally {
+      await db.close();
+      driver.inner.dispose();
+    }
+  });
 });

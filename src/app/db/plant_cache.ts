@@ -1,8 +1,14 @@
-import { SqlConnection } from '../platform/sql/sql_driver';
+import { SqlConnection, SqlResult, SqlStatement } from '../platform/sql/sql_driver';
 import { mapPlantList, plantListByIds, plantListSelect, PlantListRow } from './plant_list_rows';
 
 /** Above this many changed plants one full read is cheaper than picking rows out. */
 const MAX_ROWS_PICKED = 200;
+
+/** The read of the rows changed so far, to be sent with the writes that changed them. */
+export interface ChangedRead {
+  readonly ids: readonly number[];
+  readonly statement: SqlStatement;
+}
 
 /**
  * The list rows of `plants` as last read, kept in the page so the list's re-read after a change
@@ -53,6 +59,22 @@ export class PlantCache {
     return row === undefined ? [] : [row];
   }
 
+  /**
+   * The read of the rows changed so far, for a transaction to run before its commit: the re-read
+   * after a care tap then costs no trip to the engine of its own. Null when there is nothing to
+   * read; its result goes to `takeChanged` once the transaction has committed.
+   */
+  changedRead(): ChangedRead | null {
+    if (this.rows === null || this.changed.size === 0) return null;
+    const ids = [...this.changed];
+    return { ids, statement: { sql: plantListByIds(ids.length, this.indexed), params: ids } };
+  }
+
+  /** Takes in the rows a committed `changedRead` read. */
+  takeChanged(read: ChangedRead, result: SqlResult): void {
+    if (this.rows !== null) this.replace(this.rows, read.ids, mapPlantList(result, this.unreadable));
+  }
+
   private async readAll(c: SqlConnection): Promise<Map<number, PlantListRow>> {
     this.changed.clear();
     const rows = new Map(mapPlantList(await c.exec(plantListSelect()), this.unreadable).map((p) => [p.id, p]));
@@ -62,11 +84,16 @@ export class PlantCache {
 
   private async readChanged(c: SqlConnection, rows: Map<number, PlantListRow>): Promise<void> {
     const ids = [...this.changed];
-    const fresh = await this.pick(c, ids);
     // Only once the read succeeded are the changes taken in; a failed read is tried again next time.
-    for (const id of ids) rows.delete(id);
+    this.replace(rows, ids, await this.pick(c, ids));
+  }
+
+  private replace(rows: Map<number, PlantListRow>, ids: readonly number[], fresh: readonly PlantListRow[]): void {
+    for (const id of ids) {
+      rows.delete(id);
+      this.changed.delete(id);
+    }
     for (const p of fresh) rows.set(p.id, p);
-    this.changed.clear();
   }
 
   private async pick(c: SqlConnection, ids: readonly number[]): Promise<PlantListRow[]> {

@@ -7,20 +7,20 @@ import { AppDatabase } from './app_database';
 const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
 /**
- * The in-memory engine with a full disk that can be switched on: while `refusing`, every write
- * fails with the browser adapter's quota message, after the statements before it in its batch
- * have run, as SQLite stops at the write that finds no room.
+ * The in-memory engine with a fault: a statement for which `failureOf` names an error fails with
+ * it, after the statements before it in its batch have run, as SQLite stops at a failing statement.
  */
-export class RefusingSqlDriver implements SqlDriver {
-  refusing = false;
-
+export abstract class FaultySqlDriver implements SqlDriver {
   constructor(readonly inner = new MemorySqlDriver()) {}
+
+  /** The error `sql` fails with now, or null when it runs. */
+  protected abstract failureOf(sql: string): Error | null;
 
   async open(fileName: string): Promise<SqlConnection> {
     const connection = await this.inner.open(fileName);
     const run = (sql: string, params?: readonly SqlValue[]): Promise<SqlResult> => {
-      if (this.refusing && WRITE.test(sql)) return Promise.reject(new Error(STORAGE_FULL_MESSAGE));
-      return connection.exec(sql, params);
+      const failure = this.failureOf(sql);
+      return failure === null ? connection.exec(sql, params) : Promise.reject(failure);
     };
     return {
       exec: run,
@@ -31,6 +31,15 @@ export class RefusingSqlDriver implements SqlDriver {
       },
       close: () => connection.close(),
     };
+  }
+}
+
+/** The in-memory engine with a full disk that can be switched on: while `refusing`, every write fails with the browser adapter's quota message. */
+export class RefusingSqlDriver extends FaultySqlDriver {
+  refusing = false;
+
+  protected failureOf(sql: string): Error | null {
+    return this.refusing && WRITE.test(sql) ? new Error(STORAGE_FULL_MESSAGE) : null;
   }
 }
 

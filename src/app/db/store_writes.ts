@@ -100,8 +100,9 @@ export class StoreWrites {
   }
 
   /**
-   * The writes in one transaction, sent as one batch. On any failure it is rolled back and the
-   * error rethrown; its tables are announced once after it ended either way.
+   * The writes in one transaction, sent as one batch, with the re-read of the list rows they
+   * change before the commit. On any failure it is rolled back and the error rethrown; its tables
+   * are announced once after it ended either way.
    */
   transaction(toWrite: Writes): Promise<SqlResult[]> {
     return this.announcing((c, changed) => {
@@ -109,7 +110,10 @@ export class StoreWrites {
       const tables = writes.map((w) => w.table);
       return rolledBackOnFailure(c, changed, tables, async () => {
         await this.touchBefore(writes);
-        const results = (await c.batch([{ sql: BEGIN }, ...writes, { sql: COMMIT }])).slice(1, -1);
+        const reread = this.plantCache.changedRead();
+        const sent = await c.batch([{ sql: BEGIN }, ...writes, ...(reread ? [reread.statement] : []), { sql: COMMIT }]);
+        const results = sent.slice(1, writes.length + 1);
+        if (reread) this.plantCache.takeChanged(reread, sent[writes.length + 1]);
         writes.forEach((w, i) => {
           this.touchAfter(w, results[i]);
           if (results[i].changes > 0) changed.add(w.table);

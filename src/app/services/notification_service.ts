@@ -1,7 +1,8 @@
 import { Clock } from '../platform/clock/clock';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
-import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, plannedReminders, ReminderPlant } from './planned_reminders';
+import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, ReminderPlant } from './planned_reminders';
+import { ReminderPlans } from './reminder_plans';
 import { ReminderHealth, readReminderHealth } from './reminder_health';
 import { SettingsService } from './settings_service';
 import { UnscheduledReminder, UnscheduledRemindersError } from './unscheduled_reminders';
@@ -38,6 +39,7 @@ export class NotificationService {
   private _initRun: Promise<void> | null = null;
   private _queue: Promise<void> = Promise.resolve();
   private readonly _changeListeners = new Set<() => void>();
+  private readonly _plans = new ReminderPlans();
 
   constructor(
     private readonly _scheduler: NotificationScheduler,
@@ -137,7 +139,7 @@ export class NotificationService {
     }
     if (!(await scheduler.notificationsEnabled())) return;
     const now = this._clock.now();
-    const planned = plants.flatMap((plant) => plannedReminders(plant, now, this._settings.reminderHour));
+    const planned = this._plans.planned(plants, now, this._settings.reminderHour);
     await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
     const candidates = earliestFirst(planned, planned.length);
     const unscheduled: UnscheduledReminder[] = [];

@@ -103,3 +103,10 @@ export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR): 
   const today = reminderHourOf(now, 0, hour);
   return today.getTime() >= now.getTime() ? today : reminderHourOf(now, 1, hour);
 }
+
+/** The first instant of the local calendar day after the day of `date`. */
+export function startOfNextLocalDay(date: Date): Date {
+  const next = new Date(date.getTime());
+  next.setHours(24, 0, 0, 0);
+  return next;
+}

@@ -34,6 +34,16 @@ const NEW_FILE_PAGE_SIZE = 65536;
  */
 const PAGE_CACHE_KIB = 4096;
 
+/**
+ * The rollback journal is kept between transactions, its header zeroed at each commit, instead of
+ * being removed. The pool removes a file by rewriting and flushing its own header and cutting the
+ * file back, and makes one by the same again, so each commit paid two more flushes and grew the
+ * journal anew: about a third of a care tap's time in the worker. Commits stay as safe, as a zeroed
+ * header is no journal to roll back. Above this size the journal is cut back after its commit, so
+ * a restore's does not stay behind.
+ */
+const JOURNAL_SIZE_LIMIT = 4 * 1024 * 1024;
+
 let connection: EngineConnection | null = null;
 let pool: SAHPoolUtil | null = null;
 
@@ -78,6 +88,8 @@ async function open(fileName: string): Promise<void> {
       opened.exec(`PRAGMA page_size = ${NEW_FILE_PAGE_SIZE}`);
     }
     opened.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
+    opened.exec('PRAGMA journal_mode = PERSIST');
+    opened.exec(`PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   } catch (e) {
     opened.close();
     throw e;
