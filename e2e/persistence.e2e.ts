@@ -223,9 +223,9 @@ test.describe('a killed restore', () => {
       await inspect.close();
 
       const restoring = await context.newPage();
-      // Kills the SQLite worker right after the fifth chunk of restored rows has been handed to
-      // it: a chunk is sent once the one before it is done, so by then four chunks (32 MB of
-      // photos) sit in the open transaction.
+      // Kills the SQLite worker right after the seventeenth chunk of restored rows has been handed
+      // to it: a chunk is sent once the one before it is done, and each photo travels alone, so by
+      // then sixteen photos (32 MB) sit in the open transaction.
       await restoring.addInitScript(() => {
         const post = Worker.prototype.postMessage;
         let insertChunks = 0;
@@ -233,7 +233,7 @@ test.describe('a killed restore', () => {
         Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
           post.apply(this, args);
           const first = args[0]?.statements?.[0]?.sql;
-          if (typeof first === 'string' && first.startsWith('INSERT') && ++insertChunks === 5) {
+          if (typeof first === 'string' && first.startsWith('INSERT') && ++insertChunks === 17) {
             this.terminate();
             Reflect.set(window, '__killed', true);
           }
