@@ -87,7 +87,7 @@ export class BackupDocument implements JsonEvents {
     }
   }
 
-  /** Whether the string being read is base64 image bytes, whose letters `writeBase64` may take straight from the document's bytes. */
+  /** Whether the string being read is base64 image bytes, whose letters `writeBase64` may take from the document's bytes. */
   get readsBase64(): boolean {
     return this.sink === 'bytes';
   }

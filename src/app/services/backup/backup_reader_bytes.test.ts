@@ -25,6 +25,10 @@ function everyCut(bytes: Uint8Array): Uint8Array[][] {
   return cuts;
 }
 
+function inChunks(bytes: Uint8Array, size: number): Uint8Array[] {
+  return Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
+}
+
 const PLANT_PHOTO = Uint8Array.from({ length: 100 }, (_, i) => (i * 37) & 0xff);
 const ARCHIVED_PHOTO = Uint8Array.from({ length: 61 }, (_, i) => 255 - i);
 
@@ -58,8 +62,7 @@ describe('readBackup from bytes', () => {
     const bytes = utf8(documentText(base64Of(photo)));
     const decode = vi.spyOn(TextDecoder.prototype, 'decode');
     try {
-      const chunks = Array.from({ length: Math.ceil(bytes.length / 65_536) }, (_, i) => bytes.subarray(i * 65_536, (i + 1) * 65_536));
-      const [first] = await read(...chunks);
+      const [first] = await read(...inChunks(bytes, 65_536));
       expect(first instanceof Plant && first.photoBytes !== null && bytesEqual(first.photoBytes, photo)).toBe(true);
       const decoded = decode.mock.results.reduce((n, r) => n + (r.value as string).length, 0);
       expect(decoded).toBeLessThan(20_000);
@@ -101,10 +104,7 @@ describe('readBackup from bytes', () => {
     const message = `The backup is not valid JSON: unexpected "\\t" at character ${text.indexOf('\t') + 1}`;
     expect(await refusal(text)).toBe(message);
     const bytes = utf8(text);
-    for (const size of [1, 7, 4096, 65_536]) {
-      const chunks = Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
-      expect(await refusal(...chunks)).toBe(message);
-    }
+    for (const size of [1, 7, 4096, 65_536]) expect(await refusal(...inChunks(bytes, size))).toBe(message);
   });
 
   it('refuses a character cut short before text that follows as a string', async () => {
