@@ -67,7 +67,7 @@ export class PlantCache {
   changedRead(): ChangedRead | null {
     if (this.rows === null || this.changed.size === 0) return null;
     const ids = [...this.changed];
-    return { ids, statement: { sql: plantListByIds(ids.length, this.indexed), params: ids } };
+    return { ids, statement: this.byIds(ids) };
   }
 
   /** Takes in the rows a committed `changedRead` read. */
@@ -97,6 +97,12 @@ export class PlantCache {
   }
 
   private async pick(c: SqlConnection, ids: readonly number[]): Promise<PlantListRow[]> {
-    return mapPlantList(await c.exec(plantListByIds(ids.length, this.indexed), ids), this.unreadable);
+    const { sql, params } = this.byIds(ids);
+    return mapPlantList(await c.exec(sql, params), this.unreadable);
+  }
+
+  /** The read of the list rows of these plants, through the list index where the file has it. */
+  private byIds(ids: readonly number[]): SqlStatement {
+    return { sql: plantListByIds(ids.length, this.indexed), params: ids };
   }
 }
