@@ -48,15 +48,18 @@ export async function clickNotification(page: Page, title: string): Promise<void
 /**
  * Makes the page's notification permission `permission`. The browser's own answer cannot serve:
  * this headless Chromium reads `Notification.permission` as "denied" even where the context has
- * granted notifications. A permission request grants it only right after a user's tap, as a prompt
- * the user accepts; without one (at start-up) the prompt counts as dismissed.
+ * granted notifications. A permission request made while a user's click is handled grants it, as a
+ * prompt the user accepts; any other (at start-up) counts as dismissed. The page's transient user
+ * activation cannot tell them apart: Playwright runs its own queries of the page as user gestures,
+ * so a start-up slowed down while a test waits for the first screen would see one.
  */
 export async function stubNotificationPermission(page: Page, permission: NotificationPermission): Promise<void> {
   await page.addInitScript((initial) => {
     let current: NotificationPermission = initial;
     Object.defineProperty(Notification, 'permission', { configurable: true, get: () => current });
     Notification.requestPermission = async () => {
-      if (current === 'default' && navigator.userActivation.isActive) current = 'granted';
+      const handling = window.event;
+      if (current === 'default' && handling?.type === 'click' && handling.isTrusted) current = 'granted';
       return current;
     };
   }, permission);
