@@ -198,7 +198,7 @@ export class AppDatabase {
     plantsTable.validateIntegrity(plant, true);
     const update = plantsTable.updateById(PlantsCompanion.fromRow(plant), plant.id);
     const [result] = await this.writes.write([
-      { ...update, table: plantsTable.name, plant: { id: plant.id, change: 'anything' } },
+      { ...update, table: plantsTable.name, plant: { id: plant.id, change: 'rewritten', photoBytes: plant.photoBytes } },
     ]);
     return result.changes > 0;
   }

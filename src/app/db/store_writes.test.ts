@@ -13,7 +13,10 @@ describe('a write', () => {
   it('to plants is taken only with the plant it may change', () => {
     const update: SqlStatement = { sql: 'UPDATE "plants" SET "notes" = NULL WHERE "id" = ?', params: [1] };
     expectTypeOf({ ...update, table: 'plants' as const }).not.toExtend<Write>();
-    expectTypeOf({ ...update, table: 'plants' as const, plant: { id: 1, change: 'anything' as const } }).toExtend<Write>();
+    expectTypeOf({ ...update, table: 'plants' as const, plant: { id: 1, change: 'careDates' as const } }).toExtend<Write>();
+    const rewritten = { id: 1, change: 'rewritten' as const };
+    expectTypeOf({ ...update, table: 'plants' as const, plant: { ...rewritten, photoBytes: null } }).toExtend<Write>();
+    expectTypeOf({ ...update, table: 'plants' as const, plant: rewritten }).not.toExtend<Write>();
     expectTypeOf({ ...update, table: 'plants' as const, plant: 'inserted' as const }).toExtend<Write>();
     expectTypeOf({ ...update, table: 'care_logs' as const }).toExtend<Write>();
     expectTypeOf({ ...update, table: 'gardens' as const, plant: 'inserted' as const }).not.toExtend<Write>();
@@ -51,7 +54,7 @@ describe('store writes', () => {
     const { writes, announced } = writer();
     const failing = writes.transaction([
       { sql: 'DELETE FROM "care_logs"', table: 'care_logs' },
-      { sql: 'UPDATE "plants" SET "name" = NULL', table: 'plants', plant: { id: 1, change: 'anything' } },
+      { sql: 'UPDATE "plants" SET "name" = NULL', table: 'plants', plant: { id: 1, change: 'rewritten', photoBytes: null } },
       { sql: 'INSERT INTO "nowhere" DEFAULT VALUES', table: 'plant_photos' },
     ]);
     await expect(failing).rejects.toThrow('no such table: nowhere');

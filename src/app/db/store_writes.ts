@@ -10,11 +10,15 @@ export const BEGIN = 'BEGIN IMMEDIATE';
 export const COMMIT = 'COMMIT TRANSACTION';
 const ROLLBACK = 'ROLLBACK TRANSACTION';
 
-/** What a write may do to a plant's row; only 'careDates' leaves its photo alone for sure. */
-export type PlantChange = 'careDates' | 'anything' | 'removed';
-
-/** What a write to `plants` may change: the row of an id, or the row it inserts (whose id comes after). */
-export type PlantTouch = { readonly id: number; readonly change: PlantChange } | 'inserted';
+/**
+ * What a write to `plants` may change: the row of an id, or the row it inserts (whose id comes
+ * after). 'careDates' leaves the photo alone; 'rewritten' sets every column, the photo to
+ * `photoBytes`, so the photo changes only where those bytes differ from the stored ones.
+ */
+export type PlantTouch =
+  | { readonly id: number; readonly change: 'careDates' | 'removed' }
+  | { readonly id: number; readonly change: 'rewritten'; readonly photoBytes: Uint8Array | null }
+  | 'inserted';
 
 /**
  * A statement with the table it changes, for the live-query announcements. One on `plants` must
@@ -52,6 +56,12 @@ async function rollbackQuietly(connection: SqlConnection): Promise<void> {
   }
 }
 
+/** Whether the plant's stored photo is exactly `bytes` (both none included); false without the plant. */
+async function hasPhoto(c: SqlConnection, plantId: number, bytes: Uint8Array | null): Promise<boolean> {
+  const { rows } = await c.exec('SELECT "photo_bytes" IS ? FROM "plants" WHERE "id" = ?', [bytes, plantId]);
+  return rows[0]?.[0] === 1;
+}
+
 /** Runs `work`; on any failure rolls back, marks every one of `tables` changed and rethrows. */
 async function rolledBackOnFailure<T>(
   c: SqlConnection,
@@ -87,7 +97,7 @@ export class StoreWrites {
   write(toWrite: Writes): Promise<SqlResult[]> {
     return this.announcing(async (c, changed) => {
       const writes = made(toWrite);
-      await this.touchBefore(writes);
+      await this.touchBefore(c, writes);
       const results: SqlResult[] = [];
       for (const w of writes) {
         const result = await c.exec(w.sql, w.params);
@@ -109,7 +119,7 @@ export class StoreWrites {
       const writes = made(toWrite);
       const tables = writes.map((w) => w.table);
       return rolledBackOnFailure(c, changed, tables, async () => {
-        await this.touchBefore(writes);
+        await this.touchBefore(c, writes);
         const reread = this.plantCache.changedRead();
         const sent = await c.batch([{ sql: BEGIN }, ...writes, ...(reread ? [reread.statement] : []), { sql: COMMIT }]);
         const results = sent.slice(1, writes.length + 1);
@@ -154,15 +164,20 @@ export class StoreWrites {
 
   /**
    * Tells the plant cache which rows the writes may change, and the photo observer which photos,
-   * before they run (a failed write changes nothing). A new row has no photo anyone kept.
+   * before they run (a failed write changes nothing). A new row has no photo anyone kept; a row
+   * rewritten with the photo it has keeps the copies of that photo.
    */
-  private async touchBefore(writes: readonly Write[]): Promise<void> {
+  private async touchBefore(c: SqlConnection, writes: readonly Write[]): Promise<void> {
     for (const w of writes) {
       if (w.table !== plantsTable.name || w.plant === 'inserted') continue;
-      const { id, change } = w.plant;
-      this.plantCache.touched(id);
-      if (change === 'anything') await this.photoWrites?.plantPhotoChanging(id);
-      if (change === 'removed') await this.photoWrites?.plantRemoving(id);
+      const touch = w.plant;
+      this.plantCache.touched(touch.id);
+      const observer = this.photoWrites;
+      if (observer === null) continue;
+      if (touch.change === 'removed') await observer.plantRemoving(touch.id);
+      if (touch.change === 'rewritten' && !(await hasPhoto(c, touch.id, touch.photoBytes))) {
+        await observer.plantPhotoChanging(touch.id);
+      }
     }
   }
 

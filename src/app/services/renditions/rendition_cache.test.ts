@@ -91,6 +91,23 @@ describe('RenditionCache', { timeout: 60_000 }, () => {
     await until(async () => expect(await stale.shown()).toEqual([null]));
   });
 
+  it('keeps the renditions of a plant edited with its photo as it was, and drops them once the photo is removed', async () => {
+    const id = await db.insertPlant(formEntry('Fern', photo(1)));
+    const viewer = watch(plantRef(id));
+    await until(async () => expect(await viewer.last()).toMatchObject({ source: [1, 1, 2, 3] }));
+    const [stored] = await db.getAllPlants();
+
+    await db.updatePlant(new Plant({ ...stored, name: 'Boston Fern', photoBytes: photo(1) }));
+    const reloaded = watch(plantRef(id), 'thumb', newCache());
+    await until(async () => expect(await reloaded.last()).toMatchObject({ source: [1, 1, 2, 3] }));
+    expect(await viewer.shown()).toHaveLength(1);
+    expect(scaler.calls).toHaveLength(1);
+
+    await db.updatePlant(new Plant({ ...stored, photoBytes: null }));
+    await until(async () => expect(await reloaded.last()).toBeNull());
+    expect(fileNames()).toEqual([]);
+  });
+
   it('never stores a copy of a photo replaced while it was being scaled', async () => {
     const id = await db.insertPlant(formEntry('Fern', photo(1)));
     const releases: (() => void)[] = [];
