@@ -3,7 +3,7 @@
 // phone's screen: start to the first card, a water tap to the updated card on screen, the frames
 // of flings through all cards (which build cards and fill in their thumbnails as they scroll
 // into view), and the page's memory at the list.
-import { fling, percentile, seedLog, startTimes, tapTimes, thumbnailsShown, markFirstContent } from '../support/list_page.mjs';
+import { fling, onFrameGrid, percentile, seedLog, startTimes, tapTimes, thumbnailsShown, markFirstContent } from '../support/list_page.mjs';
 
 export const name = 'Plant list: 300 plants with 3 MB photos against the same without photos';
 
@@ -79,6 +79,7 @@ export async function run(bench) {
       { label: `${label}: flings that reached the far end`, value: m.reachedEnds, unit: `of ${FLINGS}` },
       { label: `${label}: fling frame time, median of ${m.gaps.length} frames`, value: bench.median(m.gaps), unit: 'ms' },
       { label: `${label}: fling frame time, 95th percentile`, value: percentile(m.gaps, 95), unit: 'ms' },
+      { label: `${label}: … the same, on the display's frame grid`, value: percentile(onFrameGrid(m.gaps), 95), unit: 'ms' },
       { label: `${label}: fling frames longer than 33 ms`, value: (100 * m.gaps.filter((g) => g > 33.4).length) / m.gaps.length, unit: '%' },
       { label: `${label}: page memory at the list (heap + buffers)`, ...memory(m.atList) },
       { label: `${label}: page memory after the flings`, ...memory(m.afterFlings) },

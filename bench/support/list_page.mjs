@@ -1,5 +1,6 @@
 // The app's plant list as the benchmark drives it: seeding a log through the store page, timing
 // start-up, water taps and flings in the app's page. Used by scenarios/plant_list.mjs.
+import { median } from './stats.mjs';
 
 /**
  * Replaces the store's content with `plants` plants, each with 50 care entries, and with a
@@ -178,6 +179,23 @@ export async function fling(page, cdp, down, lastName) {
     down ? lastName : 'Plant 1',
   );
   return { gaps, took, atEnd };
+}
+
+/** How far a frame time read by a page that is not cross-origin isolated may be off: its clock's step, twice. */
+const CLOCK_SLACK_MS = 0.2;
+
+/**
+ * The frame times moved onto the display's frame grid. Animation frames begin on the display's
+ * vsync, so a frame lasts a whole number of display intervals; but the page reads its clock only
+ * to 100 µs, so a 16.67 ms frame reads 16.6, 16.7 or 16.8 ms. Each time within that step of a
+ * whole number of intervals becomes that number of intervals, the interval being the whole span
+ * over the frames it held; any other time stays as it was read.
+ */
+export function onFrameGrid(gaps) {
+  const rough = median(gaps);
+  const counts = gaps.map((gap) => Math.max(1, Math.round(gap / rough)));
+  const interval = gaps.reduce((a, b) => a + b, 0) / counts.reduce((a, b) => a + b, 0);
+  return gaps.map((gap, i) => (Math.abs(gap - counts[i] * interval) <= CLOCK_SLACK_MS ? counts[i] * interval : gap));
 }
 
 export function percentile(values, p) {
