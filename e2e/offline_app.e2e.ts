@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openSettings } from './backup_helpers';
 import { waitForList } from './list_helpers';
 import { waitForOfflineCache } from './service_worker_helpers';
 
@@ -49,7 +50,7 @@ test.describe('installable web app', () => {
     expect(decoded).toEqual(icons.map((i) => i.sizes));
   });
 
-  test('the service worker takes over and the app reloads offline', async ({ page, context }) => {
+  test('the service worker takes over, and the app reloads and opens its pages offline', async ({ page, context }) => {
     await page.goto('/');
     await waitForOfflineCache(page);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope);
@@ -62,5 +63,7 @@ test.describe('installable web app', () => {
     // Fonts and the SQLite engine come from the cache too.
     expect(await page.evaluate(async () => (await fetch('/sqlite3.wasm')).ok)).toBe(true);
     expect(await page.evaluate(async () => (await document.fonts.load('16px "Material Symbols Outlined"')).length)).toBe(1);
+    // So do the pages that load on first use.
+    await openSettings(page);
   });
 });

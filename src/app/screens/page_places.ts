@@ -7,7 +7,7 @@ import { CARE_HISTORY_PAGE } from './care_history_page';
 import { PlantDetailScreen } from './plant_detail_screen';
 import { PlantFormScreen } from './plant_form_screen';
 import { PlantFormDrafts, draftKey } from './plant_form_drafts';
-import { SettingsScreen } from './settings_screen';
+import { SETTINGS_PAGE } from './settings_page';
 
 /** A page as its history entry remembers it: plain data, a plant by its id only. */
 type Place =
@@ -47,7 +47,7 @@ export function appPagePlaces(): PagePlaces {
     if (Reflect.get(component, 'page') === CARE_HISTORY_PAGE) {
       return asPlace({ page: 'careHistory', plantId: inputs['plantId'] });
     }
-    if (component === SettingsScreen) return { page: 'settings' };
+    if (Reflect.get(component, 'page') === SETTINGS_PAGE) return { page: 'settings' };
     if (component !== PlantFormScreen) return null;
     const plant = inputs['plant'];
     return { page: 'form', plantId: plant instanceof Plant ? plant.id : null };
@@ -56,7 +56,10 @@ export function appPagePlaces(): PagePlaces {
   const pageOf = async (saved: unknown): Promise<RestoredPage | null> => {
     const place = asPlace(saved);
     if (place === null) return null;
-    if (place.page === 'settings') return { component: SettingsScreen, inputs: {} };
+    if (place.page === 'settings') {
+      const { SettingsScreen } = await import('./settings_screen');
+      return { component: SettingsScreen, inputs: {} };
+    }
     if (place.page === 'form') {
       // The form edits a whole row, photo included; a plant by id is read as it is stored now.
       const plant = place.plantId === null ? undefined : await db().getPlant(place.plantId);

@@ -2,13 +2,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
 import { RefusingSqlDriver, refusingStore } from '../db/refusing_store.testing';
+import { memoryStore } from '../db/store.testing';
 import { RecordingNotificationScheduler } from '../platform/notifications/testing';
 import { STORAGE_FULL_MESSAGE } from '../platform/sql/protocol';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { local, plant } from '../utils/care_fixtures.testing';
+import { PageStack } from '../shell/page_stack';
 import { PlantListScreen } from './plant_list_screen';
-import { screenTestBed } from './screen_test_bed.testing';
+import { screenTestBed, untilShown } from './screen_test_bed.testing';
+import { SETTINGS_PAGE } from './settings_page';
 
 const STORAGE_FULL = STORAGE_FULL_MESSAGE;
 
@@ -80,5 +83,32 @@ describe('PlantListScreen with a store that refuses changes', () => {
     button(label).click();
     await until(() => expect(snacks()).toEqual([`${prefix}: ${STORAGE_FULL}`]));
     expect(scheduler.calls).toEqual([]);
+  });
+});
+
+describe('PlantListScreen opening the settings', () => {
+  it('opens one settings page for two taps made while the page loads', async () => {
+    const testing = installTestPlatform();
+    const { db, driver } = memoryStore(testing.clock);
+    await SettingsService.instance.init();
+    screenTestBed(db);
+    const fixture = TestBed.createComponent(PlantListScreen);
+    try {
+      await untilShown(fixture, () => expect(settingsButton()).not.toBeNull());
+      settingsButton()?.click();
+      settingsButton()?.click();
+      const pages = TestBed.inject(PageStack).pages;
+      await untilShown(fixture, () => expect(pages().map((p) => Reflect.get(p.component, 'page'))).toEqual([SETTINGS_PAGE]));
+      settingsButton()?.click();
+      await untilShown(fixture, () => expect(pages()).toHaveLength(2));
+    } finally {
+      fixture.destroy();
+      await db.close();
+      driver.dispose();
+    }
+
+    function settingsButton(): HTMLButtonElement | null {
+      return fixture.nativeElement.querySelector('button[aria-label="Settings"]');
+    }
   });
 });

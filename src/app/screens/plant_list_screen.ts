@@ -24,7 +24,6 @@ import { PlantFormScreen } from './plant_form_screen';
 import { PlantListFilters } from './plant_list_filters';
 import { PlantListMenu } from './plant_list_menu';
 import { PlantSortMenu } from './plant_sort_menu';
-import { SettingsScreen } from './settings_screen';
 
 /** The room left under the last card so the add button never covers its buttons. */
 const LIST_END = 'list-end';
@@ -73,6 +72,7 @@ export class PlantListScreen {
   });
 
   protected readonly columns = listColumns();
+  private settingsLoading = false;
 
   /** The cards in rows of as many as fit side by side; the lazy list builds a row at a time. */
   protected readonly rows = computed<readonly (readonly PlantListRow[] | typeof LIST_END)[]>(() => [
@@ -115,8 +115,16 @@ export class PlantListScreen {
     else this.controls.openSearch();
   }
 
-  protected _openSettings(): void {
-    void this.pages.push(SettingsScreen);
+  /** The settings, with the backups' readers and writers, load on first use; taps meanwhile open no second page. */
+  protected async _openSettings(): Promise<void> {
+    if (this.settingsLoading) return;
+    this.settingsLoading = true;
+    try {
+      const { SettingsScreen } = await import('./settings_screen');
+      void this.pages.push(SettingsScreen);
+    } finally {
+      this.settingsLoading = false;
+    }
   }
 
   protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {

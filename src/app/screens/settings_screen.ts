@@ -25,6 +25,7 @@ import { askToConfirm } from '../widgets/confirm_dialog';
 import { IntervalSelect } from '../widgets/interval_select';
 import { ReminderHealthRow } from './reminder_health_row';
 import { backupProgress } from './settings_backup_progress';
+import { SETTINGS_PAGE } from './settings_page';
 
 /**
  * One drop-down row: its title, its choices and how they read, the value it shows, how a choice
@@ -68,6 +69,7 @@ interface DropDownSetting {
   styleUrl: './settings_screen.scss',
 })
 export class SettingsScreen {
+  static readonly page = SETTINGS_PAGE;
   protected readonly page = inject(PageRef);
   private readonly injector = inject(Injector);
   private readonly dialog = inject(MatDialog);
