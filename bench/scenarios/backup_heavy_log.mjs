@@ -104,6 +104,20 @@ async function rendererMemory() {
 }
 
 /**
+ * The renderer's memory at rest with the settings screen open: the lowest of a sample a second
+ * for 30 s. For some 20 s after start-up it rises and falls again by up to 50 MB, so a single
+ * sample taken as the screen appears lands before or inside that swing by chance.
+ */
+async function atRest() {
+  let lowest = await rendererMemory();
+  for (let i = 0; i < 30; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    lowest = Math.min(lowest, await rendererMemory());
+  }
+  return lowest;
+}
+
+/**
  * Waits until the renderer has given back what the step before freed: the browser returns freed
  * memory to the system lazily, in steps over some 30 s, so a step begun at once would carry the
  * last one's peak as its own. Waits at most a minute; resolves to the memory then.
@@ -188,7 +202,7 @@ export async function run(bench) {
     await page.goto(`${bench.baseURL}/`);
     await page.getByRole('heading', { name: 'Frondly' }).waitFor();
     await openSettings(page);
-    const idle = await rendererMemory();
+    const idle = await atRest();
 
     const restore = await measured(() =>
       snackAfter(page, async () => {
@@ -260,7 +274,7 @@ export async function run(bench) {
     const MB = bench.MB;
     return [
       { label: 'document size', value: documentBytes / GB, unit: 'GB' },
-      { label: 'renderer memory, settings screen open before the import', value: idle / MB, unit: 'MB' },
+      { label: 'renderer memory at rest, settings screen open before the import', value: idle / MB, unit: 'MB' },
       { label: 'import (pick to "Backup imported.", reminders included)', value: restore.ms / 1000, unit: 's' },
       { label: '… peak renderer memory', value: restore.peak / MB, unit: 'MB' },
       { label: 'export and share (tap to finished download)', value: share.ms / 1000, unit: 's' },
