@@ -13,6 +13,7 @@ import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
+import { setTimeout as pause } from 'node:timers/promises';
 import { chromiumPath } from '../../e2e/support/chromium_path.mjs';
 
 export const name = 'Heavy log: backup export and import';
@@ -111,7 +112,7 @@ async function rendererMemory() {
 async function atRest() {
   let lowest = await rendererMemory();
   for (let i = 0; i < 30; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await pause(1000);
     lowest = Math.min(lowest, await rendererMemory());
   }
   return lowest;
@@ -126,7 +127,7 @@ async function settled(idle) {
   const until = Date.now() + 60_000;
   let memory = await rendererMemory();
   while (memory > idle + 32 * 1024 * 1024 && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await pause(1000);
     memory = await rendererMemory();
   }
   return memory;
@@ -139,7 +140,7 @@ async function measured(step) {
   const sampler = (async () => {
     while (sampling) {
       peak = Math.max(peak, await rendererMemory());
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await pause(200);
     }
   })();
   const t0 = performance.now();

@@ -97,13 +97,14 @@ export class Base64Decoder {
   /** Decodes the letters of `codes` from `from` up to `to` or the first other byte, whose index it returns. */
   private letters(codes: Uint8Array, from: number, to: number): number {
     let i = from;
-    for (; this.groupLength > 0 && i < to; i++) {
-      if (LETTER[codes[i]] < 0) return i;
-      this.addLetter(LETTER[codes[i]]);
-    }
-    for (i = this.wholeGroups(codes, i, to); i < to; i++) {
-      if (LETTER[codes[i]] < 0) return i;
-      this.addLetter(LETTER[codes[i]]);
+    while (i < to) {
+      // Between groups, whole ones go the fast way; the letters around them one at a time.
+      if (this.groupLength === 0) i = this.wholeGroups(codes, i, to);
+      if (i === to) break;
+      const value = LETTER[codes[i]];
+      if (value < 0) return i;
+      this.addLetter(value);
+      i++;
     }
     return i;
   }
