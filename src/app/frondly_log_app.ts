@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsula
 import { MatIconRegistry } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
 import { appPagePlaces } from './screens/page_places';
-import { PlantListScreen } from './screens/plant_list_screen';
+import { PlantListScreen } from './screens/plant_list/plant_list_screen';
 import { PageStack } from './shell/page_stack';
 import { PageStackHost } from './shell/page_stack_host';
 import { StoreAccessGate } from './shell/store_access_gate';

@@ -5,13 +5,13 @@ import { memoryStore, formEntry } from '../db/store.testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { PagePlaces } from '../shell/page_stack';
-import { CareHistoryScreen } from './care_history_screen';
+import { CareHistoryScreen } from './care_history/care_history_screen';
 import { appPagePlaces } from './page_places';
-import { PlantDetailScreen } from './plant_detail_screen';
-import { PlantFormScreen } from './plant_form_screen';
-import { PlantFormDrafts } from './plant_form_drafts';
+import { PlantDetailScreen } from './plant_detail/plant_detail_screen';
+import { PlantFormScreen } from './plant_form/plant_form_screen';
+import { PlantFormDrafts } from './plant_form/plant_form_drafts';
 import { screenTestBed } from './screen_test_bed.testing';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen } from './settings/settings_screen';
 
 describe('the pages a reload brings back', () => {
   let db: AppDatabase;

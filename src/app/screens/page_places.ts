@@ -3,11 +3,11 @@ import { Plant } from '../db/rows';
 import { databaseProvider } from '../providers/plants_provider';
 import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { PagePlaces, RestoredPage } from '../shell/page_stack';
-import { CARE_HISTORY_PAGE } from './care_history_page';
-import { PlantDetailScreen } from './plant_detail_screen';
-import { PlantFormScreen } from './plant_form_screen';
-import { PlantFormDrafts, draftKey } from './plant_form_drafts';
-import { SETTINGS_PAGE } from './settings_page';
+import { CARE_HISTORY_PAGE } from './care_history/care_history_page';
+import { PlantDetailScreen } from './plant_detail/plant_detail_screen';
+import { PlantFormScreen } from './plant_form/plant_form_screen';
+import { PlantFormDrafts, draftKey } from './plant_form/plant_form_drafts';
+import { SETTINGS_PAGE } from './settings/settings_page';
 
 /** A page as its history entry remembers it: plain data, a plant by its id only. */
 type Place =
@@ -57,7 +57,7 @@ export function appPagePlaces(): PagePlaces {
     const place = asPlace(saved);
     if (place === null) return null;
     if (place.page === 'settings') {
-      const { SettingsScreen } = await import('./settings_screen');
+      const { SettingsScreen } = await import('./settings/settings_screen');
       return { component: SettingsScreen, inputs: {} };
     }
     if (place.page === 'form') {
@@ -71,7 +71,7 @@ export function appPagePlaces(): PagePlaces {
     if (!(await db().getPlantList()).some((p) => p.id === plantId)) return null;
     const inputs = { plantId };
     if (place.page === 'detail') return { component: PlantDetailScreen, inputs };
-    const { CareHistoryScreen } = await import('./care_history_screen');
+    const { CareHistoryScreen } = await import('./care_history/care_history_screen');
     return { component: CareHistoryScreen, inputs, afterClose: rebuild };
   };
 

@@ -10,7 +10,7 @@ import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
 import { PageStack } from '../shell/page_stack';
 import { local, plant } from '../utils/care_fixtures.testing';
-import { PlantDetailScreen } from './plant_detail_screen';
+import { PlantDetailScreen } from './plant_detail/plant_detail_screen';
 import { provideReminderResponses } from './reminder_responses';
 import { screenTestBed } from './screen_test_bed.testing';
 

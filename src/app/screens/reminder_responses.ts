@@ -14,7 +14,7 @@ import { PageStack } from '../shell/page_stack';
 import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 import { SnackBarPresence } from '../shell/screen_snack';
 import { SNACK_DURATION_MS } from '../shell/snack_duration';
-import { PlantDetailScreen } from './plant_detail_screen';
+import { PlantDetailScreen } from './plant_detail/plant_detail_screen';
 
 /**
  * Answers taps on reminders for the whole run of the app, from its first moment, so the tap that

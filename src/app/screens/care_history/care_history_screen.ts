@@ -1,0 +1,110 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatSnackBarRef } from '@angular/material/snack-bar';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { AppDatabase } from '../../db/app_database';
+import { CareLog } from '../../db/rows';
+import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
+import { databaseProvider } from '../../providers/plants_provider';
+import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
+import { screenActionSnack } from '../../shell/action_snack';
+import { errorText } from '../../shell/error_text';
+import { PageRef } from '../../shell/page_ref';
+import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
+import { screenSnack } from '../../shell/screen_snack';
+import { careEntryIcon, careEntryLabel, careEntryTitle } from './care_entry_texts';
+import { CARE_HISTORY_PAGE } from './care_history_page';
+import { askForPastEntry } from './past_care_entry_dialog';
+import { fmtDateTime } from '../../utils/date_texts';
+
+/** How long a removed entry can be brought back. */
+const UNDO_MS = 6000;
+
+/**
+ * Corrects one plant's care history: lists its entries newest first, as the detail screen does,
+ * removes one (with a while to undo it) and logs a watering or feeding done earlier. The store
+ * moves the plant's care dates with each change; the opener rebuilds the reminders on return.
+ */
+@Component({
+  selector: 'frondly-care-history-screen',
+  imports: [MatButtonModule, MatIconModule, MatListModule, MatToolbarModule, MatTooltipModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './care_history_screen.html',
+  styleUrl: './care_history_screen.scss',
+})
+export class CareHistoryScreen implements OnInit {
+  static readonly page = CARE_HISTORY_PAGE;
+  readonly plantId = input.required<number>();
+
+  private readonly injector = inject(Injector);
+  private readonly db: AppDatabase = inject(databaseProvider);
+  private readonly dialog = inject(MatDialog);
+  protected readonly page = inject(PageRef);
+  private readonly _snack = screenSnack();
+  private readonly _undoSnack = screenActionSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
+  private undoBar: MatSnackBarRef<unknown> | null = null;
+  private readonly careLog = signal<Signal<AsyncValue<readonly CareLog[]>> | null>(null);
+
+  protected readonly entries = computed(() => {
+    const value = this.careLog()?.();
+    return value?.state === 'data' ? value.value : [];
+  });
+
+  protected readonly icon = careEntryIcon;
+  protected readonly title = careEntryTitle;
+  protected readonly label = careEntryLabel;
+  protected readonly _fmtDateTime = fmtDateTime;
+
+  constructor() {
+    // The chance to undo ends with the page: the reminders are rebuilt from what it leaves behind.
+    inject(DestroyRef).onDestroy(() => this.undoBar?.dismiss());
+  }
+
+  ngOnInit(): void {
+    const id = this.plantId();
+    this.careLog.set(runInInjectionContext(this.injector, () => liveQuerySignal(this.db.watchCareLog(id))));
+  }
+
+  protected async _remove(entry: CareLog): Promise<void> {
+    try {
+      if (!(await this.db.careLogCorrections.removeEntry(entry))) return;
+    } catch (error) {
+      this._snack(`Could not remove entry: ${errorText(error)}`);
+      return;
+    }
+    this.undoBar = this._undoSnack('Entry removed', 'Undo', UNDO_MS, () => void this._undo(entry));
+  }
+
+  protected async _addPast(): Promise<void> {
+    const chosen = await askForPastEntry(this.dialog);
+    if (chosen === undefined) return;
+    try {
+      await this.db.careLogCorrections.addPastEntry(this.plantId(), chosen.type, chosen.at);
+    } catch (error) {
+      this._snack(`Could not add entry: ${errorText(error)}`);
+    }
+  }
+
+  private async _undo(entry: CareLog): Promise<void> {
+    await this.db.careLogCorrections.restoreEntry(entry);
+    // Left already: the opener's rebuild ran before the entry came back.
+    if (!this.page.shown()) await rebuildRemindersAfterChange(this.db, this._reportRebuild);
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { provideInlineOverlays } from '../../shell/inline_overlays';
+
+/** The detail screen's overflow action: a menu of what is done less often than the bar's own actions. */
+@Component({
+  selector: 'frondly-plant-detail-menu',
+  imports: [MatButtonModule, MatIconModule, MatMenuModule, MatTooltipModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideInlineOverlays()],
+  template: `
+    <button matIconButton type="button" matTooltip="More options" aria-label="More options" [matMenuTriggerFor]="menu">
+      <mat-icon>more_vert</mat-icon>
+    </button>
+    <mat-menu #menu="matMenu" aria-label="More options">
+      <button mat-menu-item type="button" (click)="editHistory.emit()">
+        <mat-icon>history</mat-icon>
+        <span>Edit care history</span>
+      </button>
+    </mat-menu>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class PlantDetailMenu {
+  readonly editHistory = output();
+}

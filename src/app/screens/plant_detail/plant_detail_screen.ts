@@ -1,0 +1,169 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { AppDatabase } from '../../db/app_database';
+import { ArchivedPhotoRow } from '../../db/archived_photo_rows';
+import { PlantListRow } from '../../db/plant_list_rows';
+import { CareLog } from '../../db/rows';
+import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
+import { databaseProvider } from '../../providers/plants_provider';
+import { CareTap, recordCare } from '../../services/care_actions';
+import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
+import { PageRef } from '../../shell/page_ref';
+import { PageStack } from '../../shell/page_stack';
+import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
+import { screenSnack } from '../../shell/screen_snack';
+import { archivedPhotoRef, plantPhotoRef } from '../../services/renditions/photo_ref';
+import { DuePart, feedDue, waterDue } from '../../utils/due_urgency';
+import { DueParts } from '../../widgets/due_parts';
+import { RenditionImage } from '../../widgets/rendition_image';
+import { careEntryIcon, careEntryTitle } from '../care_history/care_entry_texts';
+import { PlantDetailMenu } from './plant_detail_menu';
+import { PlantFormScreen } from '../plant_form/plant_form_screen';
+import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
+import { fmtDate, fmtDateTime } from '../../utils/date_texts';
+
+/** The three live queries the screen follows, opened once its plant id is known. */
+interface DetailQueries {
+  readonly plant: Signal<AsyncValue<PlantListRow>>;
+  readonly careLog: Signal<AsyncValue<readonly CareLog[]>>;
+  readonly photos: Signal<AsyncValue<readonly ArchivedPhotoRow[]>>;
+}
+
+/**
+ * A list query's rows, null while it loads: the section then shows nothing rather than its empty
+ * text. A failed read shows as no rows.
+ */
+function rowsOf<T>(value: AsyncValue<readonly T[]> | undefined): readonly T[] | null {
+  if (value === undefined || value.state === 'loading') return null;
+  return value.state === 'data' ? value.value : [];
+}
+
+/** Species, location and notes show when stored and not empty; blanks count as text. */
+function shown(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+/**
+ * One plant in full, live on its row, its care history and its archived photos, shown in
+ * renditions; only the form gets the whole row, photo included, read when it opens. Without a row
+ * (not yet delivered, or the plant query failed, e.g. the plant was deleted) only an untitled app
+ * bar and a progress indicator show.
+ */
+@Component({
+  selector: 'frondly-plant-detail-screen',
+  imports: [
+    DueParts,
+    MatButtonModule,
+    MatIconModule,
+    MatListModule,
+    MatProgressSpinnerModule,
+    MatToolbarModule,
+    MatTooltipModule,
+    PlantDetailMenu,
+    RenditionImage,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plant_detail_screen.html',
+  styleUrl: './plant_detail_screen.scss',
+})
+export class PlantDetailScreen implements OnInit {
+  readonly plantId = input.required<number>();
+
+  private readonly injector = inject(Injector);
+  private readonly db: AppDatabase = inject(databaseProvider);
+  private readonly pages = inject(PageStack);
+  private readonly page = inject(PageRef);
+  private readonly dialog = inject(MatDialog);
+  private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
+  private readonly queries = signal<DetailQueries | null>(null);
+
+  protected readonly plant = computed(() => {
+    const value = this.queries()?.plant();
+    return value?.state === 'data' ? value.value : null;
+  });
+  protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
+  protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
+  protected readonly bannerPhoto = computed(() => {
+    const plant = this.plant();
+    return plant === null ? null : plantPhotoRef(plant);
+  });
+
+  /** The watering and the feeding part of the due text, each with its urgency. */
+  protected _dueText(plant: PlantListRow): readonly DuePart[] {
+    return [waterDue(plant), feedDue(plant)];
+  }
+  protected readonly _fmtDate = fmtDate;
+  protected readonly _fmtDateTime = fmtDateTime;
+  protected readonly shown = shown;
+  protected readonly entryIcon = careEntryIcon;
+  protected readonly entryTitle = careEntryTitle;
+  protected readonly archivedPhotoRef = archivedPhotoRef;
+
+  ngOnInit(): void {
+    const id = this.plantId();
+    this.queries.set(
+      runInInjectionContext(this.injector, () => ({
+        plant: liveQuerySignal(this.db.watchPlant(id)),
+        careLog: liveQuerySignal(this.db.watchCareLog(id)),
+        photos: liveQuerySignal(this.db.watchPlantPhotos(id)),
+      })),
+    );
+  }
+
+  protected back(): void {
+    this.page.close();
+  }
+
+  protected async _edit(row: PlantListRow): Promise<void> {
+    const plant = await this.db.getPlant(row.id);
+    if (plant === null || !this.page.shown()) return;
+    await this.pages.push(PlantFormScreen, { plant });
+    await this._reschedule();
+  }
+
+  /**
+   * Corrections can move the care dates, so the reminders are rebuilt on every return. The page
+   * and its date and time pickers load on first use, keeping them out of the start-up bundle.
+   */
+  protected async _editHistory(): Promise<void> {
+    const { CareHistoryScreen } = await import('../care_history/care_history_screen');
+    await this.pages.push(CareHistoryScreen, { plantId: this.plantId() });
+    await this._reschedule();
+  }
+
+  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
+    this._snack(await recordCare(this.db, plant, tap, this._reportRebuild));
+  }
+
+  protected _openPhoto(photo: ArchivedPhotoRow): void {
+    this.dialog.open(PlantDetailPhotoDialog, {
+      data: photo,
+      ariaLabel: `Photo from ${fmtDate(photo.takenAt)}`,
+      autoFocus: 'dialog',
+      maxWidth: 'calc(100vw - 32px)',
+    });
+  }
+
+  /** Rebuilds every plant's reminders from the store, not only this plant's; a failure is logged. */
+  private _reschedule(): Promise<void> {
+    return rebuildRemindersAfterChange(this.db, this._reportRebuild);
+  }
+}

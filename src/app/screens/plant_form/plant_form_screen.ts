@@ -1,0 +1,222 @@
+import { CdkTextareaAutosize } from '@angular/cdk/text-field';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  input,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButtonModule } from '@angular/material/button';
+import { ErrorStateMatcher, MatRippleModule } from '@angular/material/core';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { PlantTemplate } from '../../data/plant_templates';
+import { Plant } from '../../db/rows';
+import { PLATFORM } from '../../platform/platform_token';
+import { databaseProvider } from '../../providers/plants_provider';
+import { SettingsService } from '../../services/settings_service';
+import { errorText } from '../../shell/error_text';
+import { PageRef } from '../../shell/page_ref';
+import { screenSnack } from '../../shell/screen_snack';
+import { feedIntervalChoices, waterIntervalChoices } from '../../utils/interval_choices';
+import { showablePhoto } from '../../widgets/decodable_photo';
+import { IntervalSelect } from '../../widgets/interval_select';
+import { PhotoImage } from '../../widgets/photo_image';
+import {
+  cleanPlantFields,
+  editedPlant,
+  nameError,
+  newPlantCompanion,
+  photoToArchive,
+} from './plant_form_screen_save';
+import { TemplatePickerData, TemplatePickerSheet } from './plant_form_screen_template_sheet';
+import { PlantFormDraft, PlantFormDrafts, draftKey, keepDraft } from './plant_form_drafts';
+
+let nextFormId = 1;
+
+/**
+ * Adds a plant (no plant given) or edits one. Validates the name only on save, trims what it
+ * stores, and in edit mode archives a replaced photo before replacing the row. It never touches
+ * the reminders: its opener rebuilds them once the page has closed.
+ */
+@Component({
+  selector: 'frondly-plant-form-screen',
+  imports: [
+    CdkTextareaAutosize,
+    IntervalSelect,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatRippleModule,
+    MatToolbarModule,
+    MatTooltipModule,
+    PhotoImage,
+    ReactiveFormsModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plant_form_screen.html',
+  styleUrl: './plant_form_screen.scss',
+})
+export class PlantFormScreen {
+  readonly plant = input<Plant | undefined>(undefined);
+
+  protected readonly page = inject(PageRef);
+  private readonly injector = inject(Injector);
+  private readonly sheet = inject(MatBottomSheet);
+  private readonly photoPicker = inject(PLATFORM).photoPicker;
+  private readonly showable = inject(showablePhoto);
+  private readonly _snack = screenSnack();
+  private readonly drafts = inject(PlantFormDrafts);
+  protected readonly ids = `plant-form-${nextFormId++}`;
+
+  protected readonly _name = new FormControl('', { nonNullable: true });
+  protected readonly _species = new FormControl('', { nonNullable: true });
+  protected readonly _location = new FormControl('', { nonNullable: true });
+  protected readonly _notes = new FormControl('', { nonNullable: true });
+  protected readonly _waterDays = signal(7);
+  protected readonly _feedDays = signal(30);
+  protected readonly _photoBytes = signal<Uint8Array | null>(null);
+  protected readonly _selectedTemplate = signal<PlantTemplate | null>(null);
+  protected readonly intervals = [
+    { labelId: `${this.ids}-water`, label: 'Water every', choices: waterIntervalChoices, days: this._waterDays },
+    { labelId: `${this.ids}-feed`, label: 'Feed every', choices: feedIntervalChoices, days: this._feedDays },
+  ] as const;
+
+  /**
+   * The notes grow from one to three lines, by the line height that the autosize measures once.
+   * Measured in the first check, the textarea lacks its field's classes and so its font; it is
+   * switched on after the first render, when the field's styles apply.
+   */
+  protected readonly notesSized = signal(false);
+
+  /** The name message from the last save press; it stays until the next press. */
+  protected readonly nameMessage = signal<string | null>(null);
+  protected readonly nameErrorState: ErrorStateMatcher = { isErrorState: () => this.nameMessage() !== null };
+  private saving = false;
+
+  constructor() {
+    afterNextRender(() => this.notesSized.set(true));
+  }
+
+  ngOnInit(): void {
+    const plant = this.plant();
+    const key = draftKey(plant?.id ?? null);
+    const draft = this.drafts.take(key);
+    if (plant === undefined) {
+      this._waterDays.set(SettingsService.instance.defaultWaterInterval);
+      this._feedDays.set(SettingsService.instance.defaultFeedInterval);
+    } else {
+      this._name.setValue(plant.name);
+      this._species.setValue(plant.species ?? '');
+      this._location.setValue(plant.location ?? '');
+      this._notes.setValue(plant.notes ?? '');
+      this._waterDays.set(plant.wateringIntervalDays);
+      this._feedDays.set(plant.fertilizingIntervalDays);
+      this._photoBytes.set(plant.photoBytes);
+    }
+    if (draft !== null) this.applyDraft(draft);
+    runInInjectionContext(this.injector, () =>
+      keepDraft(this.drafts, key, {
+        texts: { name: this._name, species: this._species, location: this._location, notes: this._notes },
+        waterDays: this._waterDays,
+        feedDays: this._feedDays,
+      }),
+    );
+  }
+
+  /** What was typed before a reload of the tab, over the values the form starts with. */
+  private applyDraft(draft: PlantFormDraft): void {
+    this._name.setValue(draft.name);
+    this._species.setValue(draft.species);
+    this._location.setValue(draft.location);
+    this._notes.setValue(draft.notes);
+    this._waterDays.set(draft.waterDays);
+    this._feedDays.set(draft.feedDays);
+  }
+
+  protected async _pickPhoto(): Promise<void> {
+    const bytes = await this.photoPicker.pickPhoto();
+    if (bytes === null) return;
+    if (!(await this.showable(bytes))) {
+      this._snack('That file is not a photo Frondly can show');
+      return;
+    }
+    this._photoBytes.set(bytes);
+  }
+
+  protected _showTemplatePicker(): void {
+    const data: TemplatePickerData = {
+      selected: this._selectedTemplate(),
+      choose: (template) => this._applyTemplate(template),
+    };
+    this.sheet.open(TemplatePickerSheet, {
+      data,
+      panelClass: 'frondly-template-sheet',
+      ariaLabel: 'Pick a common plant',
+    });
+  }
+
+  _applyTemplate(template: PlantTemplate): void {
+    this._selectedTemplate.set(template);
+    this._name.setValue(template.name);
+    this._species.setValue(template.species);
+    this._waterDays.set(template.waterDays);
+    this._feedDays.set(template.feedDays);
+  }
+
+  protected _clearTemplate(): void {
+    this._selectedTemplate.set(null);
+  }
+
+  /**
+   * Stores the form and closes the page; a press while a save runs, or after the page went, does
+   * nothing. A refused store change is reported, and the form stays as it was.
+   */
+  protected async _save(): Promise<void> {
+    if (this.saving || !this.page.shown()) return;
+    const message = nameError(this._name.value);
+    this.nameMessage.set(message);
+    if (message !== null) return;
+    this.saving = true;
+    try {
+      await this.store();
+    } catch (error) {
+      // The page stays open with every input, so the user can free some room and save again.
+      this._snack(`Could not save: ${errorText(error)}`);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    if (this.page.shown()) this.page.close();
+  }
+
+  private async store(): Promise<void> {
+    const database = this.injector.get(databaseProvider);
+    const fields = cleanPlantFields({
+      name: this._name.value,
+      species: this._species.value,
+      location: this._location.value,
+      notes: this._notes.value,
+      waterDays: this._waterDays(),
+      feedDays: this._feedDays(),
+      photoBytes: this._photoBytes(),
+    });
+    const plant = this.plant();
+    if (plant === undefined) {
+      await database.insertPlant(newPlantCompanion(fields));
+      return;
+    }
+    const replaced = photoToArchive(plant, fields.photoBytes);
+    if (replaced !== null) await database.archivePhoto(plant.id, replaced);
+    await database.updatePlant(editedPlant(plant, fields));
+  }
+}

@@ -1,0 +1,114 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from '../../db/app_database';
+import { RefusingSqlDriver, refusingStore } from '../../db/refusing_store.testing';
+import { memoryStore } from '../../db/store.testing';
+import { RecordingNotificationScheduler } from '../../platform/notifications/testing';
+import { STORAGE_FULL_MESSAGE } from '../../platform/sql/protocol';
+import { installTestPlatform } from '../../platform/testing';
+import { SettingsService } from '../../services/settings_service';
+import { local, plant } from '../../utils/care_fixtures.testing';
+import { PageStack } from '../../shell/page_stack';
+import { PlantListScreen } from './plant_list_screen';
+import { screenTestBed, untilShown } from '../screen_test_bed.testing';
+import { SETTINGS_PAGE } from '../settings/settings_page';
+
+const STORAGE_FULL = STORAGE_FULL_MESSAGE;
+
+describe('PlantListScreen with a store that refuses changes', () => {
+  let db: AppDatabase;
+  let driver: RefusingSqlDriver;
+  let scheduler: RecordingNotificationScheduler;
+  let fixture: ComponentFixture<PlantListScreen>;
+
+  beforeEach(async () => {
+    const testing = installTestPlatform();
+    testing.clock.set(local(2025, 12, 1, 10));
+    ({ db, driver } = refusingStore(testing.clock));
+    scheduler = testing.notificationScheduler;
+    await SettingsService.instance.init();
+    screenTestBed(db);
+    await db.replaceAll(
+      (async function* () {
+        yield plant({ id: 1, name: 'Fern' });
+      })(),
+    );
+    fixture = TestBed.createComponent(PlantListScreen);
+    await until(() => expect(button('Delete')).toBeTruthy());
+  });
+
+  afterEach(async () => {
+    fixture.destroy();
+    await db.close();
+    driver.inner.dispose();
+  });
+
+  /** Waits until the screen, redrawn after the store's answers, satisfies `check`; generous on a busy machine. */
+  async function until(check: () => void): Promise<void> {
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        check();
+      },
+      { timeout: 10_000 },
+    );
+  }
+
+  function button(label: string, root: ParentNode = fixture.nativeElement): HTMLButtonElement {
+    const found = [...root.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label);
+    if (found === undefined) throw new Error(`no button ${label}`);
+    return found;
+  }
+
+  const snacks = () => [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.trim());
+
+  it('a refused delete says why, keeps the card and leaves the reminders alone', async () => {
+    driver.refusing = true;
+    button('Delete').click();
+    await until(() => expect(document.querySelector('mat-dialog-container')).not.toBeNull());
+    button('Delete', document.querySelector('mat-dialog-container') ?? document).click();
+
+    await until(() => expect(snacks()).toEqual([`Could not delete: ${STORAGE_FULL}`]));
+    driver.refusing = false;
+    expect((await db.getAllPlants()).map((p) => p.name)).toEqual(['Fern']);
+    expect(fixture.nativeElement.textContent).toContain('Fern');
+    expect(scheduler.calls).toEqual([]);
+  });
+
+  it.each([
+    ['Water now', 'Could not record watering'],
+    ['Feed now', 'Could not record feeding'],
+  ])('a refused %s says why', async (label, prefix) => {
+    driver.refusing = true;
+    button(label).click();
+    await until(() => expect(snacks()).toEqual([`${prefix}: ${STORAGE_FULL}`]));
+    expect(scheduler.calls).toEqual([]);
+  });
+});
+
+describe('PlantListScreen opening the settings', () => {
+  it('opens one settings page for two taps made while the page loads', async () => {
+    const testing = installTestPlatform();
+    const { db, driver } = memoryStore(testing.clock);
+    await SettingsService.instance.init();
+    screenTestBed(db);
+    const fixture = TestBed.createComponent(PlantListScreen);
+    try {
+      await untilShown(fixture, () => expect(settingsButton()).not.toBeNull());
+      settingsButton()?.click();
+      settingsButton()?.click();
+      const pages = TestBed.inject(PageStack).pages;
+      await untilShown(fixture, () => expect(pages().map((p) => Reflect.get(p.component, 'page'))).toEqual([SETTINGS_PAGE]));
+      settingsButton()?.click();
+      await untilShown(fixture, () => expect(pages()).toHaveLength(2));
+    } finally {
+      fixture.destroy();
+      await db.close();
+      driver.dispose();
+    }
+
+    function settingsButton(): HTMLButtonElement | null {
+      return fixture.nativeElement.querySelector('button[aria-label="Settings"]');
+    }
+  });
+});

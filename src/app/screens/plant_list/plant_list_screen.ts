@@ -1,0 +1,160 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { PlantListRow } from '../../db/plant_list_rows';
+import { databaseProvider, plantsStreamProvider } from '../../providers/plants_provider';
+import { CareTap, recordCare } from '../../services/care_actions';
+import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
+import { errorText } from '../../shell/error_text';
+import { PageStack } from '../../shell/page_stack';
+import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
+import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
+import { plantListView } from '../../utils/plant_list_view';
+import { askToConfirm } from '../../widgets/confirm_dialog';
+import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../../widgets/plant_card';
+import { inRowsOf, listColumns } from './list_columns';
+import { ListControlsState } from './list_controls_state';
+import { PlantDetailScreen } from '../plant_detail/plant_detail_screen';
+import { PlantFormScreen } from '../plant_form/plant_form_screen';
+import { PlantListFilters } from './plant_list_filters';
+import { PlantListMenu } from './plant_list_menu';
+import { PlantSortMenu } from './plant_sort_menu';
+
+/** The room left under the last card so the add button never covers its buttons. */
+const LIST_END = 'list-end';
+
+/**
+ * The home screen: every plant as a card, newest first, built lazily as it scrolls into view.
+ * Records a watering or feeding with one tap, deletes after a confirmation, and rebuilds all
+ * reminders after each change it makes and after every return from the add form. A change the
+ * store refuses is reported in a snack bar with the store's reason. The app bar can search,
+ * reorder and filter the cards; the list follows the live plants through them.
+ */
+@Component({
+  selector: 'frondly-plant-list-screen',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatProgressSpinnerModule,
+    MatToolbarModule,
+    MatTooltipModule,
+    PlantCard,
+    PlantListFilters,
+    PlantListMenu,
+    PlantSortMenu,
+    ScrollingModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './plant_list_screen.html',
+  styleUrl: './plant_list_screen.scss',
+})
+export class PlantListScreen {
+  private readonly injector = inject(Injector);
+  private readonly pages = inject(PageStack);
+  private readonly dialog = inject(MatDialog);
+  private readonly _snack = screenSnack();
+  private readonly _reportRebuild = rebuildFailureLog();
+  protected readonly snackShowing = inject(SnackBarPresence).showing;
+  protected readonly plants = inject(plantsStreamProvider);
+  protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
+  protected readonly listEnd = LIST_END;
+  protected readonly controls = inject(ListControlsState);
+
+  /** The cards for the controls, worked out from the current time whenever the plants or controls change. */
+  protected readonly view = computed(() => {
+    const plants = this.plants();
+    return plantListView(plants.state === 'data' ? plants.value : [], this.controls.controls());
+  });
+
+  protected readonly columns = listColumns();
+  private settingsLoading = false;
+
+  /** The cards in rows of as many as fit side by side; the lazy list builds a row at a time. */
+  protected readonly rows = computed<readonly (readonly PlantListRow[] | typeof LIST_END)[]>(() => [
+    ...inRowsOf(this.view().plants, this.columns()),
+    LIST_END,
+  ]);
+
+  protected readonly hasPlants = computed(() => this.view().empty !== 'noPlants');
+
+  protected readonly emptyText = computed(() => {
+    const empty = this.view().empty;
+    if (empty === 'noMatch') return `No plants match \u201c${this.controls.search().trim()}\u201d`;
+    return empty === 'nothingDue' ? 'Nothing needs care today.' : 'No plants yet. Tap + to add one.';
+  });
+
+  protected readonly errorMessage = computed(() => {
+    const plants = this.plants();
+    return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
+  });
+
+  protected trackRow(_index: number, row: readonly PlantListRow[] | typeof LIST_END): string {
+    return row === LIST_END ? row : row.map((plant) => plant.id).join(' ');
+  }
+
+  protected isCards(row: readonly PlantListRow[] | typeof LIST_END): row is readonly PlantListRow[] {
+    return row !== LIST_END;
+  }
+
+  /** The store, read at the moment of an action. */
+  private database() {
+    return this.injector.get(databaseProvider);
+  }
+
+  protected _open(plant: PlantListRow): void {
+    void this.pages.push(PlantDetailScreen, { plantId: plant.id });
+  }
+
+  protected _toggleSearch(): void {
+    if (this.controls.searchOpen()) this.controls.closeSearch();
+    else this.controls.openSearch();
+  }
+
+  /** The settings, with the backups' readers and writers, load on first use; taps meanwhile open no second page. */
+  protected async _openSettings(): Promise<void> {
+    if (this.settingsLoading) return;
+    this.settingsLoading = true;
+    try {
+      const { SettingsScreen } = await import('../settings/settings_screen');
+      void this.pages.push(SettingsScreen);
+    } finally {
+      this.settingsLoading = false;
+    }
+  }
+
+  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
+    this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
+  }
+
+  protected async _delete(plant: PlantListRow): Promise<void> {
+    const yes = await askToConfirm(this.dialog, {
+      title: 'Delete plant?',
+      message: `Remove ${plant.name} from your log?`,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Delete',
+    });
+    if (!yes) return;
+    try {
+      await this.database().deletePlant(plant.id);
+    } catch (error) {
+      this._snack(`Could not delete: ${errorText(error)}`);
+      return;
+    }
+    await this._reschedule();
+  }
+
+  protected async _add(): Promise<void> {
+    await this.pages.push(PlantFormScreen, { plant: undefined });
+    await this._reschedule();
+  }
+
+  /** Rebuilds every reminder, from the plants stored when the rebuild's turn comes; a failure is logged. */
+  _reschedule(): Promise<void> {
+    return rebuildRemindersAfterChange(this.database(), this._reportRebuild);
+  }
+}
