@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addPlant, card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, waitForList, withSidewaysExif } from './list_helpers';
+import { card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, waitForList, withSidewaysExif } from './list_helpers';
 
 test.describe('the add form', () => {
   test('refuses a blank name on save only, keeps the message until the next press, then stores', async ({ page }) => {

@@ -51,7 +51,7 @@ function hashValue(value: FieldValue): number {
   if (value === null) return 0;
   if (value instanceof Uint8Array) {
     let h = mix(0x811c9dc5, value.length);
-    for (let i = 0; i < value.length; i++) h = mix(h, value[i]);
+    for (const byte of value) h = mix(h, byte);
     return h;
   }
   if (value instanceof Date) return hashText(String(value.getTime()));

@@ -6,7 +6,6 @@ import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
-import { BackupRow } from './backup/backup_document';
 import { local } from '../utils/care_fixtures.testing';
 import { plant } from './backup/backup_fixtures.testing';
 import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';

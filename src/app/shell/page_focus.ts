@@ -1,11 +1,11 @@
-import { DOCUMENT, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { DOCUMENT, Directive, ElementRef, OnDestroy, afterNextRender, inject } from '@angular/core';
 
 /**
  * Moves the focus into a page when it opens and back to what had it in the opener when the page
  * goes, as a screen reader user expects from a new screen.
  */
 @Directive({ selector: '[frondlyPageFocus]', host: { tabindex: '-1' } })
-export class PageFocus {
+export class PageFocus implements OnDestroy {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly opener = inject(DOCUMENT).activeElement;
 

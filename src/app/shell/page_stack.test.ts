@@ -35,7 +35,7 @@ class SomeDialog {}
 class PageWithSelect {}
 
 /** Compiles only while `push` takes exactly the inputs a page declares, each of its type; never run. */
-function pushesThatCompile(stack: PageStack): void {
+function _pushesThatCompile(stack: PageStack): void {
   void stack.push(SomePage, { label: 'first' });
   void stack.push(SomeDialog);
   // @ts-expect-error a page's input is required

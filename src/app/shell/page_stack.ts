@@ -15,7 +15,7 @@ type PageInputs<C> = {
 type Accepts<Member> = Member extends InputSignalWithTransform<infer _Held, infer Accepted> ? Accepted : never;
 
 /** The inputs argument of `push`: the page's inputs, or none for a page without any. */
-type PushInputs<C> = {} extends PageInputs<C> ? [] : [inputs: PageInputs<C>];
+type PushInputs<C> = object extends PageInputs<C> ? [] : [inputs: PageInputs<C>];
 
 /** A page a reload brings back, and what its opener would have done once it closed. */
 export interface RestoredPage {

@@ -29,6 +29,8 @@ export const PLANT_CARD_HEIGHT_PX = 116;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-card class="card">
+      <!-- The row widens its button's hit area; keyboards and screen readers reach the button. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
       <div class="row" matRipple (click)="opened.emit()">
         <button type="button" class="open">
           <span class="avatar" aria-hidden="true">
@@ -49,6 +51,8 @@ export const PLANT_CARD_HEIGHT_PX = 116;
             </span>
           </span>
         </button>
+        <!-- Keeps a tap on or between the action buttons from also opening the plant. -->
+        <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <span class="actions" (click)="$event.stopPropagation()">
           <button
             mat-icon-button

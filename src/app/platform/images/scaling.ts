@@ -4,7 +4,11 @@ import { ScaledImage } from './image_scaler';
 /** WebP keeps small copies of photos a third smaller than JPEG at the same look. */
 const QUALITY = 0.85;
 
-type Drawable = { readonly width: number; readonly height: number; readonly source: CanvasImageSource };
+interface Drawable {
+  readonly width: number;
+  readonly height: number;
+  readonly source: CanvasImageSource;
+}
 
 async function encoded(canvas: OffscreenCanvas, type: 'image/webp' | 'image/jpeg'): Promise<ScaledImage | null> {
   const blob = await canvas.convertToBlob({ type, quality: QUALITY });

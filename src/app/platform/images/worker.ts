@@ -1,7 +1,10 @@
 import { ImageScaler, ScaledImage } from './image_scaler';
 import { ScaleRequest, ScaleResponse } from './protocol';
 
-type Waiting = { resolve(image: ScaledImage | null): void; reject(e: unknown): void };
+interface Waiting {
+  resolve(image: ScaledImage | null): void;
+  reject(e: unknown): void;
+}
 
 /** The bytes in a buffer of their own, so the buffer can move to the worker. */
 function movable(bytes: Uint8Array): Uint8Array<ArrayBuffer> {

@@ -115,7 +115,9 @@ export class WebNotificationScheduler implements NotificationScheduler {
     return true;
   }
 
-  async requestExactAlarms(): Promise<void> {}
+  async requestExactAlarms(): Promise<void> {
+    // Nothing to ask for: a page's timer is as exact as it gets.
+  }
 
   /** The stored set holds only reminders not shown yet. */
   async pendingReminders(): Promise<readonly Reminder[]> {

@@ -2,7 +2,10 @@ import { BatchOptions, SqlConnection, SqlDriver, SqlError, SqlResult, SqlStateme
 import { blobBuffers, ownedBlob, statementValues, WorkerRequest, WorkerResponse } from './protocol';
 import { closeOnPageHide, StoreClaim, WebStoreGuard } from './web_store_guard';
 
-type Pending = { resolve(results: readonly SqlResult[]): void; reject(e: unknown): void };
+interface Pending {
+  resolve(results: readonly SqlResult[]): void;
+  reject(e: unknown): void;
+}
 
 /** A request without its id; the omit distributes so each kind keeps its own fields. */
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { AndroidTempFiles } from './android';
 
 type Filesystem = ConstructorParameters<typeof AndroidTempFiles>[0];
-type Call = { method: string; options: unknown };
+interface Call {
+  method: string;
+  options: unknown;
+}
 
 class FilesystemStub implements Filesystem {
   readonly calls: Call[] = [];

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  OnInit,
   afterNextRender,
   inject,
   input,
@@ -66,7 +67,7 @@ let nextFormId = 1;
   templateUrl: './plant_form_screen.html',
   styleUrl: './plant_form_screen.scss',
 })
-export class PlantFormScreen {
+export class PlantFormScreen implements OnInit {
   readonly plant = input<Plant | undefined>(undefined);
 
   protected readonly page = inject(PageRef);

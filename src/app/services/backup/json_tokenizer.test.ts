@@ -8,7 +8,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 class Builder implements JsonEvents {
   readonly numbers: string[] = [];
   readonly stringParts: string[][] = [];
-  private readonly stack: (Json[] | { [key: string]: Json })[] = [];
+  private readonly stack: (Json[] | Record<string, Json>)[] = [];
   private readonly keys: string[] = [];
   private parts: string[] = [];
   result: Json | undefined;

@@ -36,6 +36,7 @@ enum State {
 }
 
 /** A character that JSON allows in a string only escaped. */
+// eslint-disable-next-line no-control-regex -- finding these characters is the point.
 const CONTROL = /[\u0000-\u001f]/g;
 
 function indexOrLength(text: string, index: number): number {
