@@ -4,9 +4,13 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { PlantsCompanion } from './companions';
 import { PlantListRow } from './plant_list_rows';
-import { CARE_FED, CARE_WATERED, Plant } from './rows';
+import { Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { Value } from './value';
+import { careKind } from '../utils/care_kinds';
+
+const CARE_FED = careKind('feed').entryType;
+const CARE_WATERED = careKind('water').entryType;
 
 const day = (d: number, h = 12, m = 0, s = 0, ms = 0) => new Date(2024, 4, d, h, m, s, ms);
 

@@ -1,4 +1,5 @@
 import { Clock } from '../platform/clock/clock';
+import { CareKind, careKind } from '../utils/care_kinds';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogCorrections } from './care_corrections';
@@ -12,7 +13,7 @@ import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads
 import { PlantCache } from './plant_cache';
 import { PLANT_LIST_INDEX, PlantListRow } from './plant_list_rows';
 import { replaceRows, REPLACED_TABLES } from './replace_rows';
-import { CARE_FED, CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
+import { CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { exactId, StoreWrites } from './store_writes';
 import { BACKUP_SIZE_SQL, pages, select, selectPage } from './table_reads';
@@ -218,26 +219,31 @@ export class AppDatabase {
     return results[2].changes;
   }
 
-  /** Sets `last_watered` to the time it runs; true when the plant exists. */
-  async markWatered(id: number): Promise<boolean> {
-    const [result] = await this.writes.write(() => [markStatement('last_watered', id, this.clock.now())]);
+  /** Sets the care's date (`last_watered`, …) to the time it runs; true when the plant exists. */
+  async markCare(kind: CareKind, id: number): Promise<boolean> {
+    const [result] = await this.writes.write(() => [markStatement(careKind(kind).dateColumn, id, this.clock.now())]);
     return result.changes > 0;
   }
 
-  /** Sets `last_fertilized` to the time it runs; true when the plant exists. */
-  async markFertilized(id: number): Promise<boolean> {
-    const [result] = await this.writes.write(() => [markStatement('last_fertilized', id, this.clock.now())]);
-    return result.changes > 0;
+  markWatered(id: number): Promise<boolean> {
+    return this.markCare('water', id);
   }
 
-  /** Sets `last_watered` and adds a "watered" entry, at one instant, in one transaction. */
-  async recordWatering(id: number): Promise<void> {
-    await this.writes.transaction(() => careWrites('last_watered', id, CARE_WATERED, this.clock.now()));
+  markFertilized(id: number): Promise<boolean> {
+    return this.markCare('feed', id);
   }
 
-  /** Sets `last_fertilized` and adds a "fed" entry, at one instant, in one transaction. */
-  async recordFeeding(id: number): Promise<void> {
-    await this.writes.transaction(() => careWrites('last_fertilized', id, CARE_FED, this.clock.now()));
+  /** Sets the care's date and adds its entry ("watered", …), at one instant, in one transaction. */
+  async recordCare(kind: CareKind, id: number): Promise<void> {
+    await this.writes.transaction(() => careWrites(careKind(kind), id, this.clock.now()));
+  }
+
+  recordWatering(id: number): Promise<void> {
+    return this.recordCare('water', id);
+  }
+
+  recordFeeding(id: number): Promise<void> {
+    return this.recordCare('feed', id);
   }
 
   /** Adds an archived photo of the plant; completes with its id. */

@@ -1,17 +1,20 @@
 import { Clock } from '../platform/clock/clock';
+import { CARE_KINDS, CareEntryType, CareKindEntry, OTHER_TYPES_READ_AS, shownKindOfEntryType } from '../utils/care_kinds';
 import { encodeDateTime } from './encoding';
-import { CARE_FED, CARE_WATERED, CareLog } from './rows';
+import { CareLog } from './rows';
 import { StoreWrites, Write } from './store_writes';
 import { careLogsTable, plantsTable } from './tables';
 
-/** The two kinds of care an entry can be logged as. */
-export type CareKind = typeof CARE_WATERED | typeof CARE_FED;
-
-/** The plant's date column an entry of this type stands for, and the entries of that type (anything but "watered" reads as a feeding). */
-function kindOf(type: string): { readonly column: 'last_watered' | 'last_fertilized'; readonly match: string } {
-  return type === CARE_WATERED
-    ? { column: 'last_watered', match: `"type" = '${CARE_WATERED}'` }
-    : { column: 'last_fertilized', match: `"type" <> '${CARE_WATERED}'` };
+/**
+ * The plant's date column an entry of this type stands for, and the condition that picks the
+ * entries counted with it: those of its type, or for the kind that other types are read as, every
+ * type no other kind writes. The types are the table's own constants, never outside text.
+ */
+function kindOf(type: string): { readonly column: CareKindEntry['dateColumn']; readonly match: string } {
+  const kind = shownKindOfEntryType(type);
+  if (kind !== OTHER_TYPES_READ_AS) return { column: kind.dateColumn, match: `"type" = '${kind.entryType}'` };
+  const others = CARE_KINDS.filter((k) => k !== kind).map((k) => `'${k.entryType}'`);
+  return { column: kind.dateColumn, match: `"type" NOT IN (${others.join(', ')})` };
 }
 
 function dateWrite(plantId: number, sql: string, params: readonly (number | string)[]): Write {
@@ -96,7 +99,7 @@ export class CareLogCorrections {
    * Logs a watering or feeding done at `at`, which must not lie in the future; false when the
    * plant does not exist. The entry keeps whole seconds, as every stored date-time does.
    */
-  async addPastEntry(plantId: number, type: CareKind, at: Date): Promise<boolean> {
+  async addPastEntry(plantId: number, type: CareEntryType, at: Date): Promise<boolean> {
     if (at.getTime() > this.clock.now().getTime()) throw new RangeError('A care entry cannot lie in the future');
     return this.insert(plantId, type, at, null);
   }

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TestClock } from '../platform/clock/testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
-import { CARE_FED, CARE_WATERED, Plant } from './rows';
+import { Plant } from './rows';
 import { formEntry, memoryStore, record, settle } from './store.testing';
+import { careKind } from '../utils/care_kinds';
+
+const CARE_FED = careKind('feed').entryType;
+const CARE_WATERED = careKind('water').entryType;
 
 const CARES = [
   { operation: 'recordWatering', type: CARE_WATERED, field: 'lastWatered' },

@@ -1,13 +1,12 @@
+import { CareDateColumn, CareKindEntry } from '../utils/care_kinds';
 import { CareLogsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { Write } from './store_writes';
 import { careLogsTable, plantsTable } from './tables';
 import { Value } from './value';
 
-export type CareColumn = 'last_watered' | 'last_fertilized';
-
 /** Sets the plant's care date to `now`. */
-export function markStatement(column: CareColumn, id: number, now: Date): Write {
+export function markStatement(column: CareDateColumn, id: number, now: Date): Write {
   return {
     sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
     params: [encodeDateTime(now), id],
@@ -21,8 +20,8 @@ export function markStatement(column: CareColumn, id: number, now: Date): Write 
  * entry share the one instant read then, and the entry is added only while its plant exists (a
  * tap racing a delete leaves no entry that no screen shows but every backup would carry).
  */
-export function careWrites(column: CareColumn, plantId: number, type: string, now: Date): Write[] {
-  const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(type), at: Value.of(now) });
+export function careWrites(kind: CareKindEntry, plantId: number, now: Date): Write[] {
+  const entry = new CareLogsCompanion({ plantId: Value.of(plantId), type: Value.of(kind.entryType), at: Value.of(now) });
   const plantExists = { sql: 'EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)', params: [plantId] };
-  return [markStatement(column, plantId, now), { ...careLogsTable.insertWhere(entry, plantExists), table: careLogsTable.name }];
+  return [markStatement(kind.dateColumn, plantId, now), { ...careLogsTable.insertWhere(entry, plantExists), table: careLogsTable.name }];
 }

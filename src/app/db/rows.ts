@@ -104,7 +104,3 @@ export function blobBytesOf(row: RowValue): number {
 export class CareLog extends rowClass('CareLog', careLogColumns) {}
 
 export class PlantPhoto extends rowClass('PlantPhoto', plantPhotoColumns) {}
-
-/** The care-log type values the store writes; readers treat anything but "watered" as a feeding. */
-export const CARE_WATERED = 'watered';
-export const CARE_FED = 'fed';

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, STREAM_PAGE_ROWS } from './app_database';
-import { CARE_WATERED, CareLog, Plant, PlantPhoto } from './rows';
+import { CareLog, Plant, PlantPhoto } from './rows';
 import { formEntry, memoryStore, settle } from './store.testing';
+import { careKind } from '../utils/care_kinds';
+
+const CARE_WATERED = careKind('water').entryType;
 
 const at = (d: number) => new Date(2024, 4, d, 9, 30, 0);
 

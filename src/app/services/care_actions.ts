@@ -1,22 +1,13 @@
 import { PlantFields } from '../db/rows';
+import { CareKind, careKind } from '../utils/care_kinds';
 import { errorText } from '../shell/error_text';
 import { NotificationService } from './notification_service';
 import { PlantSource, RebuildFailureReport, rebuildRemindersAfterChange, ReminderRebuild } from './reminder_upkeep';
 
-/** The two care taps a plant offers, on its card and on its detail screen. */
-export type CareTap = 'water' | 'feed';
-
 /** What a care tap needs of the store. */
 export interface CareStore extends PlantSource {
-  recordWatering(id: number): Promise<void>;
-  recordFeeding(id: number): Promise<void>;
+  recordCare(kind: CareKind, id: number): Promise<void>;
 }
-
-const DONE: Readonly<Record<CareTap, string>> = { water: 'Watered', feed: 'Fed' };
-const REFUSED: Readonly<Record<CareTap, string>> = {
-  water: 'Could not record watering',
-  feed: 'Could not record feeding',
-};
 
 /**
  * Records a watering or a feeding of `plant`, then rebuilds every reminder, and resolves to the
@@ -29,16 +20,16 @@ const REFUSED: Readonly<Record<CareTap, string>> = {
 export async function recordCare(
   db: CareStore,
   plant: Pick<PlantFields, 'id' | 'name'>,
-  tap: CareTap,
+  tap: CareKind,
   report: RebuildFailureReport,
   reminders: ReminderRebuild = NotificationService.instance,
 ): Promise<string> {
+  const { done, refused } = careKind(tap);
   try {
-    if (tap === 'water') await db.recordWatering(plant.id);
-    else await db.recordFeeding(plant.id);
+    await db.recordCare(tap, plant.id);
   } catch (error) {
-    return `${REFUSED[tap]}: ${errorText(error)}`;
+    return `${refused}: ${errorText(error)}`;
   }
   await rebuildRemindersAfterChange(db, report, reminders);
-  return `${DONE[tap]} ${plant.name}`;
+  return `${done} ${plant.name}`;
 }

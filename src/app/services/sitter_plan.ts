@@ -1,12 +1,13 @@
 import { PlantFields } from '../db/rows';
 import { platform } from '../platform/platform';
-import { CareSchedule, daysUntil, nextFertilizingDate, nextWateringDate } from '../utils/care';
+import { CareSchedule, daysUntil, nextCareDate } from '../utils/care';
+import { CARE_KINDS, CareKind, careKind } from '../utils/care_kinds';
 
 /** What the plan needs of a plant. */
 export type PlanPlant = CareSchedule & Pick<PlantFields, 'id' | 'name' | 'location' | 'notes'>;
 
 export interface SitterTask {
-  readonly care: 'water' | 'feed';
+  readonly care: CareKind;
   readonly name: string;
   readonly location: string | null;
 }
@@ -14,7 +15,7 @@ export interface SitterTask {
 export interface SitterDay {
   /** The local midnight of the day. */
   readonly day: Date;
-  /** Waterings first, then feedings, each by plant name. */
+  /** The care kinds in the table's order (waterings first, then feedings), each by plant name. */
   readonly tasks: readonly SitterTask[];
 }
 
@@ -35,9 +36,9 @@ function dayFromToday(today: Date, offset: number): Date {
  * as if each task is done on its day, before the trip as during it. An interval below one day
  * counts as one.
  */
-function careDays(due: Date | null, intervalDays: number, first: number, last: number): number[] {
+function careDays(due: Date | null, intervalDays: number, first: number, last: number, now: Date): number[] {
   const step = Math.max(1, Math.floor(intervalDays));
-  let day = Math.max(daysUntil(due) ?? 0, 0);
+  let day = Math.max(daysUntil(due, now) ?? 0, 0);
   if (day < first) day += Math.ceil((first - day) / step) * step;
   const days: number[] = [];
   for (; day <= last; day += step) days.push(day);
@@ -47,23 +48,30 @@ function careDays(due: Date | null, intervalDays: number, first: number, last: n
 const byName = (a: { readonly name: string }, b: { readonly name: string }) => a.name.localeCompare(b.name, 'en-US');
 
 /**
- * Each day from `first` to `last` (local calendar days, both included) with the waterings and
- * feedings that fall on it, and the plants' notes. Reads the clock once, for today; writes nothing.
+ * Each day from `first` to `last` (local calendar days, both included) with the care that falls on
+ * it, and the plants' notes, as seen at `now` (the clock's time when not given); writes nothing.
  */
-export function sitterPlan(plants: readonly PlanPlant[], first: Date, last: Date): SitterPlan {
-  const today = platform().clock.now();
-  const from = daysUntil(first) ?? 0;
-  const to = daysUntil(last) ?? 0;
-  const tasks = new Map<number, { water: SitterTask[]; feed: SitterTask[] }>();
-  for (let day = from; day <= to; day++) tasks.set(day, { water: [], feed: [] });
+export function sitterPlan(
+  plants: readonly PlanPlant[],
+  first: Date,
+  last: Date,
+  now: Date = platform().clock.now(),
+): SitterPlan {
+  const from = daysUntil(first, now) ?? 0;
+  const to = daysUntil(last, now) ?? 0;
+  const tasks = new Map<number, Map<CareKind, SitterTask[]>>();
+  for (let day = from; day <= to; day++) tasks.set(day, new Map(CARE_KINDS.map(({ kind }) => [kind, []])));
   for (const plant of plants) {
-    const task = (care: SitterTask['care']): SitterTask => ({ care, name: plant.name, location: plant.location });
-    for (const day of careDays(nextWateringDate(plant), plant.wateringIntervalDays, from, to)) tasks.get(day)?.water.push(task('water'));
-    for (const day of careDays(nextFertilizingDate(plant), plant.fertilizingIntervalDays, from, to)) tasks.get(day)?.feed.push(task('feed'));
+    for (const { kind: care } of CARE_KINDS) {
+      const interval = plant[careKind(care).intervalField];
+      for (const day of careDays(nextCareDate(plant, care), interval, from, to, now)) {
+        tasks.get(day)?.get(care)?.push({ care, name: plant.name, location: plant.location });
+      }
+    }
   }
-  const days = [...tasks].map(([offset, { water, feed }]) => ({
-    day: dayFromToday(today, offset),
-    tasks: [...water.sort(byName), ...feed.sort(byName)],
+  const days = [...tasks].map(([offset, byCare]) => ({
+    day: dayFromToday(now, offset),
+    tasks: [...byCare.values()].flatMap((list) => list.sort(byName)),
   }));
   const notes = plants
     .filter((plant): plant is PlanPlant & { notes: string } => plant.notes !== null && plant.notes.trim() !== '')

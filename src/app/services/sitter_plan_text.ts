@@ -1,3 +1,4 @@
+import { careKind } from '../utils/care_kinds';
 import { SitterDay, SitterPlan, SitterTask } from './sitter_plan';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -9,7 +10,7 @@ export function planDayText(day: Date): string {
 
 /** "Water Fern", with where it stands when the log says: "Water Fern · Living room window". */
 export function planTaskText({ care, name, location }: SitterTask): string {
-  const what = `${care === 'water' ? 'Water' : 'Feed'} ${name}`;
+  const what = `${careKind(care).verb} ${name}`;
   return location === null || location === '' ? what : `${what} · ${location}`;
 }
 

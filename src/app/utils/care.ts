@@ -1,11 +1,9 @@
 import { PlantFields } from '../db/rows';
 import { platform } from '../platform/platform';
+import { CareDateField, CareIntervalField, CareKind, careKind } from './care_kinds';
 
 /** What the care dates are worked out from: a whole plant row or a list row. */
-export type CareSchedule = Pick<
-  PlantFields,
-  'lastWatered' | 'wateringIntervalDays' | 'lastFertilized' | 'fertilizingIntervalDays'
->;
+export type CareSchedule = Pick<PlantFields, CareDateField | CareIntervalField>;
 
 /** One interval day as elapsed time; adding it is not a calendar step. */
 const DAY_MS = 86_400_000;
@@ -48,14 +46,20 @@ function afterDays(last: Date | null, days: number): Date | null {
   return new Date(Math.min(LATEST_CARE_MS, Math.max(-LATEST_CARE_MS, dueMs(last, days))));
 }
 
+/** When the plant next needs this care: its last one plus its interval as elapsed days; null if never given. */
+export function nextCareDate(plant: CareSchedule, kind: CareKind): Date | null {
+  const { dateField, intervalField } = careKind(kind);
+  return afterDays(plant[dateField], plant[intervalField]);
+}
+
 /** When the plant next needs water: the last watering plus the interval as elapsed days; null if never watered. */
 export function nextWateringDate(plant: CareSchedule): Date | null {
-  return afterDays(plant.lastWatered, plant.wateringIntervalDays);
+  return nextCareDate(plant, 'water');
 }
 
 /** When the plant next needs fertilizer: the last feeding plus the interval as elapsed days; null if never fed. */
 export function nextFertilizingDate(plant: CareSchedule): Date | null {
-  return afterDays(plant.lastFertilized, plant.fertilizingIntervalDays);
+  return nextCareDate(plant, 'feed');
 }
 
 /**
@@ -68,16 +72,21 @@ function localDayNumber(date: Date): number {
   return Math.round(utcMidnight.getTime() / DAY_MS);
 }
 
-/** Calendar days from today to the date's day: 0 for any time today, -1 for yesterday; null for null. */
-export function daysUntil(date: Date | null): number | null {
-  if (date === null || !isDate(date)) return null;
-  return localDayNumber(date) - localDayNumber(platform().clock.now());
+/** The device's time, for a rule called without the instant it works at. */
+function clockNow(): Date {
+  return platform().clock.now();
 }
 
-/** True when the plant was never watered or its next watering instant is not after now. */
-export function isWateringDue(plant: CareSchedule): boolean {
+/** Calendar days from today (the day of `now`) to the date's day: 0 for any time today, -1 for yesterday; null for null. */
+export function daysUntil(date: Date | null, now: Date = clockNow()): number | null {
+  if (date === null || !isDate(date)) return null;
+  return localDayNumber(date) - localDayNumber(now);
+}
+
+/** True when the plant was never watered or its next watering instant is not after `now`. */
+export function isWateringDue(plant: CareSchedule, now: Date = clockNow()): boolean {
   const due = nextWateringDate(plant);
-  return due === null || due.getTime() <= platform().clock.now().getTime();
+  return due === null || due.getTime() <= now.getTime();
 }
 
 /** `hour`:00 local time on the calendar day `dayOffset` days after the given date's day. */
@@ -96,8 +105,7 @@ function reminderHourOf(date: Date, dayOffset: number, hour: number): Date {
  * still ahead (today's if now is not after it, else tomorrow's). Never earlier than now, so an
  * overdue plant is reminded at the next reminder hour; an invalid date counts as due now.
  */
-export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR): Date {
-  const now = platform().clock.now();
+export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR, now: Date = clockNow()): Date {
   const onDueDay = reminderHourOf(isDate(date) ? date : now, 0, hour);
   if (onDueDay.getTime() >= now.getTime()) return onDueDay;
   const today = reminderHourOf(now, 0, hour);

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { plantBuilder } from '../db/plant_fixtures.testing';
-import { installTestPlatform } from '../platform/testing';
-import { DueUrgency, dueUrgency, feedDue, waterDue } from './due_urgency';
+import { DueUrgency, dueParts, dueUrgency } from './due_urgency';
 
 /** 1 December 2025, 10:00 local time. */
 const NOW = new Date(2025, 11, 1, 10, 0);
@@ -21,22 +20,20 @@ describe('dueUrgency', () => {
   });
 });
 
-describe('waterDue and feedDue', () => {
-  beforeEach(() => installTestPlatform().clock.set(NOW));
-
-  it('give the text of the due part with its urgency, from the current time', () => {
+describe('dueParts', () => {
+  it('give the text of each due part with its urgency, at the given time', () => {
     const fern = plant({
       wateringIntervalDays: 3,
       lastWatered: new Date(2025, 10, 28, 18, 0),
       fertilizingIntervalDays: 14,
       lastFertilized: new Date(2025, 10, 15, 9, 0),
     });
-    expect([waterDue(fern), feedDue(fern)]).toEqual([
+    expect(dueParts(fern, NOW)).toEqual([
       { text: 'Water today', urgency: 'today' },
       { text: 'Feed overdue 2d', urgency: 'overdue' },
     ]);
     const never = plant({ lastWatered: null, lastFertilized: null });
-    expect([waterDue(never), feedDue(never)]).toEqual([
+    expect(dueParts(never, NOW)).toEqual([
       { text: 'Not watered yet', urgency: 'calm' },
       { text: 'Not fed yet', urgency: 'calm' },
     ]);

@@ -1,5 +1,6 @@
-import { CareSchedule, daysUntil, nextFertilizingDate, nextWateringDate } from './care';
-import { feedDuePart, waterDuePart } from './due_text';
+import { CareSchedule, daysUntil, nextCareDate } from './care';
+import { CARE_KINDS, CareKind } from './care_kinds';
+import { careDuePart } from './due_text';
 
 /** How pressing one due part is: past its day, on its day, or neither (ahead, or never done). */
 export type DueUrgency = 'overdue' | 'today' | 'calm';
@@ -18,14 +19,18 @@ export function dueUrgency(days: number | null): DueUrgency {
   return 'calm';
 }
 
-/** The watering part of a plant's due text, from the current time. */
-export function waterDue(plant: CareSchedule): DuePart {
-  const days = daysUntil(nextWateringDate(plant));
-  return { text: waterDuePart(days), urgency: dueUrgency(days) };
+/** One care's part of a plant's due text at `now` (the clock's time when not given). */
+export function careDue(plant: CareSchedule, kind: CareKind, now?: Date): DuePart {
+  const days = daysUntil(nextCareDate(plant, kind), now);
+  return { text: careDuePart(kind, days), urgency: dueUrgency(days) };
 }
 
-/** The feeding part of a plant's due text, from the current time. */
-export function feedDue(plant: CareSchedule): DuePart {
-  const days = daysUntil(nextFertilizingDate(plant));
-  return { text: feedDuePart(days), urgency: dueUrgency(days) };
+/** Every care's part of a plant's due text at `now`, in the table's order. */
+export function dueParts(plant: CareSchedule, now?: Date): DuePart[] {
+  return CARE_KINDS.map(({ kind }) => careDue(plant, kind, now));
+}
+
+/** The watering part of a plant's due text at `now`. */
+export function waterDue(plant: CareSchedule, now?: Date): DuePart {
+  return careDue(plant, 'water', now);
 }

@@ -1,12 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatRippleModule } from '@angular/material/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantListRow } from '../db/plant_list_rows';
+import { PLATFORM } from '../platform/platform_token';
 import { plantPhotoRef } from '../services/renditions/photo_ref';
 import { isWateringDue } from '../utils/care';
+import { CARE_KINDS, CareKind } from '../utils/care_kinds';
 import { waterDue } from '../utils/due_urgency';
 import { DueParts } from './due_parts';
 import { RenditionImage } from './rendition_image';
@@ -54,19 +56,19 @@ export const PLANT_CARD_HEIGHT_PX = 116;
         <!-- Keeps a tap on or between the action buttons from also opening the plant. -->
         <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
         <span class="actions" (click)="$event.stopPropagation()">
-          <button
-            mat-icon-button
-            type="button"
-            matTooltip="Water now"
-            aria-label="Water now"
-            [class.due]="due()"
-            (click)="watered.emit()"
-          >
-            <mat-icon [class.filled]="due()">water_drop</mat-icon>
-          </button>
-          <button mat-icon-button type="button" matTooltip="Feed now" aria-label="Feed now" (click)="fed.emit()">
-            <mat-icon>eco</mat-icon>
-          </button>
+          @for (care of careKinds; track care.kind) {
+            @let highlighted = care.kind === 'water' && due();
+            <button
+              mat-icon-button
+              type="button"
+              [matTooltip]="care.verb + ' now'"
+              [attr.aria-label]="care.verb + ' now'"
+              [class.due]="highlighted"
+              (click)="cared.emit(care.kind)"
+            >
+              <mat-icon [class.filled]="highlighted">{{ care.icon }}</mat-icon>
+            </button>
+          }
           <button mat-icon-button type="button" aria-label="Delete" (click)="deleted.emit()">
             <mat-icon>delete</mat-icon>
           </button>
@@ -79,9 +81,12 @@ export const PLANT_CARD_HEIGHT_PX = 116;
 export class PlantCard {
   readonly plant = input.required<PlantListRow>();
   readonly opened = output();
-  readonly watered = output();
-  readonly fed = output();
+  /** A tap on one care's button. */
+  readonly cared = output<CareKind>();
   readonly deleted = output();
+
+  private readonly clock = inject(PLATFORM).clock;
+  protected readonly careKinds = CARE_KINDS;
 
   /** The species leads the subtitle when set and not empty; blanks count as text. */
   protected readonly species = computed(() => {
@@ -89,10 +94,16 @@ export class PlantCard {
     return species === null || species === '' ? null : species;
   });
 
-  protected readonly due = computed(() => isWateringDue(this.plant()));
-
   protected readonly photo = computed(() => plantPhotoRef(this.plant()));
 
+  /** The one instant the card's due texts and highlight are worked out at, read again whenever its plant changes. */
+  private readonly drawnAt = computed(() => {
+    this.plant();
+    return this.clock.now();
+  });
+
+  protected readonly due = computed(() => isWateringDue(this.plant(), this.drawnAt()));
+
   /** The watering due text, with its urgency. */
-  protected readonly _waterText = computed(() => waterDue(this.plant()));
+  protected readonly _waterText = computed(() => waterDue(this.plant(), this.drawnAt()));
 }

@@ -10,14 +10,13 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatTimepickerModule } from '@angular/material/timepicker';
 import { firstValueFrom } from 'rxjs';
-import { CareKind } from '../../db/care_corrections';
-import { CARE_FED, CARE_WATERED } from '../../db/rows';
 import { PLATFORM } from '../../platform/platform_token';
+import { CARE_KINDS, CareEntryType } from '../../utils/care_kinds';
 import { PastCareCalendarHeader } from './past_care_calendar_header';
 
 /** What the dialog gives back: which care, and when it was done. */
 export interface PastCareEntry {
-  readonly type: CareKind;
+  readonly type: CareEntryType;
   readonly at: Date;
 }
 
@@ -70,10 +69,9 @@ export class PastCareEntryDialog {
   private readonly clock = inject(PLATFORM).clock;
   protected readonly today = this.clock.now();
   protected readonly calendarHeader = PastCareCalendarHeader;
-  protected readonly watered = CARE_WATERED;
-  protected readonly fed = CARE_FED;
+  protected readonly careKinds = CARE_KINDS;
 
-  protected readonly kind = new FormControl<CareKind>(CARE_WATERED, { nonNullable: true });
+  protected readonly kind = new FormControl<CareEntryType>(CARE_KINDS[0].entryType, { nonNullable: true });
   protected readonly date = new FormControl<Date | null>(this.today, Validators.required);
   protected readonly time = new FormControl<Date | null>(this.today, Validators.required);
 

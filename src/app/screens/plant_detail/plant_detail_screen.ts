@@ -22,15 +22,17 @@ import { ArchivedPhotoRow } from '../../db/archived_photo_rows';
 import { PlantListRow } from '../../db/plant_list_rows';
 import { CareLog } from '../../db/rows';
 import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
+import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
-import { CareTap, recordCare } from '../../services/care_actions';
+import { recordCare } from '../../services/care_actions';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { PageRef } from '../../shell/page_ref';
 import { PageStack } from '../../shell/page_stack';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
 import { archivedPhotoRef, plantPhotoRef } from '../../services/renditions/photo_ref';
-import { DuePart, feedDue, waterDue } from '../../utils/due_urgency';
+import { CARE_KINDS, CareKind } from '../../utils/care_kinds';
+import { DuePart, dueParts } from '../../utils/due_urgency';
 import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';
 import { careEntryIcon, careEntryTitle } from '../care_history/care_entry_texts';
@@ -91,6 +93,7 @@ export class PlantDetailScreen implements OnInit {
   private readonly pages = inject(PageStack);
   private readonly page = inject(PageRef);
   private readonly dialog = inject(MatDialog);
+  private readonly clock = inject(PLATFORM).clock;
   private readonly _snack = screenSnack();
   private readonly _reportRebuild = rebuildFailureLog();
   private readonly queries = signal<DetailQueries | null>(null);
@@ -106,10 +109,16 @@ export class PlantDetailScreen implements OnInit {
     return plant === null ? null : plantPhotoRef(plant);
   });
 
-  /** The watering and the feeding part of the due text, each with its urgency. */
+  /** Every care's part of the due text, each with its urgency, at the one instant it is drawn. */
   protected _dueText(plant: PlantListRow): readonly DuePart[] {
-    return [waterDue(plant), feedDue(plant)];
+    return dueParts(plant, this.clock.now());
   }
+
+  /** "Water every 7 days • Feed every 30 days". */
+  protected _intervals(plant: PlantListRow): string {
+    return CARE_KINDS.map((k) => `${k.verb} every ${plant[k.intervalField]} days`).join(' • ');
+  }
+  protected readonly careKinds = CARE_KINDS;
   protected readonly _fmtDate = fmtDate;
   protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
@@ -149,7 +158,7 @@ export class PlantDetailScreen implements OnInit {
     await this._reschedule();
   }
 
-  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
+  protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
     this._snack(await recordCare(this.db, plant, tap, this._reportRebuild));
   }
 

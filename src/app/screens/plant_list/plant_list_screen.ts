@@ -8,7 +8,8 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantListRow } from '../../db/plant_list_rows';
 import { databaseProvider, plantsStreamProvider } from '../../providers/plants_provider';
-import { CareTap, recordCare } from '../../services/care_actions';
+import { recordCare } from '../../services/care_actions';
+import { CareKind } from '../../utils/care_kinds';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { errorText } from '../../shell/error_text';
 import { PageStack } from '../../shell/page_stack';
@@ -127,7 +128,7 @@ export class PlantListScreen {
     }
   }
 
-  protected async _care(plant: PlantListRow, tap: CareTap): Promise<void> {
+  protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
     this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
   }
 

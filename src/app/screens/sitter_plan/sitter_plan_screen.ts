@@ -66,7 +66,7 @@ export class SitterPlanScreen {
     const { start, end } = this.chosen();
     const plants = this.plants();
     if (!start || !end || plants.state !== 'data') return null;
-    const plan = sitterPlan(plants.value, start, end);
+    const plan = sitterPlan(plants.value, start, end, this.platform.clock.now());
     return plan.days.length === 0 ? null : plan;
   });
   protected readonly title = computed(() => planTitle(this.plan()?.days ?? []));
