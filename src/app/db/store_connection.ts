@@ -1,3 +1,4 @@
+import { SerialQueue } from '../platform/serial_queue';
 import { SqlConnection } from '../platform/sql/sql_driver';
 
 export const CLOSED_DATABASE_MESSAGE =
@@ -13,7 +14,7 @@ export class StoreConnection {
   private connection: SqlConnection | null = null;
   private migrated = false;
   private failedMigration: { readonly error: unknown } | null = null;
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private closing: Promise<void> | null = null;
   private refusal: Error | null = null;
 
@@ -26,14 +27,12 @@ export class StoreConnection {
   run<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T> {
     if (this.closing !== null) return Promise.reject(new Error(CLOSED_DATABASE_MESSAGE));
     if (this.refusal !== null) return Promise.reject(this.refusal);
-    const result = this.tail.then(async () => work(await this.opened()));
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(async () => work(await this.opened()));
   }
 
   /** Refuses new work at once, lets queued work finish, then closes the connection. */
   close(): Promise<void> {
-    this.closing ??= this.tail.then(async () => {
+    this.closing ??= this.queue.run(async () => {
       const open = this.connection;
       this.connection = null;
       await open?.close();
@@ -48,14 +47,12 @@ export class StoreConnection {
    */
   suspend(refusal: Error): Promise<void> {
     this.refusal = refusal;
-    const closed = this.tail.then(async () => {
+    return this.queue.run(async () => {
       const open = this.connection;
       this.connection = null;
       this.migrated = false;
       await open?.close();
     });
-    this.tail = closed.catch(() => undefined);
-    return closed;
   }
 
   /** Takes work again after `suspend`. */

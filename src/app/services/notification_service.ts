@@ -1,4 +1,5 @@
 import { Clock } from '../platform/clock/clock';
+import { SerialQueue } from '../platform/serial_queue';
 import { NotificationPlatformError, NotificationScheduler } from '../platform/notifications/notification_scheduler';
 import { perPlatform } from '../platform/platform';
 import { earliestFirst, MAX_PENDING_REMINDERS, PlannedReminder, ReminderPlant } from './planned_reminders';
@@ -37,7 +38,7 @@ export class NotificationService {
 
   private _initialised = false;
   private _initRun: Promise<void> | null = null;
-  private _queue: Promise<void> = Promise.resolve();
+  private readonly _queue = new SerialQueue();
   private readonly _changeListeners = new Set<() => void>();
   private readonly _plans = new ReminderPlans();
 
@@ -113,12 +114,7 @@ export class NotificationService {
   }
 
   private _serialised<T>(job: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(job);
-    this._queue = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
+    return this._queue.run(job);
   }
 
   /** Queues a job that changes the pending set, and tells the listeners once it has run. */

@@ -7,6 +7,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { SqlError, SqlResult, SqlValue } from './sql_driver';
 import { EngineConnection, toSqlError } from './engine';
 import { releaseBuffer } from '../buffers';
+import { SerialQueue } from '../serial_queue';
 import {
   blobBuffers,
   ownedBlob,
@@ -143,11 +144,11 @@ function reply(response: WorkerResponse): void {
   self.postMessage(response, { transfer });
 }
 
-let queue: Promise<void> = Promise.resolve();
+const queue = new SerialQueue();
 
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  queue = queue.then(async () => {
+  void queue.run(async () => {
     try {
       reply({ id: request.id, ok: true, results: await handle(request) });
     } catch (e) {

@@ -1,6 +1,7 @@
 import { PhotoWriteObserver } from '../../db/photo_writes';
 import { ImageScaler, ScaledImage } from '../../platform/images/image_scaler';
 import { RenditionFiles } from '../../platform/renditions/rendition_files';
+import { SerialQueue } from '../../platform/serial_queue';
 import { PhotoRef, Rendition, RENDITION_SHORT_SIDE_PX, renditionKey, renditionPath } from './photo_ref';
 import { wholeImageType } from './rendition_check';
 import { UNWANTED, WorkQueue } from './work_queue';
@@ -56,7 +57,7 @@ export class RenditionCache implements PhotoWriteObserver {
   /** Counts the drops per plant, and of everything, so work that began before one is known stale. */
   private readonly drops = new Map<number, number>();
   private replacements = 0;
-  private fileWork: Promise<unknown> = Promise.resolve();
+  private readonly fileWork = new SerialQueue();
   /** Set when a file operation failed: any file may be stale, and all go before the next use. */
   private distrusted = false;
   private readonly remade = new Set<string>();
@@ -202,7 +203,7 @@ export class RenditionCache implements PhotoWriteObserver {
    * go before the next file work) and `fallback` is the answer.
    */
   private onFiles<T>(fallback: T, work: (files: RenditionFiles) => Promise<T>): Promise<T> {
-    const run = this.fileWork.then(async () => {
+    return this.fileWork.run(async () => {
       try {
         if (this.distrusted) {
           await this.files.remove([]);
@@ -214,8 +215,6 @@ export class RenditionCache implements PhotoWriteObserver {
         return fallback;
       }
     });
-    this.fileWork = run;
-    return run;
   }
 }
 
