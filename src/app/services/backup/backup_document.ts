@@ -3,8 +3,9 @@ import { CareLog, Plant, PlantPhoto } from '../../db/rows';
 import { careLogsTable, plantPhotosTable, plantsTable } from '../../db/tables';
 import { BackupFormatError, UNSUPPORTED_VERSION } from './backup_format_error';
 import { MemberValue, RowMembers } from './backup_members';
+import { BACKUP_VERSION } from './backup_version';
 import { Base64Decoder } from './base64_decoder';
-import { isNumericallyOne } from './json_number';
+import { isNumerically } from './json_number';
 import { JsonEvents } from './json_tokenizer';
 
 export type BackupRow = Plant | CareLog | PlantPhoto;
@@ -172,7 +173,7 @@ export class BackupDocument implements JsonEvents {
   private documentMember(type: ValueType, text: string): void {
     const key = this.topKey;
     if (key === 'version') {
-      if (type !== 'number' || !isNumericallyOne(text)) throw new BackupFormatError(UNSUPPORTED_VERSION);
+      if (type !== 'number' || !isNumerically(text, BACKUP_VERSION)) throw new BackupFormatError(UNSUPPORTED_VERSION);
       this.versionOk = true;
       if (this.deferred !== null) throw this.deferred;
     } else if (isSection(key)) {

@@ -3,6 +3,7 @@ import { CareLog, Plant, PlantPhoto, RowValue } from '../../db/rows';
 import { FieldValue } from '../../db/row_support';
 import { careLogsTable, plantPhotosTable, plantsTable } from '../../db/tables';
 import { FilePiece } from '../../platform/file_pieces';
+import { BACKUP_VERSION } from './backup_version';
 import { Base64Encoder } from './base64_encoder';
 import { formatDateTime } from './date_time_text';
 
@@ -101,7 +102,7 @@ async function* arrayPieces<T>(rows: Rows<T>, element: (row: T) => Generator<Fil
  */
 export async function* backupPieces(content: BackupContent): AsyncGenerator<FilePiece> {
   const base64 = new Base64Encoder();
-  yield `{"version":1,"exportedAt":${dateTime(content.exportedAt)},"plants":`;
+  yield `{"version":${BACKUP_VERSION},"exportedAt":${dateTime(content.exportedAt)},"plants":`;
   yield* arrayPieces(content.plants, (p) => rowPieces(plantsTable.columns, 'plant', p, base64));
   yield ',"careLogs":';
   yield* arrayPieces(content.careLogs, (c) => rowPieces(careLogsTable.columns, 'care log', c, base64));

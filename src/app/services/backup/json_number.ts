@@ -3,18 +3,20 @@
 const NUMBER_PARTS = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 
 /**
- * Whether the text denotes exactly the number 1 ("1", "1.0", "10e-1", "0.001e3"), decided on the
- * decimal digits so that a text like 1.0000000000000001 is not rounded into passing.
+ * Whether the text denotes exactly the positive whole number `whole` (for 1: "1", "1.0", "10e-1",
+ * "0.001e3"), decided on the decimal digits so that a text like 1.0000000000000001 is not rounded
+ * into passing.
  */
-export function isNumericallyOne(text: string): boolean {
+export function isNumerically(text: string, whole: number): boolean {
   const m = NUMBER_PARTS.exec(text);
   if (m === null || m[1] === '-') return false;
   const fraction = m[3] ?? '';
   const digits = (m[2] + fraction).replace(/^0+/, '');
   const significant = digits.replace(/0+$/, '');
-  if (significant !== '1') return false;
   const exponent = Number(m[4] ?? 0) - fraction.length + (digits.length - significant.length);
-  return exponent === 0;
+  const wholeDigits = String(whole);
+  const wholeSignificant = wholeDigits.replace(/0+$/, '');
+  return significant === wholeSignificant && exponent === wholeDigits.length - wholeSignificant.length;
 }
 
 export type IntegerReading =
