@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { photoBlob, sniffRasterType } from '../utils/image_type';
+import { photoBlob, sniffRasterType } from '../platform/images/image_type';
 
 /** Reads a whole image as the page would show it; rejects where this browser cannot. */
 export type ImageDecode = (blob: Blob) => Promise<void>;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
-import { photoBlob, sniffRasterType } from '../utils/image_type';
+import { photoBlob, sniffRasterType } from '../platform/images/image_type';
 
 /**
  * Shows photo bytes whole, as stored, only through an `<img>` of a Blob whose type the bytes' own

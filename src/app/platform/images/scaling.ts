@@ -1,4 +1,4 @@
-import { RasterType, photoBlob, sniffRasterType } from '../../utils/image_type';
+import { RasterType, photoBlob, sniffRasterType } from './image_type';
 import { ScaledImage } from './image_scaler';
 
 /** WebP keeps small copies of photos a third smaller than JPEG at the same look. */
