@@ -11,7 +11,7 @@ import { databaseProvider } from './app/providers/plants_provider';
 import { provideReminderResponses } from './app/screens/reminder_responses';
 import { NotificationService } from './app/services/notification_service';
 import { SettingsService } from './app/services/settings_service';
-import { errorText } from './app/shell/error_text';
+import { errorText } from './app/utils/error_text';
 import { provideShell } from './app/shell/provide_shell';
 import { startUp } from './app/shell/start_up';
 import { StartupErrorScreen, startupError } from './app/shell/startup_error_screen';

@@ -7,7 +7,7 @@ import { PlantListRow } from './plant_list_rows';
 import { Plant } from './rows';
 import { formEntry, memoryStore, plantCreatedAt, record, settle } from './store.testing';
 import { Value } from './value';
-import { careKind } from '../utils/care_kinds';
+import { careKind } from './care_kinds';
 
 const CARE_FED = careKind('feed').entryType;
 const CARE_WATERED = careKind('water').entryType;

@@ -1,5 +1,5 @@
 import { Clock } from '../platform/clock/clock';
-import { CareKind, careKind } from '../utils/care_kinds';
+import { CareKind, careKind } from './care_kinds';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogCorrections } from './care_corrections';
@@ -257,9 +257,10 @@ export class AppDatabase {
   /**
    * Replaces the whole content with `rows`, in one held transaction: the three tables are
    * emptied, then each row is inserted with every column (ids kept), pulled from the iterable
-   * one by one and sent in chunks so memory stays near one chunk. The rows are used up: each
-   * photo must own its buffer, which is handed to the engine and left empty. Any error, from the
-   * iterable or from SQLite, rolls everything back and is rethrown.
+   * one by one and sent in chunks, one on its way while the next is gathered, so memory stays
+   * near two chunks. The rows are used up: each photo must own its buffer, which is handed to the
+   * engine and left empty. Any error, from the iterable or from SQLite, rolls everything back and
+   * is rethrown.
    */
   replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
     return this.writes.inTransaction(REPLACED_TABLES, async (c, changed) => {

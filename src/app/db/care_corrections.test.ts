@@ -4,7 +4,7 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { CareLog, Plant } from './rows';
 import { formEntry, memoryStore, record, settle } from './store.testing';
-import { careKind } from '../utils/care_kinds';
+import { careKind, CareEntryType } from './care_kinds';
 
 const CARE_FED = careKind('feed').entryType;
 const CARE_WATERED = careKind('water').entryType;
@@ -101,6 +101,12 @@ describe('care-log corrections on the real engine', () => {
     await db.deletePlant(plantId);
     expect(await db.careLogCorrections.addPastEntry(plantId, CARE_WATERED, may(6))).toBe(false);
     expect(await db.careLogCorrections.restoreEntry(entry)).toBe(false);
+    expect(await db.getAllCareLogs()).toEqual([]);
+  });
+
+  it('refuses a past entry of a type the app does not write, and adds nothing', async () => {
+    const foreign: string = 'repotted';
+    await expect(db.careLogCorrections.addPastEntry(plantId, foreign as CareEntryType, may(6))).rejects.toThrow(RangeError);
     expect(await db.getAllCareLogs()).toEqual([]);
   });
 

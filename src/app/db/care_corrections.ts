@@ -1,5 +1,5 @@
 import { Clock } from '../platform/clock/clock';
-import { CARE_KINDS, CareEntryType, CareKindEntry, OTHER_TYPES_READ_AS, shownKindOfEntryType } from '../utils/care_kinds';
+import { CARE_KINDS, CareEntryType, CareKindEntry, kindOfEntryType, OTHER_TYPES_READ_AS, shownKindOfEntryType } from './care_kinds';
 import { encodeDateTime } from './encoding';
 import { CareLog } from './rows';
 import { StoreWrites, Write } from './store_writes';
@@ -96,12 +96,13 @@ export class CareLogCorrections {
   }
 
   /**
-   * Logs a watering or feeding done at `at`, which must not lie in the future; false when the
-   * plant does not exist. The entry keeps whole seconds, as every stored date-time does.
+   * Logs a watering or feeding done at `at`, which must not lie in the future, and of a type the
+   * app writes; false when the plant does not exist. The entry keeps whole seconds, as every
+   * stored date-time does.
    */
   async addPastEntry(plantId: number, type: CareEntryType, at: Date): Promise<boolean> {
     if (at.getTime() > this.clock.now().getTime()) throw new RangeError('A care entry cannot lie in the future');
-    return this.insert(plantId, type, at, null);
+    return this.insert(plantId, kindOfEntryType(type).entryType, at, null);
   }
 
   private async insert(plantId: number, type: string, at: Date, id: number | null): Promise<boolean> {

@@ -4,7 +4,7 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
 import { Plant } from './rows';
 import { formEntry, memoryStore, record, settle } from './store.testing';
-import { careKind } from '../utils/care_kinds';
+import { careKind } from './care_kinds';
 
 const CARE_FED = careKind('feed').entryType;
 const CARE_WATERED = careKind('water').entryType;

@@ -1,4 +1,4 @@
-import { CareDateColumn, CareKindEntry } from '../utils/care_kinds';
+import { CareDateColumn, CareKindEntry } from './care_kinds';
 import { CareLogsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
 import { Write } from './store_writes';

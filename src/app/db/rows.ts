@@ -60,8 +60,6 @@ export function rowClass<Cs extends Columns>(typeName: string, columns: Cs): Row
 }
 
 export type PlantFields = FieldsOf<typeof plantColumns>;
-export type CareLogFields = FieldsOf<typeof careLogColumns>;
-export type PlantPhotoFields = FieldsOf<typeof plantPhotoColumns>;
 
 /** Arguments of `Plant.copyWith`: plain values for the required texts and intervals, slots for the optional ones. */
 export interface PlantCopy {

@@ -3,7 +3,7 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, STREAM_PAGE_ROWS } from './app_database';
 import { CareLog, Plant, PlantPhoto } from './rows';
 import { formEntry, memoryStore, settle } from './store.testing';
-import { careKind } from '../utils/care_kinds';
+import { careKind } from './care_kinds';
 
 const CARE_WATERED = careKind('water').entryType;
 

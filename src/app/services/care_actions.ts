@@ -1,6 +1,6 @@
 import { PlantFields } from '../db/rows';
-import { CareKind, careKind } from '../utils/care_kinds';
-import { errorText } from '../shell/error_text';
+import { CareKind, careKind } from '../db/care_kinds';
+import { errorText } from '../utils/error_text';
 import { NotificationService } from './notification_service';
 import { PlantSource, RebuildFailureReport, rebuildRemindersAfterChange, ReminderRebuild } from './reminder_upkeep';
 

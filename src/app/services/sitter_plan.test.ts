@@ -1,6 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { TestClock } from '../platform/clock/testing';
-import { installTestPlatform } from '../platform/testing';
+import { describe, expect, it } from 'vitest';
 import { clockChangesOf, dayAfter, local, plant } from '../utils/care_fixtures.testing';
 import { sitterPlan } from './sitter_plan';
 import { planDayText, planTaskText, sitterPlanText } from './sitter_plan_text';
@@ -46,19 +44,13 @@ const monstera = plant({
   lastFertilized: local(2026, 5, 20, 9),
 });
 
-let clock: TestClock;
-beforeEach(() => {
-  ({ clock } = installTestPlatform());
-  clock.set(NOW);
-});
-
 /** Each day of a plan as its heading and task lines. */
 const linesOf = (plan: ReturnType<typeof sitterPlan>) =>
   plan.days.map(({ day, tasks }) => [planDayText(day), ...tasks.map(planTaskText)]);
 
 describe('sitterPlan', () => {
   it('lists seven days of waterings and feedings for 1-, 3- and 10-day intervals, overdue ones on day one', () => {
-    const plan = sitterPlan([fern, monstera, cactus, basil], local(2026, 6, 10), local(2026, 6, 16));
+    const plan = sitterPlan([fern, monstera, cactus, basil], local(2026, 6, 10), local(2026, 6, 16), NOW);
     expect(linesOf(plan)).toEqual([
       ['Wed 6/10/2026', 'Water Basil', 'Water Monstera', 'Feed Fern · Living room window'],
       ['Thu 6/11/2026', 'Water Basil', 'Water Cactus · Hall'],
@@ -76,7 +68,7 @@ describe('sitterPlan', () => {
   });
 
   it('counts on the tasks before the trip being done on their days', () => {
-    const plan = sitterPlan([fern, monstera], local(2026, 6, 13), local(2026, 6, 21));
+    const plan = sitterPlan([fern, monstera], local(2026, 6, 13), local(2026, 6, 21), NOW);
     expect(linesOf(plan).filter((day) => day.length > 1)).toEqual([
       ['Mon 6/15/2026', 'Water Fern · Living room window'],
       ['Thu 6/18/2026', 'Water Fern · Living room window'],
@@ -86,13 +78,13 @@ describe('sitterPlan', () => {
   });
 
   it('reads the days from any time of them, and gives no days for a range that ends before it starts', () => {
-    expect(sitterPlan([basil], local(2026, 6, 10, 23, 59), local(2026, 6, 11, 0, 1)).days).toHaveLength(2);
-    expect(sitterPlan([basil], local(2026, 6, 12), local(2026, 6, 11)).days).toEqual([]);
+    expect(sitterPlan([basil], local(2026, 6, 10, 23, 59), local(2026, 6, 11, 0, 1), NOW).days).toHaveLength(2);
+    expect(sitterPlan([basil], local(2026, 6, 12), local(2026, 6, 11), NOW).days).toEqual([]);
   });
 
   it('treats an interval of 0 days as every day', () => {
     const daily = plant({ id: 5, name: 'Moss', wateringIntervalDays: 0, lastWatered: local(2026, 6, 10, 8) });
-    const plan = sitterPlan([daily], local(2026, 6, 10), local(2026, 6, 12));
+    const plan = sitterPlan([daily], local(2026, 6, 10), local(2026, 6, 12), NOW);
     expect(plan.days.map(({ tasks }) => tasks.filter(({ care }) => care === 'water').length)).toEqual([1, 1, 1]);
   });
 
@@ -100,9 +92,8 @@ describe('sitterPlan', () => {
   it.runIf(changes !== null)('steps by calendar days over the nights the clocks move', () => {
     if (changes === null) return;
     for (const change of [changes.forward, changes.back]) {
-      clock.set(dayAfter(change, -2, 10));
       const daily = plant({ id: 6, name: 'Mint', wateringIntervalDays: 1, lastWatered: dayAfter(change, -3, 20) });
-      const plan = sitterPlan([daily], dayAfter(change, -2), dayAfter(change, 2));
+      const plan = sitterPlan([daily], dayAfter(change, -2), dayAfter(change, 2), dayAfter(change, -2, 10));
       expect(plan.days.map(({ day }) => day)).toEqual([-2, -1, 0, 1, 2].map((d) => dayAfter(change, d)));
       expect(plan.days.map(({ tasks }) => tasks.filter(({ care }) => care === 'water').length)).toEqual([1, 1, 1, 1, 1]);
     }
@@ -111,7 +102,7 @@ describe('sitterPlan', () => {
 
 describe('sitterPlanText', () => {
   it('writes the plan as plain text, a day with nothing to do included', () => {
-    const plan = sitterPlan([fern, cactus], local(2026, 6, 10), local(2026, 6, 12));
+    const plan = sitterPlan([fern, cactus], local(2026, 6, 10), local(2026, 6, 12), NOW);
     expect(sitterPlanText(plan)).toBe(
       [
         'Plant-sitter plan, 6/10/2026 to 6/12/2026',
@@ -128,7 +119,7 @@ describe('sitterPlanText', () => {
         '',
       ].join('\n'),
     );
-    const quiet = sitterPlan([cactus], local(2026, 6, 12), local(2026, 6, 12));
+    const quiet = sitterPlan([cactus], local(2026, 6, 12), local(2026, 6, 12), NOW);
     expect(sitterPlanText(quiet)).toBe('Plant-sitter plan, 6/12/2026 to 6/12/2026\n\nFri 6/12/2026\n  Nothing to do\n');
   });
 });

@@ -1,7 +1,7 @@
 import { PlantFields } from '../db/rows';
 import { platform } from '../platform/platform';
 import { CareSchedule, daysUntil, nextCareDate } from '../utils/care';
-import { CARE_KINDS, CareKind, careKind } from '../utils/care_kinds';
+import { CARE_KINDS, CareKind, careKind } from '../db/care_kinds';
 
 /** What the plan needs of a plant. */
 export type PlanPlant = CareSchedule & Pick<PlantFields, 'id' | 'name' | 'location' | 'notes'>;

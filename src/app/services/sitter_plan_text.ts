@@ -1,4 +1,4 @@
-import { careKind } from '../utils/care_kinds';
+import { careKind } from '../db/care_kinds';
 import { SitterDay, SitterPlan, SitterTask } from './sitter_plan';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './error_text';
+import { errorText } from '../utils/error_text';
 import { StartUpSteps, startUp } from './start_up';
 
 type StepName =

@@ -1,16 +1,10 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { TestClock } from '../platform/clock/testing';
+import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing';
-import { daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
+import { DEFAULT_REMINDER_HOUR, daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
 import { clockChangesOf, dayAfter, local, plant } from './care_fixtures.testing';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-let clock: TestClock;
-beforeEach(() => {
-  ({ clock } = installTestPlatform());
-});
 
 describe(`care rules in ${zone}`, () => {
   describe('nextWateringDate and nextFertilizingDate', () => {
@@ -46,8 +40,7 @@ describe(`care rules in ${zone}`, () => {
       { name: 'across the end of February', now: local(2026, 2, 28, 12), date: local(2026, 3, 1, 12), days: 1 },
       { name: 'across a leap day', now: local(2028, 2, 28, 12), date: local(2028, 3, 1, 12), days: 2 },
     ])('counts calendar days: $name', ({ now, date, days }) => {
-      clock.set(now);
-      expect(daysUntil(date)).toBe(days);
+      expect(daysUntil(date, now)).toBe(days);
     });
 
     it('counts whole calendar days for any time of day, whatever the span', () => {
@@ -57,10 +50,9 @@ describe(`care rules in ${zone}`, () => {
           fc.integer({ min: -400, max: 400 }),
           fc.integer({ min: 0, max: 86_399_999 }),
           (now, days, msOfDay) => {
-            clock.set(now);
             const date = new Date(dayAfter(now, days).getTime() + msOfDay);
             const sameDay = date.getDate() === dayAfter(now, days).getDate();
-            return !sameDay || daysUntil(date) === days;
+            return !sameDay || daysUntil(date, now) === days;
           },
         ),
         { seed: 20260610, numRuns: 2000 },
@@ -72,8 +64,7 @@ describe(`care rules in ${zone}`, () => {
     const watered = plant({ lastWatered: local(2026, 6, 10, 18, 30), wateringIntervalDays: 7 });
 
     it('holds for a plant never watered', () => {
-      clock.set(local(2026, 6, 10, 12));
-      expect(isWateringDue(plant())).toBe(true);
+      expect(isWateringDue(plant(), local(2026, 6, 10, 12))).toBe(true);
     });
 
     it.each([
@@ -83,14 +74,12 @@ describe(`care rules in ${zone}`, () => {
       { name: 'one millisecond after the due instant', now: local(2026, 6, 17, 18, 30, 0, 1), due: true },
       { name: 'days after the due instant', now: local(2026, 6, 20, 7), due: true },
     ])('is $due $name', ({ now, due }) => {
-      clock.set(now);
-      expect(isWateringDue(watered)).toBe(due);
+      expect(isWateringDue(watered, now)).toBe(due);
     });
 
     it('holds at once with an interval of 0', () => {
       const at = local(2026, 6, 10, 18, 30);
-      clock.set(at);
-      expect(isWateringDue(plant({ lastWatered: at, wateringIntervalDays: 0 }))).toBe(true);
+      expect(isWateringDue(plant({ lastWatered: at, wateringIntervalDays: 0 }), at)).toBe(true);
     });
   });
 
@@ -111,8 +100,7 @@ describe(`care rules in ${zone}`, () => {
       { name: 'today after 09:00 on the last day of a year', now: local(2026, 12, 31, 10), date: local(2026, 12, 31, 8), at: local(2027, 1, 1, 9) },
       { name: 'today after 09:00 at the end of a month', now: local(2026, 6, 30, 21), date: local(2026, 6, 30, 7), at: local(2026, 7, 1, 9) },
     ])('gives the next 09:00 still ahead: $name', ({ now, date, at }) => {
-      clock.set(now);
-      expect(nextNotificationTime(date)).toEqual(at);
+      expect(nextNotificationTime(date, DEFAULT_REMINDER_HOUR, now)).toEqual(at);
     });
 
     it.each([
@@ -123,8 +111,7 @@ describe(`care rules in ${zone}`, () => {
       { name: 'at 05:00, overdue, past it today', hour: 5, now: local(2026, 6, 10, 5, 30), date: local(2026, 6, 7, 8), at: local(2026, 6, 11, 5) },
       { name: 'at 22:00, exactly then', hour: 22, now: local(2026, 6, 10, 22), date: local(2026, 6, 10, 1), at: local(2026, 6, 10, 22) },
     ])('gives the next reminder hour still ahead: $name', ({ hour, now, date, at }) => {
-      clock.set(now);
-      expect(nextNotificationTime(date, hour)).toEqual(at);
+      expect(nextNotificationTime(date, hour, now)).toEqual(at);
     });
 
     it('is always the first reminder hour that is neither before now nor before the due day', () => {
@@ -134,9 +121,8 @@ describe(`care rules in ${zone}`, () => {
           fc.integer({ min: -10 * 86_400_000, max: 10 * 86_400_000 }),
           fc.integer({ min: 5, max: 22 }),
           (now, offsetMs, hour) => {
-            clock.set(now);
             const date = new Date(now.getTime() + offsetMs);
-            const at = nextNotificationTime(date, hour);
+            const at = nextNotificationTime(date, hour, now);
             const dayBefore = dayAfter(at, -1, hour);
             const dueDayHour = dayAfter(date, 0, hour);
             const onTheHour = at.getHours() === hour && at.getMinutes() === 0 && at.getSeconds() === 0 && at.getMilliseconds() === 0;
@@ -153,9 +139,8 @@ describe(`care rules in ${zone}`, () => {
           fc.date({ min: local(2000, 1, 1), max: local(2060, 12, 31), noInvalidDate: true }),
           fc.integer({ min: -10 * 86_400_000, max: 10 * 86_400_000 }),
           (now, offsetMs) => {
-            clock.set(now);
             const date = new Date(now.getTime() + offsetMs);
-            const at = nextNotificationTime(date);
+            const at = nextNotificationTime(date, DEFAULT_REMINDER_HOUR, now);
             const dayBefore = dayAfter(at, -1, 9);
             const dueDayNine = dayAfter(date, 0, 9);
             const isNine = at.getHours() === 9 && at.getMinutes() === 0 && at.getSeconds() === 0 && at.getMilliseconds() === 0;
@@ -167,6 +152,19 @@ describe(`care rules in ${zone}`, () => {
         { seed: 20260610, numRuns: 2000 },
       );
     });
+  });
+});
+
+describe('without the instant they work at', () => {
+  it("the rules read the platform's clock", () => {
+    const now = local(2026, 6, 10, 10);
+    installTestPlatform().clock.set(now);
+    const watered = plant({ lastWatered: local(2026, 6, 3, 10), wateringIntervalDays: 7 });
+    expect([daysUntil(local(2026, 6, 12, 8)), isWateringDue(watered), nextNotificationTime(local(2026, 6, 10, 8))]).toEqual([
+      2,
+      true,
+      local(2026, 6, 11, 9),
+    ]);
   });
 });
 
@@ -191,8 +189,7 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'yesterday, over the night the clocks go back', now: dayAfter(back, 1, 12), date: dayAfter(back, 0, 12), days: -1 },
     { name: 'ten days ahead, over the night the clocks go back', now: dayAfter(back, -5, 12), date: dayAfter(back, 5, 12), days: 10 },
   ])('daysUntil counts calendar days: $name', ({ now, date, days }) => {
-    clock.set(now);
-    expect(daysUntil(date)).toBe(days);
+    expect(daysUntil(date, now)).toBe(days);
   });
 
   it('nextWateringDate adds elapsed days, so the wall-clock time moves with the clocks', () => {
@@ -208,14 +205,12 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'at 24 elapsed hours', offsetMs: 0, due: true },
   ])('isWateringDue over the night the clocks go forward is $due $name', ({ offsetMs, due }) => {
     const lastWatered = dayAfter(forward, -1, 18, 30);
-    clock.set(new Date(lastWatered.getTime() + 86_400_000 + offsetMs));
-    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }))).toBe(due);
+    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }), new Date(lastWatered.getTime() + 86_400_000 + offsetMs))).toBe(due);
   });
 
   it('isWateringDue is false at the same wall-clock time the next day when the clocks went forward', () => {
     const lastWatered = dayAfter(forward, -1, 18, 30);
-    clock.set(dayAfter(forward, 0, 18, 30));
-    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }))).toBe(false);
+    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }), dayAfter(forward, 0, 18, 30))).toBe(false);
   });
 
   it.each([
@@ -225,8 +220,7 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'a due day on which the clocks go back', now: dayAfter(back, -3, 12), date: dayAfter(back, 0, 15), at: dayAfter(back, 0, 9) },
     { name: 'an overdue date, after 09:00 the day before the clocks go back', now: dayAfter(back, -1, 9, 30), date: dayAfter(back, -6, 20), at: dayAfter(back, 0, 9) },
   ])('nextNotificationTime is 09:00 by the wall clock: $name', ({ now, date, at }) => {
-    clock.set(now);
-    const result = nextNotificationTime(date);
+    const result = nextNotificationTime(date, DEFAULT_REMINDER_HOUR, now);
     expect(result).toEqual(at);
     expect([result.getHours(), result.getMinutes()]).toEqual([9, 0]);
   });
@@ -238,8 +232,7 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'overdue, after 05:00 the day before the clocks go back', now: dayAfter(back, -1, 6), date: dayAfter(back, -4, 20), at: dayAfter(back, 0, 5) },
     { name: 'overdue, before 05:00 on the day the clocks go back', now: dayAfter(back, 0, 4, 30), date: dayAfter(back, -2, 20), at: dayAfter(back, 0, 5) },
   ])('nextNotificationTime at 05:00 is 05:00 by the wall clock: $name', ({ now, date, at }) => {
-    clock.set(now);
-    const result = nextNotificationTime(date, 5);
+    const result = nextNotificationTime(date, 5, now);
     expect(result).toEqual(at);
     expect([result.getDate(), result.getHours(), result.getMinutes()]).toEqual([at.getDate(), 5, 0]);
   });

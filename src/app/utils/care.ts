@@ -1,6 +1,6 @@
 import { PlantFields } from '../db/rows';
 import { platform } from '../platform/platform';
-import { CareDateField, CareIntervalField, CareKind, careKind } from './care_kinds';
+import { CareDateField, CareIntervalField, CareKind, careKind } from '../db/care_kinds';
 
 /** What the care dates are worked out from: a whole plant row or a list row. */
 export type CareSchedule = Pick<PlantFields, CareDateField | CareIntervalField>;
@@ -72,21 +72,21 @@ function localDayNumber(date: Date): number {
   return Math.round(utcMidnight.getTime() / DAY_MS);
 }
 
-/** The device's time, for a rule called without the instant it works at. */
-function clockNow(): Date {
-  return platform().clock.now();
+/** The instant a rule works at: the one given, else the device's time, read only when needed. */
+function nowOr(now: Date | undefined): Date {
+  return now ?? platform().clock.now();
 }
 
 /** Calendar days from today (the day of `now`) to the date's day: 0 for any time today, -1 for yesterday; null for null. */
-export function daysUntil(date: Date | null, now: Date = clockNow()): number | null {
+export function daysUntil(date: Date | null, now?: Date): number | null {
   if (date === null || !isDate(date)) return null;
-  return localDayNumber(date) - localDayNumber(now);
+  return localDayNumber(date) - localDayNumber(nowOr(now));
 }
 
 /** True when the plant was never watered or its next watering instant is not after `now`. */
-export function isWateringDue(plant: CareSchedule, now: Date = clockNow()): boolean {
+export function isWateringDue(plant: CareSchedule, now?: Date): boolean {
   const due = nextWateringDate(plant);
-  return due === null || due.getTime() <= now.getTime();
+  return due === null || due.getTime() <= nowOr(now).getTime();
 }
 
 /** `hour`:00 local time on the calendar day `dayOffset` days after the given date's day. */
@@ -103,13 +103,15 @@ function reminderHourOf(date: Date, dayOffset: number, hour: number): Date {
  * The instant of a reminder for a due date: the reminder hour (09:00 unless given another whole
  * hour) local time on the date's calendar day, or, when that is already past, the next such hour
  * still ahead (today's if now is not after it, else tomorrow's). Never earlier than now, so an
- * overdue plant is reminded at the next reminder hour; an invalid date counts as due now.
+ * overdue plant is reminded at the next reminder hour; an invalid date counts as due now. `now` is
+ * the device's time unless given.
  */
-export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR, now: Date = clockNow()): Date {
-  const onDueDay = reminderHourOf(isDate(date) ? date : now, 0, hour);
-  if (onDueDay.getTime() >= now.getTime()) return onDueDay;
-  const today = reminderHourOf(now, 0, hour);
-  return today.getTime() >= now.getTime() ? today : reminderHourOf(now, 1, hour);
+export function nextNotificationTime(date: Date, hour = DEFAULT_REMINDER_HOUR, now?: Date): Date {
+  const current = nowOr(now);
+  const onDueDay = reminderHourOf(isDate(date) ? date : current, 0, hour);
+  if (onDueDay.getTime() >= current.getTime()) return onDueDay;
+  const today = reminderHourOf(current, 0, hour);
+  return today.getTime() >= current.getTime() ? today : reminderHourOf(current, 1, hour);
 }
 
 /** The first instant of the local calendar day after the day of `date`. */

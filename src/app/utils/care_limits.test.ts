@@ -6,7 +6,14 @@ import { installTestPlatform } from '../platform/testing';
 import { plannedReminders } from '../services/planned_reminders';
 import { carriesInterval, daysUntil, nextNotificationTime, nextWateringDate } from './care';
 import { local, plant } from './care_fixtures.testing';
-import { dueText } from './due_text';
+import { CareSchedule } from './care';
+import { dueParts } from './due_urgency';
+
+/** The due text as the screens join its parts. */
+const dueText = (care: CareSchedule) =>
+  dueParts(care)
+    .map(({ text }) => text)
+    .join(' • ');
 
 const NOW = local(2026, 6, 10, 12);
 const DAY_MS = 86_400_000;

@@ -1,12 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { plantBuilder } from '../db/plant_fixtures.testing';
-import { installTestPlatform } from '../platform/testing';
-import { dueText, feedDuePart, waterDuePart } from './due_text';
+import { CareSchedule } from './care';
+import { careDuePart } from './due_text';
+import { dueParts } from './due_urgency';
 
 /** 1 December 2025, 10:00 local time. */
 const NOW = new Date(2025, 11, 1, 10, 0);
 
 const plant = plantBuilder(new Date(2025, 0, 1));
+
+const waterDuePart = (days: number | null) => careDuePart('water', days);
+const feedDuePart = (days: number | null) => careDuePart('feed', days);
+/** The due text as the screens join its parts. */
+const dueText = (care: CareSchedule) =>
+  dueParts(care, NOW)
+    .map(({ text }) => text)
+    .join(' • ');
 
 describe('waterDuePart', () => {
   it.each<[number | null, string]>([
@@ -38,8 +47,6 @@ describe('due parts', () => {
 });
 
 describe('dueText', () => {
-  beforeEach(() => installTestPlatform().clock.set(NOW));
-
   it.each([
     {
       title: 'never watered and never fed',

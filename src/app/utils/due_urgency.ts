@@ -1,5 +1,5 @@
 import { CareSchedule, daysUntil, nextCareDate } from './care';
-import { CARE_KINDS, CareKind } from './care_kinds';
+import { CARE_KINDS, CareKind } from '../db/care_kinds';
 import { careDuePart } from './due_text';
 
 /** How pressing one due part is: past its day, on its day, or neither (ahead, or never done). */

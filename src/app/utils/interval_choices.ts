@@ -1,4 +1,4 @@
-import { careKind } from './care_kinds';
+import { careKind } from '../db/care_kinds';
 
 /** The watering intervals, in days, that every interval selector offers, in this order. */
 export const waterIntervalChoices: readonly number[] = careKind('water').intervalChoices;

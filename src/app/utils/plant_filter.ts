@@ -1,5 +1,6 @@
 import { PlantFields } from '../db/rows';
-import { CareSchedule, daysUntil, nextFertilizingDate, nextWateringDate } from './care';
+import { CareSchedule, daysUntil, nextCareDate } from './care';
+import { CARE_KINDS } from '../db/care_kinds';
 
 /** What the list's search, filter and orders read of a plant: a whole row or a list row. */
 export type ListedPlant = CareSchedule & Pick<PlantFields, 'name' | 'species' | 'location'>;
@@ -19,17 +20,14 @@ export function matchesSearch(plant: ListedPlant, search: string): boolean {
   return [plant.name, plant.species, plant.location].some((text) => text !== null && foldForSearch(text).includes(needle));
 }
 
-function dueByToday(date: Date | null): boolean {
-  const days = daysUntil(date);
-  return days !== null && days <= 0;
-}
-
 /**
- * Whether the plant needs care today: its watering or its feeding falls due today or is overdue,
- * by calendar day as the due texts count. A plant never watered needs water (its card highlights
- * it); one never fed has no feeding due, or every plant whose feeding nobody logs would stay here.
+ * Whether the plant needs care at `now`: one of its cares falls due today or is overdue, by
+ * calendar day as the due texts count. A care never given counts as its kind says: a plant never
+ * watered needs water (its card highlights it), one never fed has no feeding due.
  */
-export function needsCare(plant: CareSchedule): boolean {
-  const water = nextWateringDate(plant);
-  return water === null || dueByToday(water) || dueByToday(nextFertilizingDate(plant));
+export function needsCare(plant: CareSchedule, now?: Date): boolean {
+  return CARE_KINDS.some(({ kind, neededWhenNeverGiven }) => {
+    const days = daysUntil(nextCareDate(plant, kind), now);
+    return days === null ? neededWhenNeverGiven : days <= 0;
+  });
 }

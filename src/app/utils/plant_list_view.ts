@@ -21,9 +21,9 @@ export interface PlantListView<P extends ListedPlant> {
   readonly empty: EmptyReason | null;
 }
 
-/** The cards the list shows for its controls, from the plants newest first; worked out from the current time. */
-export function plantListView<P extends ListedPlant>(plants: readonly P[], controls: ListControls): PlantListView<P> {
-  const due = plants.filter(needsCare);
+/** The cards the list shows for its controls, from the plants newest first, as they stand at `now`. */
+export function plantListView<P extends ListedPlant>(plants: readonly P[], controls: ListControls, now?: Date): PlantListView<P> {
+  const due = plants.filter((plant) => needsCare(plant, now));
   const candidates = controls.needsCareOnly ? due : plants;
   const shown = sortPlants(
     candidates.filter((p) => matchesSearch(p, controls.search)),

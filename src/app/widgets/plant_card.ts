@@ -8,7 +8,7 @@ import { PlantListRow } from '../db/plant_list_rows';
 import { PLATFORM } from '../platform/platform_token';
 import { plantPhotoRef } from '../services/renditions/photo_ref';
 import { isWateringDue } from '../utils/care';
-import { CARE_KINDS, CareKind } from '../utils/care_kinds';
+import { CARE_KINDS, CareKind } from '../db/care_kinds';
 import { waterDue } from '../utils/due_urgency';
 import { DueParts } from './due_parts';
 import { RenditionImage } from './rendition_image';

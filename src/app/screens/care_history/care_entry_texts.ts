@@ -1,5 +1,5 @@
 import { CareLog } from '../../db/rows';
-import { shownKindOfEntryType } from '../../utils/care_kinds';
+import { shownKindOfEntryType } from '../../db/care_kinds';
 import { fmtDateTime } from '../../utils/date_texts';
 
 /** The icon of a care-history row: its kind's (a drop for a watering, a leaf for a feeding). */

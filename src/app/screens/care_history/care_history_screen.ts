@@ -24,7 +24,7 @@ import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
 import { databaseProvider } from '../../providers/plants_provider';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { screenActionSnack } from '../../shell/action_snack';
-import { errorText } from '../../shell/error_text';
+import { errorText } from '../../utils/error_text';
 import { PageRef } from '../../shell/page_ref';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';

@@ -11,7 +11,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatTimepickerModule } from '@angular/material/timepicker';
 import { firstValueFrom } from 'rxjs';
 import { PLATFORM } from '../../platform/platform_token';
-import { CARE_KINDS, CareEntryType } from '../../utils/care_kinds';
+import { CARE_KINDS, CareEntryType } from '../../db/care_kinds';
 import { PastCareCalendarHeader } from './past_care_calendar_header';
 
 /** What the dialog gives back: which care, and when it was done. */

@@ -31,7 +31,7 @@ import { PageStack } from '../../shell/page_stack';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
 import { archivedPhotoRef, plantPhotoRef } from '../../services/renditions/photo_ref';
-import { CARE_KINDS, CareKind } from '../../utils/care_kinds';
+import { CARE_KINDS, CareKind } from '../../db/care_kinds';
 import { DuePart, dueParts } from '../../utils/due_urgency';
 import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';

@@ -24,7 +24,7 @@ import { Plant } from '../../db/rows';
 import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
 import { SettingsService } from '../../services/settings_service';
-import { errorText } from '../../shell/error_text';
+import { errorText } from '../../utils/error_text';
 import { PageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { feedIntervalChoices, waterIntervalChoices } from '../../utils/interval_choices';

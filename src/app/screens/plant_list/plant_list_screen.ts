@@ -7,11 +7,12 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantListRow } from '../../db/plant_list_rows';
+import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider, plantsStreamProvider } from '../../providers/plants_provider';
 import { recordCare } from '../../services/care_actions';
-import { CareKind } from '../../utils/care_kinds';
+import { CareKind } from '../../db/care_kinds';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
-import { errorText } from '../../shell/error_text';
+import { errorText } from '../../utils/error_text';
 import { PageStack } from '../../shell/page_stack';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
@@ -58,6 +59,7 @@ export class PlantListScreen {
   private readonly injector = inject(Injector);
   private readonly pages = inject(PageStack);
   private readonly dialog = inject(MatDialog);
+  private readonly clock = inject(PLATFORM).clock;
   private readonly _snack = screenSnack();
   private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
@@ -66,10 +68,10 @@ export class PlantListScreen {
   protected readonly listEnd = LIST_END;
   protected readonly controls = inject(ListControlsState);
 
-  /** The cards for the controls, worked out from the current time whenever the plants or controls change. */
+  /** The cards for the controls, worked out at the time they are drawn, whenever the plants or controls change. */
   protected readonly view = computed(() => {
     const plants = this.plants();
-    return plantListView(plants.state === 'data' ? plants.value : [], this.controls.controls());
+    return plantListView(plants.state === 'data' ? plants.value : [], this.controls.controls(), this.clock.now());
   });
 
   protected readonly columns = listColumns();

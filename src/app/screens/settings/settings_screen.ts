@@ -15,7 +15,7 @@ import { BackupBusyError } from '../../services/backup/backup_activity';
 import { BackupService } from '../../services/backup_service';
 import { NotificationService } from '../../services/notification_service';
 import { SettingsService } from '../../services/settings_service';
-import { errorText } from '../../shell/error_text';
+import { errorText } from '../../utils/error_text';
 import { LongWork } from '../../shell/long_work';
 import { PageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';

@@ -13,7 +13,7 @@ import { PLATFORM } from '../../platform/platform_token';
 import { plantsStreamProvider } from '../../providers/plants_provider';
 import { sitterPlan } from '../../services/sitter_plan';
 import { NOTHING_TO_DO, planDayText, planTaskText, planTitle, sitterPlanText } from '../../services/sitter_plan_text';
-import { errorText } from '../../shell/error_text';
+import { errorText } from '../../utils/error_text';
 import { PageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { CalendarHeader } from '../../widgets/calendar_header';

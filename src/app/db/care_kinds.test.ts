@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plantColumns } from '../db/columns';
+import { plantColumns } from './columns';
 import { CARE_KINDS, kindOfEntryType, kindOfReminderSlot, shownKindOfEntryType } from './care_kinds';
 
 describe('care kinds', () => {

@@ -1,8 +1,8 @@
 /**
  * The kinds of care a plant gets, as data: everything that differs between watering and feeding
  * is one entry here, and the store, the reminders, the sitter plan, the texts and the views loop
- * over the list. Plain data that imports nothing, so the store below the rules can read its
- * stored types and columns from it too.
+ * over the list. It lives with the store, the lowest layer that reads it (a kind is first its
+ * stored entry type and its two plant columns), and imports nothing.
  */
 export const CARE_KINDS = [
   {
@@ -24,6 +24,8 @@ export const CARE_KINDS = [
     refused: 'Could not record watering',
     noun: 'Watering',
     icon: 'water_drop',
+    /** Whether a plant never given this care counts as needing it today (its card highlights it). */
+    neededWhenNeverGiven: true,
     intervalChoices: [1, 2, 3, 4, 5, 7, 10, 14, 21, 30],
     actionType: 'frondly-water',
   },
@@ -42,6 +44,8 @@ export const CARE_KINDS = [
     refused: 'Could not record feeding',
     noun: 'Feeding',
     icon: 'eco',
+    // Or every plant whose feeding nobody logs would always need care.
+    neededWhenNeverGiven: false,
     intervalChoices: [7, 14, 30, 60, 90],
     actionType: 'frondly-feed',
   },
