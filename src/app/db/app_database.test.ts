@@ -253,7 +253,9 @@ describe('AppDatabase operations', () => {
       expect(second).toBeGreaterThan(first);
       const photos = record(db.watchPlantPhotos(id));
       await settle(db);
-      expect(photos.emissions).toMatchObject([{ value: [{ id: second, photoLength: 3 }, { id: first, photoLength: 3 }, { photoLength: 1 }] }]);
+      expect(photos.emissions).toMatchObject([
+        { value: [{ id: second, photoLength: 3 }, { id: first, photoLength: 3 }, { photoLength: 1 }] },
+      ]);
       expect(await db.getArchivedPhoto(second)).toEqual(bytes);
       expect(bytes).toEqual(new Uint8Array([9, 9, 9]));
     });
@@ -289,6 +291,9 @@ describe('AppDatabase operations', () => {
     await db.recordFeeding(b);
     await db.recordWatering(a);
     expect((await db.getAllPlants()).map((p) => p.id)).toEqual([a, b]);
-    expect((await db.getAllCareLogs()).map((c) => [c.plantId, c.type])).toEqual([[b, 'fed'], [a, 'watered']]);
+    expect((await db.getAllCareLogs()).map((c) => [c.plantId, c.type])).toEqual([
+      [b, 'fed'],
+      [a, 'watered'],
+    ]);
   });
 });

@@ -88,9 +88,7 @@ export class AppDatabase {
     this.live = new LiveQueryHub((read) => this.connection.run(read));
     this.writes = new StoreWrites(this.connection, this.plantCache, this.live);
     this.careLogCorrections = new CareLogCorrections(this.writes, clock);
-    this.allPlantsQuery = this.live.family([plantsTable.name], async (_: null, c) =>
-      (await this.plantCache.read(c)).sort(newestFirst),
-    );
+    this.allPlantsQuery = this.live.family([plantsTable.name], async (_: null, c) => (await this.plantCache.read(c)).sort(newestFirst));
     this.plantQuery = this.live.family([plantsTable.name], async (id: number, c) => {
       const rows = await this.plantCache.readOne(c, id);
       if (rows.length !== 1) throw new Error(`Expected exactly one element, but got ${rows.length}`);
@@ -188,9 +186,7 @@ export class AppDatabase {
   /** Inserts the present slots of `entry`; absent ones take their defaults. Completes with the new id. */
   async insertPlant(entry: PlantsCompanion): Promise<number> {
     plantsTable.validateIntegrity(entry, true);
-    const [result] = await this.writes.write([
-      { ...plantsTable.insert(entry), table: plantsTable.name, plant: 'inserted' },
-    ]);
+    const [result] = await this.writes.write([{ ...plantsTable.insert(entry), table: plantsTable.name, plant: 'inserted' }]);
     return exactId(result.lastInsertId);
   }
 

@@ -105,8 +105,9 @@ describe('care-log corrections on the real engine', () => {
   });
 
   it('refuses a past entry of a type the app does not write, and adds nothing', async () => {
-    const foreign: string = 'repotted';
-    await expect(db.careLogCorrections.addPastEntry(plantId, foreign as CareEntryType, may(6))).rejects.toThrow(RangeError);
+    // As a restored backup may hold it; the types allow no such value.
+    const foreign = String('repotted') as CareEntryType;
+    await expect(db.careLogCorrections.addPastEntry(plantId, foreign, may(6))).rejects.toThrow(RangeError);
     expect(await db.getAllCareLogs()).toEqual([]);
   });
 

@@ -107,10 +107,7 @@ export class CareLogCorrections {
 
   private async insert(plantId: number, type: string, at: Date, id: number | null): Promise<boolean> {
     const seconds = encodeDateTime(at);
-    const [inserted] = await this.writes.transaction([
-      insertEntry(plantId, type, seconds, id),
-      followAdded(plantId, type, seconds),
-    ]);
+    const [inserted] = await this.writes.transaction([insertEntry(plantId, type, seconds, id), followAdded(plantId, type, seconds)]);
     return inserted.changes > 0;
   }
 }

@@ -1,8 +1,7 @@
 import { SerialQueue } from '../platform/serial_queue';
 import { SqlConnection } from '../platform/sql/sql_driver';
 
-export const CLOSED_DATABASE_MESSAGE =
-  'This database has been closed, and a closed database cannot be reopened.';
+export const CLOSED_DATABASE_MESSAGE = 'This database has been closed, and a closed database cannot be reopened.';
 
 /**
  * The store's single connection and its queue. Work runs one item at a time in arrival order; an

@@ -13,19 +13,23 @@ const at = (d: number) => new Date(2024, 4, d, 9, 30, 0);
 const gappedId = (i: number) => 5 + 3 * i;
 
 function plants(n: number): Plant[] {
-  return Array.from({ length: n }, (_, i) => new Plant({
-    id: gappedId(i),
-    name: `Plant ${i}`,
-    species: i % 2 === 0 ? null : 'Ficus',
-    location: null,
-    photoBytes: i % 3 === 0 ? null : Uint8Array.of(i, 1, 2),
-    wateringIntervalDays: 7,
-    fertilizingIntervalDays: 30,
-    lastWatered: i % 2 === 0 ? at(2) : null,
-    lastFertilized: null,
-    notes: null,
-    createdAt: at(1 + (i % 5)),
-  }));
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new Plant({
+        id: gappedId(i),
+        name: `Plant ${i}`,
+        species: i % 2 === 0 ? null : 'Ficus',
+        location: null,
+        photoBytes: i % 3 === 0 ? null : Uint8Array.of(i, 1, 2),
+        wateringIntervalDays: 7,
+        fertilizingIntervalDays: 30,
+        lastWatered: i % 2 === 0 ? at(2) : null,
+        lastFertilized: null,
+        notes: null,
+        createdAt: at(1 + (i % 5)),
+      }),
+  );
 }
 
 function careLogs(n: number): CareLog[] {
@@ -33,7 +37,10 @@ function careLogs(n: number): CareLog[] {
 }
 
 function photos(n: number): PlantPhoto[] {
-  return Array.from({ length: n }, (_, i) => new PlantPhoto({ id: gappedId(i), plantId: 5, photoBytes: Uint8Array.of(i, 9), takenAt: at(3) }));
+  return Array.from(
+    { length: n },
+    (_, i) => new PlantPhoto({ id: gappedId(i), plantId: 5, photoBytes: Uint8Array.of(i, 9), takenAt: at(3) }),
+  );
 }
 
 async function* each<T>(rows: readonly T[]): AsyncGenerator<T> {
@@ -116,7 +123,10 @@ describe('streamed reads of whole tables', () => {
     await collected(db.streamAllPlants());
     const reads = driver.statements.filter((sql) => sql.startsWith('SELECT'));
     // Besides the pages, each stream asks once for the ids of the rows it cannot read.
-    const [pages, unreadable] = [reads.filter((sql) => !sql.startsWith('SELECT "id" ')), reads.filter((sql) => sql.startsWith('SELECT "id" '))];
+    const [pages, unreadable] = [
+      reads.filter((sql) => !sql.startsWith('SELECT "id" ')),
+      reads.filter((sql) => sql.startsWith('SELECT "id" ')),
+    ];
     expect(pages.length).toBe(4 + 1);
     expect(pages.every((sql) => sql.endsWith('ORDER BY "id" LIMIT ?'))).toBe(true);
     expect(unreadable).toEqual([

@@ -27,7 +27,11 @@ describe('SerialQueue', () => {
 
   it('fails a job that throws at once only for its caller', async () => {
     const queue = new SerialQueue();
-    await expect(queue.run(() => { throw new RangeError('refused'); })).rejects.toThrow(RangeError);
+    await expect(
+      queue.run(() => {
+        throw new RangeError('refused');
+      }),
+    ).rejects.toThrow(RangeError);
     await expect(queue.run(() => 'next')).resolves.toBe('next');
   });
 });

@@ -141,7 +141,7 @@ export class NotificationService {
     const unscheduled: UnscheduledReminder[] = [];
     let pending = 0;
     // A refused reminder takes none of the places, so the next ones in time get them.
-    for (let next = 0; pending < MAX_PENDING_REMINDERS && next < candidates.length; ) {
+    for (let next = 0; pending < MAX_PENDING_REMINDERS && next < candidates.length;) {
       const round = candidates.slice(next, next + MAX_PENDING_REMINDERS - pending);
       next += round.length;
       const refused = await this._schedule(round);
@@ -163,8 +163,6 @@ export class NotificationService {
       for (const { id } of retry) refusals.delete(id);
       for (const [id, error] of await this._scheduler.schedule(retry, 'inexact')) refusals.set(id, error);
     }
-    return reminders.flatMap(({ id, plantId, plantName }) =>
-      refusals.has(id) ? [{ plantId, plantName, error: refusals.get(id) }] : [],
-    );
+    return reminders.flatMap(({ id, plantId, plantName }) => (refusals.has(id) ? [{ plantId, plantName, error: refusals.get(id) }] : []));
   }
 }

@@ -45,8 +45,7 @@ const monstera = plant({
 });
 
 /** Each day of a plan as its heading and task lines. */
-const linesOf = (plan: ReturnType<typeof sitterPlan>) =>
-  plan.days.map(({ day, tasks }) => [planDayText(day), ...tasks.map(planTaskText)]);
+const linesOf = (plan: ReturnType<typeof sitterPlan>) => plan.days.map(({ day, tasks }) => [planDayText(day), ...tasks.map(planTaskText)]);
 
 describe('sitterPlan', () => {
   it('lists seven days of waterings and feedings for 1-, 3- and 10-day intervals, overdue ones on day one', () => {

@@ -51,12 +51,7 @@ const byName = (a: { readonly name: string }, b: { readonly name: string }) => a
  * Each day from `first` to `last` (local calendar days, both included) with the care that falls on
  * it, and the plants' notes, as seen at `now` (the clock's time when not given); writes nothing.
  */
-export function sitterPlan(
-  plants: readonly PlanPlant[],
-  first: Date,
-  last: Date,
-  now: Date = platform().clock.now(),
-): SitterPlan {
+export function sitterPlan(plants: readonly PlanPlant[], first: Date, last: Date, now: Date = platform().clock.now()): SitterPlan {
   const from = daysUntil(first, now) ?? 0;
   const to = daysUntil(last, now) ?? 0;
   const tasks = new Map<number, Map<CareKind, SitterTask[]>>();

@@ -3,13 +3,7 @@ import { errorText } from '../utils/error_text';
 import { StartUpSteps, startUp } from './start_up';
 
 type StepName =
-  | 'installPlatform'
-  | 'initSettings'
-  | 'checkStorage'
-  | 'initNotifications'
-  | 'requestPermission'
-  | 'removeLeftovers'
-  | 'rebuildReminders';
+  'installPlatform' | 'initSettings' | 'checkStorage' | 'initNotifications' | 'requestPermission' | 'removeLeftovers' | 'rebuildReminders';
 
 function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: string[]; returnToApp: () => void } {
   const log: string[] = [];
@@ -60,7 +54,11 @@ describe('startUp', () => {
   it('carries on past leftovers that cannot be removed', async () => {
     const { steps, log } = recordingSteps('removeLeftovers');
     await startUp(steps);
-    expect(log.slice(-3)).toEqual(['removeLeftovers', 'warn: Leftover files could not be removed: removeLeftovers broke', 'rebuildReminders']);
+    expect(log.slice(-3)).toEqual([
+      'removeLeftovers',
+      'warn: Leftover files could not be removed: removeLeftovers broke',
+      'rebuildReminders',
+    ]);
   });
 
   it.each<[StepName, string[]]>([
@@ -79,7 +77,13 @@ describe('startUp', () => {
   ])('still shows the home screen when %s fails', async (failing, before) => {
     const { steps, log } = recordingSteps(failing);
     await startUp(steps);
-    expect(log).toEqual([...before, `warn: Reminders could not be set up: ${failing} broke`, 'showApp', 'removeLeftovers', 'rebuildReminders']);
+    expect(log).toEqual([
+      ...before,
+      `warn: Reminders could not be set up: ${failing} broke`,
+      'showApp',
+      'removeLeftovers',
+      'rebuildReminders',
+    ]);
   });
 
   it('reports a failing rebuild after the home screen is shown', async () => {

@@ -86,29 +86,89 @@ describe(`care rules in ${zone}`, () => {
   describe('nextNotificationTime', () => {
     it.each([
       { name: 'before 09:00 on the due day', now: local(2026, 6, 10, 8, 59), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 9) },
-      { name: 'one millisecond before 09:00', now: local(2026, 6, 10, 8, 59, 59, 999), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 9) },
+      {
+        name: 'one millisecond before 09:00',
+        now: local(2026, 6, 10, 8, 59, 59, 999),
+        date: local(2026, 6, 10, 15),
+        at: local(2026, 6, 10, 9),
+      },
       { name: 'exactly at 09:00', now: local(2026, 6, 10, 9), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 9) },
       { name: 'one millisecond after 09:00', now: local(2026, 6, 10, 9, 0, 0, 1), date: local(2026, 6, 10, 15), at: local(2026, 6, 11, 9) },
       { name: 'a due day five days ahead', now: local(2026, 6, 10, 10), date: local(2026, 6, 15, 18, 30), at: local(2026, 6, 15, 9) },
-      { name: 'a date at 23:45 later today, before 09:00', now: local(2026, 6, 10, 8), date: local(2026, 6, 10, 23, 45), at: local(2026, 6, 10, 9) },
-      { name: 'a date at 23:45 later today, after 09:00', now: local(2026, 6, 10, 10), date: local(2026, 6, 10, 23, 45), at: local(2026, 6, 11, 9) },
+      {
+        name: 'a date at 23:45 later today, before 09:00',
+        now: local(2026, 6, 10, 8),
+        date: local(2026, 6, 10, 23, 45),
+        at: local(2026, 6, 10, 9),
+      },
+      {
+        name: 'a date at 23:45 later today, after 09:00',
+        now: local(2026, 6, 10, 10),
+        date: local(2026, 6, 10, 23, 45),
+        at: local(2026, 6, 11, 9),
+      },
       { name: 'a date at 23:45 on a later day', now: local(2026, 6, 10, 10), date: local(2026, 6, 12, 23, 45), at: local(2026, 6, 12, 9) },
       { name: 'a date three days ago, before 09:00', now: local(2026, 6, 10, 8), date: local(2026, 6, 7, 14), at: local(2026, 6, 10, 9) },
-      { name: 'a date three days ago, exactly at 09:00', now: local(2026, 6, 10, 9), date: local(2026, 6, 7, 14), at: local(2026, 6, 10, 9) },
+      {
+        name: 'a date three days ago, exactly at 09:00',
+        now: local(2026, 6, 10, 9),
+        date: local(2026, 6, 7, 14),
+        at: local(2026, 6, 10, 9),
+      },
       { name: 'a date three days ago, after 09:00', now: local(2026, 6, 10, 10), date: local(2026, 6, 7, 14), at: local(2026, 6, 11, 9) },
       { name: 'a date far in the past', now: local(2026, 6, 10, 10), date: local(2019, 3, 1, 9), at: local(2026, 6, 11, 9) },
-      { name: 'today after 09:00 on the last day of a year', now: local(2026, 12, 31, 10), date: local(2026, 12, 31, 8), at: local(2027, 1, 1, 9) },
-      { name: 'today after 09:00 at the end of a month', now: local(2026, 6, 30, 21), date: local(2026, 6, 30, 7), at: local(2026, 7, 1, 9) },
+      {
+        name: 'today after 09:00 on the last day of a year',
+        now: local(2026, 12, 31, 10),
+        date: local(2026, 12, 31, 8),
+        at: local(2027, 1, 1, 9),
+      },
+      {
+        name: 'today after 09:00 at the end of a month',
+        now: local(2026, 6, 30, 21),
+        date: local(2026, 6, 30, 7),
+        at: local(2026, 7, 1, 9),
+      },
     ])('gives the next 09:00 still ahead: $name', ({ now, date, at }) => {
       expect(nextNotificationTime(date, DEFAULT_REMINDER_HOUR, now)).toEqual(at);
     });
 
     it.each([
-      { name: 'at 07:00, before it on the due day', hour: 7, now: local(2026, 6, 10, 6, 59), date: local(2026, 6, 10, 15), at: local(2026, 6, 10, 7) },
-      { name: 'at 07:00, past it on the due day', hour: 7, now: local(2026, 6, 10, 7, 0, 0, 1), date: local(2026, 6, 10, 15), at: local(2026, 6, 11, 7) },
-      { name: 'at 18:00 on a later due day', hour: 18, now: local(2026, 6, 10, 19), date: local(2026, 6, 12, 8), at: local(2026, 6, 12, 18) },
-      { name: 'at 18:00, overdue, before it today', hour: 18, now: local(2026, 6, 10, 17), date: local(2026, 6, 7, 8), at: local(2026, 6, 10, 18) },
-      { name: 'at 05:00, overdue, past it today', hour: 5, now: local(2026, 6, 10, 5, 30), date: local(2026, 6, 7, 8), at: local(2026, 6, 11, 5) },
+      {
+        name: 'at 07:00, before it on the due day',
+        hour: 7,
+        now: local(2026, 6, 10, 6, 59),
+        date: local(2026, 6, 10, 15),
+        at: local(2026, 6, 10, 7),
+      },
+      {
+        name: 'at 07:00, past it on the due day',
+        hour: 7,
+        now: local(2026, 6, 10, 7, 0, 0, 1),
+        date: local(2026, 6, 10, 15),
+        at: local(2026, 6, 11, 7),
+      },
+      {
+        name: 'at 18:00 on a later due day',
+        hour: 18,
+        now: local(2026, 6, 10, 19),
+        date: local(2026, 6, 12, 8),
+        at: local(2026, 6, 12, 18),
+      },
+      {
+        name: 'at 18:00, overdue, before it today',
+        hour: 18,
+        now: local(2026, 6, 10, 17),
+        date: local(2026, 6, 7, 8),
+        at: local(2026, 6, 10, 18),
+      },
+      {
+        name: 'at 05:00, overdue, past it today',
+        hour: 5,
+        now: local(2026, 6, 10, 5, 30),
+        date: local(2026, 6, 7, 8),
+        at: local(2026, 6, 11, 5),
+      },
       { name: 'at 22:00, exactly then', hour: 22, now: local(2026, 6, 10, 22), date: local(2026, 6, 10, 1), at: local(2026, 6, 10, 22) },
     ])('gives the next reminder hour still ahead: $name', ({ hour, now, date, at }) => {
       expect(nextNotificationTime(date, hour, now)).toEqual(at);
@@ -181,9 +241,19 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
   const { forward, back, shiftMs } = changes;
 
   it.each([
-    { name: 'tomorrow, over the night the clocks go forward', now: dayAfter(forward, 0, 23, 59), date: dayAfter(forward, 1, 0, 1), days: 1 },
+    {
+      name: 'tomorrow, over the night the clocks go forward',
+      now: dayAfter(forward, 0, 23, 59),
+      date: dayAfter(forward, 1, 0, 1),
+      days: 1,
+    },
     { name: 'yesterday, over the night the clocks go forward', now: dayAfter(forward, 1, 12), date: dayAfter(forward, 0, 12), days: -1 },
-    { name: 'ten days ahead, over the night the clocks go forward', now: dayAfter(forward, -1, 12), date: dayAfter(forward, 9, 12), days: 10 },
+    {
+      name: 'ten days ahead, over the night the clocks go forward',
+      now: dayAfter(forward, -1, 12),
+      date: dayAfter(forward, 9, 12),
+      days: 10,
+    },
     { name: 'earlier on the day the clocks go forward', now: dayAfter(forward, 0, 23), date: dayAfter(forward, 0, 0, 30), days: 0 },
     { name: 'tomorrow, over the night the clocks go back', now: dayAfter(back, 0, 23, 59), date: dayAfter(back, 1, 0, 1), days: 1 },
     { name: 'yesterday, over the night the clocks go back', now: dayAfter(back, 1, 12), date: dayAfter(back, 0, 12), days: -1 },
@@ -205,7 +275,9 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     { name: 'at 24 elapsed hours', offsetMs: 0, due: true },
   ])('isWateringDue over the night the clocks go forward is $due $name', ({ offsetMs, due }) => {
     const lastWatered = dayAfter(forward, -1, 18, 30);
-    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }), new Date(lastWatered.getTime() + 86_400_000 + offsetMs))).toBe(due);
+    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }), new Date(lastWatered.getTime() + 86_400_000 + offsetMs))).toBe(
+      due,
+    );
   });
 
   it('isWateringDue is false at the same wall-clock time the next day when the clocks went forward', () => {
@@ -214,11 +286,31 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
   });
 
   it.each([
-    { name: 'today after 09:00, the day before the clocks go forward', now: dayAfter(forward, -1, 10), date: dayAfter(forward, -1, 8), at: dayAfter(forward, 0, 9) },
-    { name: 'today after 09:00, the day before the clocks go back', now: dayAfter(back, -1, 10), date: dayAfter(back, -1, 8), at: dayAfter(back, 0, 9) },
-    { name: 'a due day on which the clocks go forward', now: dayAfter(forward, -3, 12), date: dayAfter(forward, 0, 15), at: dayAfter(forward, 0, 9) },
+    {
+      name: 'today after 09:00, the day before the clocks go forward',
+      now: dayAfter(forward, -1, 10),
+      date: dayAfter(forward, -1, 8),
+      at: dayAfter(forward, 0, 9),
+    },
+    {
+      name: 'today after 09:00, the day before the clocks go back',
+      now: dayAfter(back, -1, 10),
+      date: dayAfter(back, -1, 8),
+      at: dayAfter(back, 0, 9),
+    },
+    {
+      name: 'a due day on which the clocks go forward',
+      now: dayAfter(forward, -3, 12),
+      date: dayAfter(forward, 0, 15),
+      at: dayAfter(forward, 0, 9),
+    },
     { name: 'a due day on which the clocks go back', now: dayAfter(back, -3, 12), date: dayAfter(back, 0, 15), at: dayAfter(back, 0, 9) },
-    { name: 'an overdue date, after 09:00 the day before the clocks go back', now: dayAfter(back, -1, 9, 30), date: dayAfter(back, -6, 20), at: dayAfter(back, 0, 9) },
+    {
+      name: 'an overdue date, after 09:00 the day before the clocks go back',
+      now: dayAfter(back, -1, 9, 30),
+      date: dayAfter(back, -6, 20),
+      at: dayAfter(back, 0, 9),
+    },
   ])('nextNotificationTime is 09:00 by the wall clock: $name', ({ now, date, at }) => {
     const result = nextNotificationTime(date, DEFAULT_REMINDER_HOUR, now);
     expect(result).toEqual(at);
@@ -226,11 +318,31 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
   });
 
   it.each([
-    { name: 'a due day on which the clocks go forward', now: dayAfter(forward, -3, 12), date: dayAfter(forward, 0, 15), at: dayAfter(forward, 0, 5) },
+    {
+      name: 'a due day on which the clocks go forward',
+      now: dayAfter(forward, -3, 12),
+      date: dayAfter(forward, 0, 15),
+      at: dayAfter(forward, 0, 5),
+    },
     { name: 'a due day on which the clocks go back', now: dayAfter(back, -3, 12), date: dayAfter(back, 0, 15), at: dayAfter(back, 0, 5) },
-    { name: 'overdue, after 05:00 the day before the clocks go forward', now: dayAfter(forward, -1, 6), date: dayAfter(forward, -4, 20), at: dayAfter(forward, 0, 5) },
-    { name: 'overdue, after 05:00 the day before the clocks go back', now: dayAfter(back, -1, 6), date: dayAfter(back, -4, 20), at: dayAfter(back, 0, 5) },
-    { name: 'overdue, before 05:00 on the day the clocks go back', now: dayAfter(back, 0, 4, 30), date: dayAfter(back, -2, 20), at: dayAfter(back, 0, 5) },
+    {
+      name: 'overdue, after 05:00 the day before the clocks go forward',
+      now: dayAfter(forward, -1, 6),
+      date: dayAfter(forward, -4, 20),
+      at: dayAfter(forward, 0, 5),
+    },
+    {
+      name: 'overdue, after 05:00 the day before the clocks go back',
+      now: dayAfter(back, -1, 6),
+      date: dayAfter(back, -4, 20),
+      at: dayAfter(back, 0, 5),
+    },
+    {
+      name: 'overdue, before 05:00 on the day the clocks go back',
+      now: dayAfter(back, 0, 4, 30),
+      date: dayAfter(back, -2, 20),
+      at: dayAfter(back, 0, 5),
+    },
   ])('nextNotificationTime at 05:00 is 05:00 by the wall clock: $name', ({ now, date, at }) => {
     const result = nextNotificationTime(date, 5, now);
     expect(result).toEqual(at);

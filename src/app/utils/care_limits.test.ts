@@ -33,11 +33,13 @@ const anyInterval = fc.oneof(
 
 /** Any date a row can hold: stored seconds of any size, some of them beyond what a date can be. */
 const anyStoredDate = fc.option(
-  fc.oneof(
-    fc.integer({ min: 1_600_000_000, max: 1_900_000_000 }),
-    fc.constantFrom(8.64e12, -8.64e12, 8.64e12 + 1, Number.MAX_SAFE_INTEGER),
-    fc.maxSafeInteger(),
-  ).map(decodeDateTime),
+  fc
+    .oneof(
+      fc.integer({ min: 1_600_000_000, max: 1_900_000_000 }),
+      fc.constantFrom(8.64e12, -8.64e12, 8.64e12 + 1, Number.MAX_SAFE_INTEGER),
+      fc.maxSafeInteger(),
+    )
+    .map(decodeDateTime),
 );
 
 describe('the care rules on everything a row can hold', () => {

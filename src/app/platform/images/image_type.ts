@@ -32,9 +32,6 @@ export function sniffRasterType(bytes: Uint8Array): RasterType | null {
 
 /** The bytes as a Blob of the given type, without copying them when they live in a plain buffer. */
 export function photoBlob(bytes: Uint8Array, type: RasterType): Blob {
-  const view =
-    bytes.buffer instanceof ArrayBuffer
-      ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-      : bytes.slice();
+  const view = bytes.buffer instanceof ArrayBuffer ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.slice();
   return new Blob([view], { type });
 }

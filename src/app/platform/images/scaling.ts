@@ -62,9 +62,7 @@ export async function scaleImage(bytes: Uint8Array, shortSidePx: number): Promis
   if (type === null) return null;
   try {
     const webCodecs = typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(type));
-    return await (webCodecs
-      ? decodeWithImageDecoder(bytes, type, shortSidePx)
-      : decodeWithBitmap(bytes, type, shortSidePx));
+    return await (webCodecs ? decodeWithImageDecoder(bytes, type, shortSidePx) : decodeWithBitmap(bytes, type, shortSidePx));
   } catch {
     return null;
   }

@@ -21,8 +21,7 @@ import {
 
 // The module's typings hide its options argument; `locateFile` must point at the wasm next to
 // this worker's script, or a dev server answers the request with index.html.
-const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sqlite3Static> =
-  sqlite3InitModule;
+const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sqlite3Static> = sqlite3InitModule;
 
 /** Larger pages make multi-megabyte photo blobs several times faster to write and read. */
 const NEW_FILE_PAGE_SIZE = 65536;

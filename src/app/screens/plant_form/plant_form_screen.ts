@@ -31,13 +31,7 @@ import { feedIntervalChoices, waterIntervalChoices } from '../../utils/interval_
 import { showablePhoto } from '../../widgets/decodable_photo';
 import { IntervalSelect } from '../../widgets/interval_select';
 import { PhotoImage } from '../../widgets/photo_image';
-import {
-  cleanPlantFields,
-  editedPlant,
-  nameError,
-  newPlantCompanion,
-  photoToArchive,
-} from './plant_form_screen_save';
+import { cleanPlantFields, editedPlant, nameError, newPlantCompanion, photoToArchive } from './plant_form_screen_save';
 import { TemplatePickerData, TemplatePickerSheet } from './plant_form_screen_template_sheet';
 import { PlantFormDraft, PlantFormDrafts, draftKey, keepDraft } from './plant_form_drafts';
 

@@ -22,10 +22,7 @@ interface SectionReader {
 }
 
 /** A section's rows take one member per column of their table, named by its field. */
-function sectionReader<Cs extends Columns>(table: {
-  readonly columns: Cs;
-  row(fields: FieldsOf<Cs>): BackupRow;
-}): SectionReader {
+function sectionReader<Cs extends Columns>(table: { readonly columns: Cs; row(fields: FieldsOf<Cs>): BackupRow }): SectionReader {
   return {
     keys: new Set(table.columns.map((c) => c.field)),
     bytesKeys: new Set(table.columns.filter((c) => c.kind === 'blob').map((c) => c.field)),
@@ -142,9 +139,7 @@ export class BackupDocument implements JsonEvents {
   endString(): void {
     if (this.sink === 'ignore' || this.members === null) return;
     const value: MemberValue =
-      this.sink === 'text'
-        ? { type: 'string', text: this.textParts.join('') }
-        : { type: 'bytes', bytes: this.decoder.end() };
+      this.sink === 'text' ? { type: 'string', text: this.textParts.join('') } : { type: 'bytes', bytes: this.decoder.end() };
     this.members.set(this.memberKey, value);
     this.sink = 'ignore';
     this.textParts = [];

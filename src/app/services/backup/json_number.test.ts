@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { isNumerically, readInteger } from './json_number';
 
 describe('isNumerically', () => {
-  it.each(['1', '1.0', '1.000', '1e0', '1E+0', '10e-1', '0.1e1', '0.001e3', '100E-2'])(
-    'takes %s as 1',
-    (text) => {
-      expect(isNumerically(text, 1)).toBe(true);
-    },
-  );
+  it.each(['1', '1.0', '1.000', '1e0', '1E+0', '10e-1', '0.1e1', '0.001e3', '100E-2'])('takes %s as 1', (text) => {
+    expect(isNumerically(text, 1)).toBe(true);
+  });
 
   it.each(['2', '0', '-1', '1.0000000000000001', '0.9999999999999999', '11', '1e1', '10', '0.1', '1e-1', '2e0'])(
     'does not take %s as 1',

@@ -20,9 +20,7 @@ export function isNumerically(text: string, whole: number): boolean {
 }
 
 export type IntegerReading =
-  | { readonly kind: 'integer'; readonly value: number }
-  | { readonly kind: 'not an integer' }
-  | { readonly kind: 'too large' };
+  { readonly kind: 'integer'; readonly value: number } | { readonly kind: 'not an integer' } | { readonly kind: 'too large' };
 
 /**
  * The integer of a JSON number text written without fraction or exponent (7.0 and 7e0 are not

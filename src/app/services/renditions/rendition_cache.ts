@@ -172,7 +172,10 @@ export class RenditionCache implements PhotoWriteObserver {
     }
     let made: ScaledImage | null | typeof UNWANTED;
     try {
-      made = await this.making.run(() => this.watchers.has(key), () => this.make(ref, rendition));
+      made = await this.making.run(
+        () => this.watchers.has(key),
+        () => this.make(ref, rendition),
+      );
     } catch {
       return NOTHING_YET;
     }
@@ -191,8 +194,7 @@ export class RenditionCache implements PhotoWriteObserver {
   /** The scaled copy; null for a photo no decoder here takes; an error when the photo is not as named. */
   private async make(ref: PhotoRef, rendition: Rendition): Promise<ScaledImage | null> {
     const source = this.source();
-    const photo =
-      ref.archivedId === null ? await source.getPlantPhoto(ref.plantId) : await source.getArchivedPhoto(ref.archivedId);
+    const photo = ref.archivedId === null ? await source.getPlantPhoto(ref.plantId) : await source.getArchivedPhoto(ref.archivedId);
     // Another length: the photo changed after its row was read, and its new row asks for itself.
     if (photo === null || photo.length !== ref.length) throw new Error('The photo is no longer stored');
     return this.scaler.scale(photo, RENDITION_SHORT_SIDE_PX[rendition]);
