@@ -91,7 +91,7 @@ describe('recordCare', () => {
 
   it('keeps the recorded care and its message when the reminders cannot be rebuilt, and reports that', async () => {
     const blocked = new Error('Notifications are blocked');
-    scheduler.failures.cancelAll = [blocked];
+    scheduler.failures.notificationsEnabled = [blocked];
     expect(await recordCare(db, fern, 'water', report, reminders)).toBe('Watered Fern');
     expect((await careLog()).map((entry) => entry.type)).toEqual(['watered']);
     expect(reported).toEqual([blocked]);

@@ -84,20 +84,80 @@ describe('NotificationService', () => {
     expect(fake.pending.get(21)?.body).toBe(' <b>Aloe</b> & co  is due for fertilizer.');
   });
 
-  it('cancels everything first and schedules reminders at the same instant in list order', async () => {
+  it('schedules first, reminders at the same instant in list order, then cancels what left the plan', async () => {
     leaveStaleReminder();
     await service.rescheduleAll([plant({ id: 5 }), plant({ id: 2 })]);
     expect(fake.calls.map((call) => (call.op === 'schedule' ? call.id : call.op))).toEqual([
       'init',
-      'cancelAll',
       'notificationsEnabled',
-      'removeDeliveredExcept',
+      'shownReminders',
+      'exactAlarmsAllowed',
       50,
       51,
       20,
       21,
+      'cancelExcept',
+      'removeDeliveredExcept',
     ]);
     expect(pendingIds()).toEqual([20, 21, 50, 51]);
+  });
+
+  describe('by difference', () => {
+    // Five plants, all due for water today and fed yesterday; their water reminders are on screen.
+    const five = [1, 2, 3, 4, 5].map((id) =>
+      plant({ id, name: `P${id}`, lastWatered: local(2026, 6, 3, 8), lastFertilized: local(2026, 6, 9, 8) }),
+    );
+
+    it('schedules nothing again when nothing changed', async () => {
+      await service.rescheduleAll(five);
+      fake.calls.length = 0;
+      await service.rescheduleAll(five);
+      expect(scheduleCalls()).toEqual([]);
+      expect(pendingIds()).toEqual([10, 11, 20, 21, 30, 31, 40, 41, 50, 51]);
+    });
+
+    it('after one care from a reminder, schedules only that reminder again and leaves the other four shown', async () => {
+      await service.rescheduleAll(five);
+      clock.set(local(2026, 6, 11, 9, 30));
+      fake.fire(clock.now());
+      expect([...fake.delivered].sort()).toEqual([10, 20, 30, 40, 50]);
+      fake.calls.length = 0;
+      const watered = plant({ ...five[2], lastWatered: clock.now() });
+      await service.rescheduleAll(five.map((p) => (p.id === 3 ? watered : p)));
+      expect(scheduleCalls().map(({ id }) => id)).toEqual([30]);
+      expect(fake.pending.get(30)?.at).toEqual(local(2026, 6, 18, 9));
+      expect([...fake.delivered].sort()).toEqual([10, 20, 40, 50]);
+    });
+
+    it('schedules a renamed plant again and cancels the reminders of a deleted one', async () => {
+      await service.rescheduleAll(five);
+      fake.calls.length = 0;
+      await service.rescheduleAll([five[0].copyWith({ name: 'Basil' }), ...five.slice(2)]);
+      expect(scheduleCalls().map(({ id }) => id)).toEqual([10, 11]);
+      expect(fake.pending.get(11)?.title).toBe('Feed Basil');
+      expect(pendingIds()).toEqual([10, 11, 30, 31, 40, 41, 50, 51]);
+    });
+
+    it.each([
+      { name: 'at the first rebuild of a run', change: () => (service = new NotificationService(platform().notificationScheduler, clock, settings)) },
+      { name: 'once exact alarms are allowed', change: () => (fake.exactAllowed = true) },
+    ])('schedules every pending reminder afresh $name, as the system may have dropped the alarms', async ({ change }) => {
+      fake.exactAllowed = false;
+      await service.rescheduleAll(five);
+      fake.calls.length = 0;
+      change();
+      await service.rescheduleAll(five);
+      expect(scheduleCalls()).toHaveLength(10);
+    });
+
+    it('leaves every reminder still planned pending when the cancel step fails', async () => {
+      await service.rescheduleAll(five);
+      fake.failures.cancelExcept = [new NotificationPlatformError('killed')];
+      await expect(service.rescheduleAll(five.slice(1))).rejects.toThrow('killed');
+      expect(pendingIds()).toEqual([10, 11, 20, 21, 30, 31, 40, 41, 50, 51]);
+      await service.rescheduleAll(five.slice(1));
+      expect(pendingIds()).toEqual([20, 21, 30, 31, 40, 41, 50, 51]);
+    });
   });
 
   it('cancels every reminder and schedules none for an empty list', async () => {
@@ -276,7 +336,7 @@ describe('NotificationService', () => {
     });
 
     it('go on after a failed run', async () => {
-      fake.failures.cancelAll = [new NotificationPlatformError('busy')];
+      fake.failures.notificationsEnabled = [new NotificationPlatformError('busy')];
       const failing = service.rescheduleAll([ivy]);
       const next = service.rescheduleAll([fern]);
       await expect(failing).rejects.toThrow('busy');

@@ -21,8 +21,9 @@ export interface ReminderSettings {
 /**
  * Keeps one pending reminder per plant and kind, at the reminder hour (09:00 unless the user chose
  * another) on the due day, the earliest 400 of them.
- * Reminders are never adjusted one by one: every rebuild cancels all of them and schedules every
- * plant again, and takes away the shown reminders whose care is no longer due. Rebuilds and cancels
+ * Every rebuild plans the reminders of every plant afresh, schedules those new or changed, cancels
+ * those no longer planned, and takes away the shown reminders whose care is no longer due; a shown
+ * reminder whose care is still due stays on screen and is not scheduled again. Rebuilds and cancels
  * run one after another in call order, so a rebuild over an older list of plants can never finish
  * after a newer one. A reminder the scheduler refuses is skipped and the rebuild goes on; once it
  * has scheduled all the others it fails with one `UnscheduledRemindersError` naming them.
@@ -41,6 +42,8 @@ export class NotificationService {
   private readonly _queue = new SerialQueue();
   private readonly _changeListeners = new Set<() => void>();
   private readonly _plans = new ReminderPlans();
+  /** Whether exact alarms were allowed at the last rebuild (null: unknown); undefined before the first. */
+  private _armedWithExact: boolean | null | undefined = undefined;
 
   constructor(
     private readonly _scheduler: NotificationScheduler,
@@ -124,31 +127,62 @@ export class NotificationService {
     });
   }
 
-  /** With notifications switched off or not allowed, there is nothing to schedule, and no error. */
+  /**
+   * With notifications switched off or not allowed, there is nothing to schedule, and no error.
+   * Otherwise the rebuild goes by difference from the pending set, scheduling before it cancels,
+   * so a rebuild cut off halfway leaves every reminder that still holds pending.
+   */
   private async _rebuild(plants: readonly ReminderPlant[]): Promise<void> {
     await this.init();
     const scheduler = this._scheduler;
-    await scheduler.cancelAll();
-    if (!this._settings.remindersEnabled) {
-      await scheduler.removeDeliveredExcept(new Set());
+    if (!this._settings.remindersEnabled || !(await scheduler.notificationsEnabled())) {
+      await scheduler.cancelAll();
+      if (!this._settings.remindersEnabled) await scheduler.removeDeliveredExcept(new Set());
       return;
     }
-    if (!(await scheduler.notificationsEnabled())) return;
-    const now = this._clock.now();
-    const planned = this._plans.planned(plants, now, this._settings.reminderHour);
-    await scheduler.removeDeliveredExcept(new Set(planned.filter(({ due }) => due).map(({ id }) => id)));
-    const candidates = earliestFirst(planned, planned.length);
+    const planned = this._plans.planned(plants, this._clock.now(), this._settings.reminderHour);
+    const due = new Set(planned.filter((reminder) => reminder.due).map(({ id }) => id));
+    const shown = await scheduler.shownReminders();
+    // A reminder on screen whose care is still due stays there: scheduling its id again would take it away.
+    const held = new Set([...shown].filter((id) => due.has(id)));
+    const { unchanged, exact } = await this._pendingAsPlanned();
+    const keep = new Set(held);
     const unscheduled: UnscheduledReminder[] = [];
-    let pending = 0;
+    const candidates = earliestFirst(planned, planned.length);
     // A refused reminder takes none of the places, so the next ones in time get them.
-    for (let next = 0; pending < MAX_PENDING_REMINDERS && next < candidates.length;) {
-      const round = candidates.slice(next, next + MAX_PENDING_REMINDERS - pending);
+    for (let next = 0; keep.size < MAX_PENDING_REMINDERS && next < candidates.length;) {
+      const round = candidates.slice(next, next + MAX_PENDING_REMINDERS - keep.size);
       next += round.length;
-      const refused = await this._schedule(round);
-      pending += round.length - refused.length;
+      const fresh = round.filter((reminder) => !held.has(reminder.id) && !unchanged(reminder));
+      const refused = await this._schedule(fresh);
+      const refusedIds = new Set(refused.map(({ id }) => id));
+      for (const { id } of round) if (!refusedIds.has(id)) keep.add(id);
       unscheduled.push(...refused);
     }
+    this._armedWithExact = exact;
+    await scheduler.cancelExcept(keep);
+    await scheduler.removeDeliveredExcept(due);
     if (unscheduled.length > 0) throw new UnscheduledRemindersError(unscheduled);
+  }
+
+  /**
+   * Tells a planned reminder that is already pending as it is, and whether exact alarms are allowed
+   * (null when the platform cannot say). The first rebuild of a run, and the first after exact
+   * alarms were allowed or taken away, trusts nothing pending: the system drops an app's alarms
+   * when it is force-stopped, and an alarm set inexact stays so.
+   */
+  private async _pendingAsPlanned(): Promise<{ unchanged: (reminder: PlannedReminder) => boolean; exact: boolean | null }> {
+    const exact = await this._scheduler.exactAlarmsAllowed().catch((error: unknown) => {
+      if (error instanceof NotificationPlatformError) return null;
+      throw error;
+    });
+    if (this._armedWithExact === undefined || exact === null || this._armedWithExact !== exact) return { unchanged: () => false, exact };
+    const pending = new Map((await this._scheduler.pendingReminders()).map((reminder) => [reminder.id, reminder]));
+    const unchanged = ({ id, title, body, at }: PlannedReminder) => {
+      const kept = pending.get(id);
+      return kept !== undefined && kept.at.getTime() === at.getTime() && kept.title === title && kept.body === body;
+    };
+    return { unchanged, exact };
   }
 
   /**
@@ -163,6 +197,8 @@ export class NotificationService {
       for (const { id } of retry) refusals.delete(id);
       for (const [id, error] of await this._scheduler.schedule(retry, 'inexact')) refusals.set(id, error);
     }
-    return reminders.flatMap(({ id, plantId, plantName }) => (refusals.has(id) ? [{ plantId, plantName, error: refusals.get(id) }] : []));
+    return reminders.flatMap(({ id, plantId, plantName }) =>
+      refusals.has(id) ? [{ id, plantId, plantName, error: refusals.get(id) }] : [],
+    );
   }
 }

@@ -1,5 +1,7 @@
 /** A reminder the scheduler refused, with the plant it was for. */
 export interface UnscheduledReminder {
+  /** The reminder's id. */
+  readonly id: number;
   readonly plantId: number;
   readonly plantName: string;
   readonly error: unknown;

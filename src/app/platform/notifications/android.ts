@@ -113,10 +113,22 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
   }
 
   async cancelAll(): Promise<void> {
+    await this.cancelExcept(new Set());
+  }
+
+  /** Goes by the plugin's stored list, so a reminder whose instant it cannot read is cancelled too. */
+  async cancelExcept(keep: ReadonlySet<number>): Promise<void> {
     await onPlatform(async () => {
       const { notifications } = await this.plugin.getPending();
-      if (notifications.length > 0) await this.plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+      const cancelled = notifications.filter(({ id }) => !keep.has(id));
+      if (cancelled.length > 0) await this.plugin.cancel({ notifications: cancelled.map(({ id }) => ({ id })) });
     });
+  }
+
+  /** The plugin's `schedule` and `cancel` both dismiss the shown notification of each id they get. */
+  async shownReminders(): Promise<ReadonlySet<number>> {
+    const { notifications } = await onPlatform(() => this.plugin.getDeliveredNotifications());
+    return new Set(notifications.map(({ id }) => id));
   }
 
   async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {

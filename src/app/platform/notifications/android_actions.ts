@@ -1,4 +1,5 @@
 import type { ActionPerformed, RegisterActionTypesOptions } from '@capacitor/local-notifications';
+import { pendingInstant } from './android_pending';
 import { ReminderResponse } from './notification_scheduler';
 import { careOfReminder } from './reminder_ids';
 
@@ -24,10 +25,15 @@ export function actionTypeOf(reminderId: number): string {
   return careOfReminder(reminderId) === 'water' ? WATER_TYPE : FEED_TYPE;
 }
 
-/** What the user did with a reminder, from the plugin's event; null for anything else. */
+/**
+ * What the user did with a reminder, from the plugin's event; null for anything else. The event
+ * carries the notification as it was scheduled, its instant as the JSON text it was sent as.
+ */
 export function responseOf(performed: ActionPerformed): ReminderResponse | null {
   const id: unknown = performed.notification?.id;
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-  if (performed.actionId === TAP) return { reminderId: id, action: 'open' };
-  return DONE_ACTIONS.has(performed.actionId) ? { reminderId: id, action: 'done' } : null;
+  const action = performed.actionId === TAP ? 'open' : DONE_ACTIONS.has(performed.actionId) ? 'done' : null;
+  if (action === null) return null;
+  const at = pendingInstant(performed.notification.schedule?.at);
+  return at === null ? { reminderId: id, action } : { reminderId: id, action, at };
 }

@@ -75,22 +75,26 @@ describe('AndroidNotificationScheduler health and responses', () => {
     await expect(scheduler.allowNotifications()).rejects.toThrow(NotificationPlatformError);
   });
 
-  it('hears taps on a reminder and on its button, and nothing else', () => {
+  it('hears taps on a reminder and on its button, with the instant each was scheduled for, and nothing else', () => {
     const responses: ReminderResponse[] = [];
     scheduler.onResponse((response) => responses.push(response));
     expect(plugin.calls).toEqual([['addListener', 'localNotificationActionPerformed']]);
     const fern = (id: number): LocalNotificationSchema => ({ id, title: '', body: '' });
+    // The event hands back the notification as the app sent it: its instant as JSON's text of the Date.
+    const sent = (id: number, at: string): LocalNotificationSchema => ({ ...fern(id), schedule: { at: dateText(at) } });
     for (const listener of plugin.actionListeners) {
       listener({ actionId: 'tap', notification: fern(70) });
-      listener({ actionId: 'watered', notification: fern(70) });
+      listener({ actionId: 'watered', notification: sent(70, '2026-06-15T07:00:00.000Z') });
       listener({ actionId: 'fed', notification: fern(71) });
       listener({ actionId: 'dismiss', notification: fern(71) });
       listener({ actionId: 'tap', notification: { ...fern(0), id: Number.NaN } });
+      listener({ actionId: 'fed', notification: sent(81, 'soon') });
     }
     expect(responses).toEqual([
       { reminderId: 70, action: 'open' },
-      { reminderId: 70, action: 'done' },
+      { reminderId: 70, action: 'done', at: new Date(Date.UTC(2026, 5, 15, 7)) },
       { reminderId: 71, action: 'done' },
+      { reminderId: 81, action: 'done' },
     ]);
   });
 

@@ -25,6 +25,8 @@ export type NotificationAccess = 'granted' | 'prompt' | 'settings' | 'denied';
 export interface ReminderResponse {
   readonly reminderId: number;
   readonly action: 'open' | 'done';
+  /** The instant the reminder was scheduled for, where the platform hands it back. */
+  readonly at?: Date;
 }
 
 /** The platform's local notification scheduler. */
@@ -43,11 +45,19 @@ export interface NotificationScheduler {
   notificationsEnabled(): Promise<boolean>;
   /**
    * Schedules the reminders in one go, each replacing any pending one of its id. A refused
-   * reminder stops none of the others; it is left out, and its error is in the answer.
+   * reminder stops none of the others; it is left out, and its error is in the answer. Where
+   * `shownReminders` names an id, scheduling or cancelling that id takes it off the screen.
    */
   schedule(reminders: readonly Reminder[], mode: SchedulingMode): Promise<ScheduleRefusals>;
-  /** Cancels every pending reminder of the app; reminders already shown stay. */
+  /** Cancels every pending reminder of the app. */
   cancelAll(): Promise<void>;
+  /** Cancels every pending reminder of the app whose id is not in `keep`. */
+  cancelExcept(keep: ReadonlySet<number>): Promise<void>;
+  /**
+   * The ids of the reminders on screen that a schedule or cancel of their id would take away
+   * (Android's do; a page's stay whatever it schedules, so the web names none).
+   */
+  shownReminders(): Promise<ReadonlySet<number>>;
   /** Removes every shown reminder of the app whose id is not in `keep`. */
   removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void>;
   /** Asks the user for the permission to post notifications; the answer is not reported. */
@@ -120,6 +130,8 @@ export function checkedScheduler(adapter: NotificationScheduler, clock: Clock): 
       return refusals;
     },
     cancelAll: () => adapter.cancelAll(),
+    cancelExcept: (keep) => adapter.cancelExcept(keep),
+    shownReminders: () => adapter.shownReminders(),
     removeDeliveredExcept: (keep) => adapter.removeDeliveredExcept(keep),
     requestNotificationPermission: () => adapter.requestNotificationPermission(),
     exactAlarmsAllowed: () => adapter.exactAlarmsAllowed(),

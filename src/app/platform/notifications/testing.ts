@@ -18,6 +18,8 @@ export type SchedulerCall =
         | 'init'
         | 'notificationsEnabled'
         | 'cancelAll'
+        | 'cancelExcept'
+        | 'shownReminders'
         | 'removeDeliveredExcept'
         | 'requestNotificationPermission'
         | 'exactAlarmsAllowed'
@@ -30,12 +32,13 @@ export type SchedulerCall =
 
 /**
  * A scheduler for tests that records every call and keeps the pending set. Each call yields to
- * the event loop first, as a platform round trip does, so overlapping runs interleave.
+ * the event loop first, as a platform round trip does, so overlapping runs interleave. As on
+ * Android, a schedule or cancel of an id takes its shown reminder off the screen.
  */
 export class RecordingNotificationScheduler implements NotificationScheduler {
   readonly calls: SchedulerCall[] = [];
   readonly pending = new Map<number, ScheduledReminder>();
-  /** The ids of the reminders on screen. */
+  /** The ids of the reminders on screen; `fire` moves the due pending ones here. */
   readonly delivered = new Set<number>();
   enabled = true;
   /** Exact schedules fail with a platform error, as when exact alarms are not permitted. */
@@ -68,14 +71,27 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
       const failure = this.scheduleFailures.get(reminder.id)?.shift();
       if (failure !== undefined) refusals.set(reminder.id, failure);
       else if (mode === 'exact' && this.refuseExact) refusals.set(reminder.id, new NotificationPlatformError('Exact alarms are not permitted'));
-      else this.pending.set(reminder.id, { ...reminder, mode });
+      else {
+        this.pending.set(reminder.id, { ...reminder, mode });
+        this.delivered.delete(reminder.id);
+      }
     }
     return refusals;
   }
 
   async cancelAll(): Promise<void> {
     await this.enter({ op: 'cancelAll' });
-    this.pending.clear();
+    this.cancelWhere(() => true);
+  }
+
+  async cancelExcept(keep: ReadonlySet<number>): Promise<void> {
+    await this.enter({ op: 'cancelExcept' });
+    this.cancelWhere((id) => !keep.has(id));
+  }
+
+  async shownReminders(): Promise<ReadonlySet<number>> {
+    await this.enter({ op: 'shownReminders' });
+    return new Set(this.delivered);
   }
 
   async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
@@ -114,9 +130,25 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
     this.responseListeners.push(listener);
   }
 
+  /** Plays the system showing every pending reminder whose instant has come by `now`. */
+  fire(now: Date): void {
+    for (const [id, { at }] of this.pending) {
+      if (at.getTime() > now.getTime()) continue;
+      this.pending.delete(id);
+      this.delivered.add(id);
+    }
+  }
+
   /** Plays the user tapping a shown reminder or its action. */
   respond(response: ReminderResponse): void {
     for (const listener of this.responseListeners) listener(response);
+  }
+
+  private cancelWhere(cancelled: (id: number) => boolean): void {
+    for (const id of [...this.pending.keys()].filter(cancelled)) {
+      this.pending.delete(id);
+      this.delivered.delete(id);
+    }
   }
 
   private async enter(call: Exclude<SchedulerCall, { op: 'schedule' }>): Promise<void> {

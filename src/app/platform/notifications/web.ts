@@ -102,6 +102,16 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.disarm();
   }
 
+  async cancelExcept(keep: ReadonlySet<number>): Promise<void> {
+    this.write(this.read().filter(({ id }) => keep.has(id)));
+    this.showDueAndArm();
+  }
+
+  /** A page's schedule never closes a shown notification, so there is none to spare. */
+  async shownReminders(): Promise<ReadonlySet<number>> {
+    return new Set();
+  }
+
   async removeDeliveredExcept(keep: ReadonlySet<number>): Promise<void> {
     await this.display.closeExcept(keep);
   }

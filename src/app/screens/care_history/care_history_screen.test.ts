@@ -89,7 +89,7 @@ describe('CareHistoryScreen', () => {
     await until(() => expect(undoButton()).toBeDefined());
     pageRef.isShown.set(false);
     undoButton()?.click();
-    await vi.waitFor(() => expect(scheduler.calls.map((call) => call.op)).toContain('cancelAll'));
+    await vi.waitFor(() => expect(scheduler.calls.map((call) => call.op)).toContain('cancelExcept'));
     expect((await db.getAllPlants())[0].lastWatered).toEqual(local(2025, 11, 30, 8));
   });
 

@@ -195,7 +195,7 @@ describe('PlantDetailScreen', () => {
     expect(lines(root, '.history-row [matListItemTitle]')[0]).toBe('Watered');
     expect(lines(root, '.due')).toEqual(['Water in 3d • Not fed yet']);
     expect((await db.getAllPlants())[0].lastWatered).toEqual(local(2025, 12, 1, 10));
-    expect(scheduler.calls.map((call) => call.op)).toContain('cancelAll');
+    expect(scheduler.calls.map((call) => call.op)).toContain('cancelExcept');
     expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
     expect(logged).toEqual([]);
   });
@@ -245,7 +245,7 @@ describe('PlantDetailScreen', () => {
 
     close();
     await until(() => expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]));
-    expect(scheduler.calls.map((call) => call.op)).toContain('cancelAll');
+    expect(scheduler.calls.map((call) => call.op)).toContain('cancelExcept');
   });
 
   it('opens the care history from its overflow menu and rebuilds the reminders once it closes', async () => {

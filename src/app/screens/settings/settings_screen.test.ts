@@ -229,7 +229,7 @@ describe('SettingsScreen', () => {
 
   it('keeps the imported data when the reminders cannot be rebuilt', async () => {
     const root = await open();
-    scheduler.failures.cancelAll = [new Error('Notifications are blocked')];
+    scheduler.failures.notificationsEnabled = [new Error('Notifications are blocked')];
     picker.next = pickedFile('b.json', [new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}')]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');

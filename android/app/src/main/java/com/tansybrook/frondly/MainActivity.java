@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ExactAlarmSettingsPlugin.class);
         registerPlugin(NotificationSettingsPlugin.class);
         registerPlugin(PagePrintPlugin.class);
+        NotificationIntents.forgetDelivered(this, savedInstanceState);
         super.onCreate(savedInstanceState);
         if (bridge != null) {
             KeyboardInsets.keepClear(bridge.getWebView());
