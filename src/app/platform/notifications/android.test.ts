@@ -57,6 +57,21 @@ describe('AndroidNotificationScheduler', () => {
     expect(plugin.calls).toEqual([['getPending'], ['cancel', { notifications: [{ id: 70 }, { id: 71 }] }]]);
   });
 
+  it('cancels the pending notifications not kept, also one whose instant the plugin lists unreadably', async () => {
+    plugin.pending = [
+      { id: 70, title: 'Water Fern', body: 'Fern needs water.', schedule: { at: new Date('2026-06-15T07:00:00Z') } },
+      { id: 71, title: 'Feed Fern', body: 'Fern is due for fertilizer.' },
+      { id: 80, title: 'Water Ivy', body: 'Ivy needs water.' },
+    ];
+    await scheduler.cancelExcept(new Set([80]));
+    expect(plugin.calls).toEqual([['getPending'], ['cancel', { notifications: [{ id: 70 }, { id: 71 }] }]]);
+  });
+
+  it('names the shown notifications, which the plugin dismisses when it schedules or cancels their id', async () => {
+    plugin.delivered = [{ id: 70, title: 'Water Fern', body: 'Fern needs water.' }, { id: 81, title: 'Feed Ivy', body: 'Ivy is due for fertilizer.' }];
+    expect(await scheduler.shownReminders()).toEqual(new Set([70, 81]));
+  });
+
   it('skips the cancel call when nothing is pending', async () => {
     await scheduler.cancelAll();
     expect(plugin.calls).toEqual([['getPending']]);
