@@ -50,7 +50,13 @@ describe('recordCare', () => {
   });
 
   it.each([
-    { tap: 'water', message: 'Watered Fern', type: 'watered', dates: [NOW, null], reminderAt: [local(2025, 12, 4, 9), local(2025, 12, 2, 9)] },
+    {
+      tap: 'water',
+      message: 'Watered Fern',
+      type: 'watered',
+      dates: [NOW, null],
+      reminderAt: [local(2025, 12, 4, 9), local(2025, 12, 2, 9)],
+    },
     { tap: 'feed', message: 'Fed Fern', type: 'fed', dates: [null, NOW], reminderAt: [local(2025, 12, 2, 9), local(2025, 12, 15, 9)] },
   ] as const)('$tap: records the care, then rebuilds every reminder from the store', async ({ tap, message, type, dates, reminderAt }) => {
     expect(await recordCare(db, fern, tap, report, reminders)).toBe(message);

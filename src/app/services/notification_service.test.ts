@@ -139,7 +139,10 @@ describe('NotificationService', () => {
     });
 
     it.each([
-      { name: 'at the first rebuild of a run', change: () => (service = new NotificationService(platform().notificationScheduler, clock, settings)) },
+      {
+        name: 'at the first rebuild of a run',
+        change: () => (service = new NotificationService(platform().notificationScheduler, clock, settings)),
+      },
       { name: 'once exact alarms are allowed', change: () => (fake.exactAllowed = true) },
     ])('schedules every pending reminder afresh $name, as the system may have dropped the alarms', async ({ change }) => {
       fake.exactAllowed = false;

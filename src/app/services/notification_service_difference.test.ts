@@ -37,14 +37,16 @@ const seen = ({ id, title, body, at }: Reminder) => `${id}: ${title} | ${body} @
 
 /** What cancelling everything and then scheduling every plant afresh leaves pending, but for `left`. */
 function scheduledAfresh(plants: readonly Plant[], now: Date, hour: number, left: ReadonlySet<number>): string[] {
-  const valid = plants.flatMap((p) => plannedReminders(p, now, hour)).filter((reminder) => {
-    try {
-      checkReminder(reminder, now);
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  const valid = plants
+    .flatMap((p) => plannedReminders(p, now, hour))
+    .filter((reminder) => {
+      try {
+        checkReminder(reminder, now);
+        return true;
+      } catch {
+        return false;
+      }
+    });
   return earliestFirst(valid, MAX_PENDING_REMINDERS)
     .filter(({ id }) => !left.has(id))
     .map(seen)
@@ -99,7 +101,12 @@ describe('a rebuild by difference', () => {
             plants = plants.flatMap((p) => (p === target ? changed : [p]));
           }
 
-          const due = new Set(plants.flatMap((p) => plannedReminders(p, now(), hour)).filter((r) => r.due).map(({ id }) => id));
+          const due = new Set(
+            plants
+              .flatMap((p) => plannedReminders(p, now(), hour))
+              .filter((r) => r.due)
+              .map(({ id }) => id),
+          );
           const held = new Set([...fake.delivered].filter((id) => due.has(id)));
           const afresh = scheduledAfresh(plants, now(), hour, held);
           const pending = () => [...fake.pending.values()].map(seen).sort();

@@ -6,9 +6,7 @@ import { NotificationService } from './notification_service';
 import { RebuildFailureReport, ReminderRebuild } from './reminder_upkeep';
 
 /** What the app does after a tap on a reminder: show its plant, or say that the care is recorded. */
-export type ReminderAnswer =
-  | { readonly kind: 'open'; readonly plantId: number }
-  | { readonly kind: 'recorded'; readonly message: string };
+export type ReminderAnswer = { readonly kind: 'open'; readonly plantId: number } | { readonly kind: 'recorded'; readonly message: string };
 
 /** Answers still running, by store, so that each one reads the care the one before recorded. */
 const answering = new WeakMap<CareStore, Promise<unknown>>();

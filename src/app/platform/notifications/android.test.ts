@@ -68,7 +68,10 @@ describe('AndroidNotificationScheduler', () => {
   });
 
   it('names the shown notifications, which the plugin dismisses when it schedules or cancels their id', async () => {
-    plugin.delivered = [{ id: 70, title: 'Water Fern', body: 'Fern needs water.' }, { id: 81, title: 'Feed Ivy', body: 'Ivy is due for fertilizer.' }];
+    plugin.delivered = [
+      { id: 70, title: 'Water Fern', body: 'Fern needs water.' },
+      { id: 81, title: 'Feed Ivy', body: 'Ivy is due for fertilizer.' },
+    ];
     expect(await scheduler.shownReminders()).toEqual(new Set([70, 81]));
   });
 

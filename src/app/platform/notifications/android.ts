@@ -29,10 +29,7 @@ type LocalNotificationsApi = Pick<
   | 'checkExactNotificationSetting'
   | 'registerActionTypes'
 > & {
-  addListener(
-    eventName: 'localNotificationActionPerformed',
-    listener: (performed: ActionPerformed) => void,
-  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'localNotificationActionPerformed', listener: (performed: ActionPerformed) => void): Promise<PluginListenerHandle>;
 };
 
 /**

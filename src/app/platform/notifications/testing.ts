@@ -70,7 +70,8 @@ export class RecordingNotificationScheduler implements NotificationScheduler {
       this.calls.push({ op: 'schedule', id: reminder.id, mode });
       const failure = this.scheduleFailures.get(reminder.id)?.shift();
       if (failure !== undefined) refusals.set(reminder.id, failure);
-      else if (mode === 'exact' && this.refuseExact) refusals.set(reminder.id, new NotificationPlatformError('Exact alarms are not permitted'));
+      else if (mode === 'exact' && this.refuseExact)
+        refusals.set(reminder.id, new NotificationPlatformError('Exact alarms are not permitted'));
       else {
         this.pending.set(reminder.id, { ...reminder, mode });
         this.delivered.delete(reminder.id);

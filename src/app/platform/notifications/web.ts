@@ -35,10 +35,14 @@ function withReplaced(pending: readonly StoredReminder[], added: readonly Stored
 function isStoredReminder(value: unknown): value is StoredReminder {
   if (typeof value !== 'object' || value === null) return false;
   return (
-    'id' in value && typeof value.id === 'number' &&
-    'title' in value && typeof value.title === 'string' &&
-    'body' in value && typeof value.body === 'string' &&
-    'at' in value && typeof value.at === 'number'
+    'id' in value &&
+    typeof value.id === 'number' &&
+    'title' in value &&
+    typeof value.title === 'string' &&
+    'body' in value &&
+    typeof value.body === 'string' &&
+    'at' in value &&
+    typeof value.at === 'number'
   );
 }
 
@@ -159,10 +163,13 @@ export class WebNotificationScheduler implements NotificationScheduler {
     if (later.length === 0) return;
     const earliest = Math.min(...later.map(({ at }) => at));
     // Another page may have shown or replaced reminders meanwhile: read the stored set afresh.
-    this.timer = setTimeout(() => {
-      this.pending = null;
-      this.showDueAndArm();
-    }, Math.min(earliest - now, MAX_TIMER_DELAY_MS));
+    this.timer = setTimeout(
+      () => {
+        this.pending = null;
+        this.showDueAndArm();
+      },
+      Math.min(earliest - now, MAX_TIMER_DELAY_MS),
+    );
   }
 
   /** Keeps each reminder that still fits in storage (full, say), and the error of each that does not. */

@@ -190,7 +190,8 @@ describe('SettingsScreen', () => {
 
   it('imports after the confirmation and rebuilds the reminders', async () => {
     const root = await open();
-    const text = '{"version":1,"plants":[{"id":5,"name":"Aloe","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}';
+    const text =
+      '{"version":1,"plants":[{"id":5,"name":"Aloe","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}';
     picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
@@ -240,7 +241,9 @@ describe('SettingsScreen', () => {
   it('schedules every other reminder after an import when one is refused, and names its plant in the message', async () => {
     const root = await open();
     scheduler.scheduleFailures.set(50, [new NotificationPlatformError('exact refused'), new NotificationPlatformError('inexact refused')]);
-    const plants = [5, 6].map((id) => `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`);
+    const plants = [5, 6].map(
+      (id) => `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`,
+    );
     const text = `{"version":1,"plants":[${plants.join()}],"careLogs":[],"photos":[]}`;
     picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
     row(root, 'Import backup')?.click();
@@ -253,10 +256,13 @@ describe('SettingsScreen', () => {
     const root = await open();
     const reading = gate();
     const text = new TextEncoder().encode('{"version":1,"plants":[],"careLogs":[],"photos":[]}');
-    picker.next = pickedFile('b.json', (async function* () {
-      await reading.promise;
-      yield text;
-    })());
+    picker.next = pickedFile(
+      'b.json',
+      (async function* () {
+        await reading.promise;
+        yield text;
+      })(),
+    );
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
     page.close();
@@ -340,8 +346,7 @@ describe('SettingsScreen', () => {
 
   /** Picks `label` from the drop-down of the row titled `title`, once its panel shows it. */
   async function chooseIn(root: HTMLElement, title: string, label: string): Promise<void> {
-    const option = () =>
-      [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label);
+    const option = () => [...document.querySelectorAll<HTMLElement>('mat-option')].find((o) => o.textContent?.trim() === label);
     row(root, title)?.querySelector<HTMLElement>('.mat-mdc-select-trigger')?.click();
     await until(() => expect(option()).toBeDefined());
     option()?.click();
