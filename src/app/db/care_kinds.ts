@@ -12,6 +12,8 @@ export const CARE_KINDS = [
     dateField: 'lastWatered',
     dateColumn: 'last_watered',
     intervalField: 'wateringIntervalDays',
+    /** How messages name its interval: "a watering interval of 0 days". */
+    intervalNoun: 'watering',
     /** The last digit of its reminder's id: plant id × 10 + slot. */
     reminderSlot: 0,
     reminderTitle: 'Water ',
@@ -35,6 +37,7 @@ export const CARE_KINDS = [
     dateField: 'lastFertilized',
     dateColumn: 'last_fertilized',
     intervalField: 'fertilizingIntervalDays',
+    intervalNoun: 'fertilizing',
     reminderSlot: 1,
     reminderTitle: 'Feed ',
     reminderBody: ' is due for fertilizer.',

@@ -1,4 +1,5 @@
-import { CareSchedule, nextFertilizingDate, nextWateringDate } from './care';
+import { CARE_KINDS } from '../db/care_kinds';
+import { CareSchedule, nextCareDate } from './care';
 import { ListedPlant } from './plant_filter';
 
 /** The orders the home list offers; `newest` is the store's own order. */
@@ -14,12 +15,18 @@ const collator = new Intl.Collator(undefined, { numeric: true });
 // "Kitchen" and "kitchen" are one place.
 const places = new Intl.Collator(undefined, { numeric: true, sensitivity: 'accent' });
 
-/** The earlier of the next watering and feeding instants; never watered comes before every date. */
+/**
+ * The earliest of the plant's next care instants. A care never given counts as its kind says, as
+ * the list's filter does: never watered comes before every date, never fed is left out.
+ */
 function careKey(plant: CareSchedule): number {
-  const water = nextWateringDate(plant);
-  if (water === null) return Number.NEGATIVE_INFINITY;
-  const feed = nextFertilizingDate(plant);
-  return feed === null ? water.getTime() : Math.min(water.getTime(), feed.getTime());
+  let key = Number.POSITIVE_INFINITY;
+  for (const { kind, neededWhenNeverGiven } of CARE_KINDS) {
+    const next = nextCareDate(plant, kind);
+    if (next === null && neededWhenNeverGiven) return Number.NEGATIVE_INFINITY;
+    if (next !== null) key = Math.min(key, next.getTime());
+  }
+  return key;
 }
 
 function hasLocation(plant: ListedPlant): plant is ListedPlant & { readonly location: string } {

@@ -9,6 +9,7 @@ import {
   input,
   runInInjectionContext,
   signal,
+  WritableSignal,
 } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
@@ -20,6 +21,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantTemplate } from '../../data/plant_templates';
+import { CARE_KINDS, CareKind } from '../../db/care_kinds';
 import { Plant } from '../../db/rows';
 import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
@@ -27,7 +29,6 @@ import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
 import { PageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
-import { feedIntervalChoices, waterIntervalChoices } from '../../utils/interval_choices';
 import { showablePhoto } from '../../widgets/decodable_photo';
 import { IntervalSelect } from '../../widgets/interval_select';
 import { PhotoImage } from '../../widgets/photo_image';
@@ -81,10 +82,16 @@ export class PlantFormScreen implements OnInit {
   protected readonly _feedDays = signal(30);
   protected readonly _photoBytes = signal<Uint8Array | null>(null);
   protected readonly _selectedTemplate = signal<PlantTemplate | null>(null);
-  protected readonly intervals = [
-    { labelId: `${this.ids}-water`, label: 'Water every', choices: waterIntervalChoices, days: this._waterDays },
-    { labelId: `${this.ids}-feed`, label: 'Feed every', choices: feedIntervalChoices, days: this._feedDays },
-  ] as const;
+  private readonly intervalDays: Readonly<Record<CareKind, WritableSignal<number>>> = {
+    water: this._waterDays,
+    feed: this._feedDays,
+  };
+  protected readonly intervals = CARE_KINDS.map(({ kind, verb, intervalChoices }) => ({
+    labelId: `${this.ids}-${kind}`,
+    label: `${verb} every`,
+    choices: intervalChoices,
+    days: this.intervalDays[kind],
+  }));
 
   /**
    * The notes grow from one to three lines, by the line height that the autosize measures once.

@@ -8,6 +8,7 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { CARE_KINDS, CareKind } from '../../db/care_kinds';
 import { AppDatabase } from '../../db/app_database';
 import { describeUnreadable } from '../../db/unreadable_rows';
 import { databaseProvider } from '../../providers/plants_provider';
@@ -19,7 +20,7 @@ import { errorText } from '../../utils/error_text';
 import { LongWork } from '../../shell/long_work';
 import { PageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
-import { feedIntervalChoices, intervalLabel, waterIntervalChoices } from '../../utils/interval_choices';
+import { intervalLabel } from '../../utils/interval_choices';
 import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../../utils/reminder_hours';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { IntervalSelect } from '../../widgets/interval_select';
@@ -85,6 +86,11 @@ export class SettingsScreen {
   protected readonly remindersSubtitle = computed(() => remindersSubtitle(this._reminderHour()));
   protected readonly _waterInterval = signal(this.settings.defaultWaterInterval);
   protected readonly _feedInterval = signal(this.settings.defaultFeedInterval);
+  /** Each care's default interval for new plants: shown, and how it is stored. */
+  private readonly defaultIntervals: Readonly<Record<CareKind, Pick<DropDownSetting, 'shown' | 'store'>>> = {
+    water: { shown: this._waterInterval, store: (days) => this.settings.setDefaultWaterInterval(days) },
+    feed: { shown: this._feedInterval, store: (days) => this.settings.setDefaultFeedInterval(days) },
+  };
   protected readonly dropDownSettings: readonly DropDownSetting[] = [
     {
       titleId: 'hour-title',
@@ -96,22 +102,13 @@ export class SettingsScreen {
       // Every reminder moves to the new hour.
       afterStored: () => NotificationService.instance.rescheduleFromDb(this.database()),
     },
-    {
-      titleId: 'water-title',
-      title: 'Default water every',
-      choices: waterIntervalChoices,
+    ...CARE_KINDS.map(({ kind, verb, intervalChoices }) => ({
+      titleId: `${kind}-title`,
+      title: `Default ${verb.toLowerCase()} every`,
+      choices: intervalChoices,
       labelOf: intervalLabel,
-      shown: this._waterInterval,
-      store: (days) => this.settings.setDefaultWaterInterval(days),
-    },
-    {
-      titleId: 'feed-title',
-      title: 'Default feed every',
-      choices: feedIntervalChoices,
-      labelOf: intervalLabel,
-      shown: this._feedInterval,
-      store: (days) => this.settings.setDefaultFeedInterval(days),
-    },
+      ...this.defaultIntervals[kind],
+    })),
   ];
 
   /**

@@ -1,3 +1,4 @@
+import { CARE_KINDS } from '../../db/care_kinds';
 import { ColumnInfo, Columns, fieldValue } from '../../db/columns';
 import { CareLog, Plant, PlantPhoto, RowValue } from '../../db/rows';
 import { FieldValue } from '../../db/row_support';
@@ -17,15 +18,14 @@ export interface BackupContent {
   readonly photos: Rows<PlantPhoto>;
 }
 
-/** Fields whose number is named otherwise than by its row and field in a refusal. */
-const NUMBER_NAMES: Readonly<Record<string, string>> = {
-  wateringIntervalDays: 'watering interval',
-  fertilizingIntervalDays: 'fertilizing interval',
-};
+/** Fields whose number is named otherwise than by its row and field in a refusal: the care intervals. */
+const NUMBER_NAMES: ReadonlyMap<string, string> = new Map(
+  CARE_KINDS.map(({ intervalField, intervalNoun }) => [intervalField, `${intervalNoun} interval`]),
+);
 
 /** How a refusal names a number: "plant id", "care log plant id", "watering interval". */
 function numberName(row: string, field: string): string {
-  return NUMBER_NAMES[field] ?? `${row} ${field.replace(/[A-Z]/g, (c) => ` ${c.toLowerCase()}`)}`;
+  return NUMBER_NAMES.get(field) ?? `${row} ${field.replace(/[A-Z]/g, (c) => ` ${c.toLowerCase()}`)}`;
 }
 
 /** A document that could not be read back exactly is refused rather than written. */

@@ -1,3 +1,4 @@
+import { CARE_KINDS } from '../../db/care_kinds';
 import { CareLog, Plant } from '../../db/rows';
 import { carriesInterval } from '../../utils/care';
 import { BackupRow } from './backup_document';
@@ -20,17 +21,12 @@ function named(plant: Plant): string {
 
 function checkPlant(plant: Plant, now: Date): void {
   if (Math.abs(plant.id) > PLANT_ID_LIMIT) {
-    throw new BackupFormatError(
-      `${named(plant)} has an id beyond ±${PLANT_ID_LIMIT}, so no reminder could be scheduled for it`,
-    );
+    throw new BackupFormatError(`${named(plant)} has an id beyond ±${PLANT_ID_LIMIT}, so no reminder could be scheduled for it`);
   }
-  const intervals = [
-    ['watering', plant.wateringIntervalDays, plant.lastWatered],
-    ['fertilizing', plant.fertilizingIntervalDays, plant.lastFertilized],
-  ] as const;
-  for (const [kind, days, last] of intervals) {
-    if (!carriesInterval(days, last, now)) {
-      throw new BackupFormatError(`${named(plant)} has a ${kind} interval of ${days} days, which no date can carry`);
+  for (const { intervalField, dateField, intervalNoun } of CARE_KINDS) {
+    const days = plant[intervalField];
+    if (!carriesInterval(days, plant[dateField], now)) {
+      throw new BackupFormatError(`${named(plant)} has a ${intervalNoun} interval of ${days} days, which no date can carry`);
     }
   }
 }
@@ -39,9 +35,7 @@ function checkRow(row: BackupRow, now: Date): void {
   if (row instanceof Plant) return checkPlant(row, now);
   if (row.id <= ROW_ID_LIMIT) return;
   const what = row instanceof CareLog ? 'care-log entry' : 'archived photo';
-  throw new BackupFormatError(
-    `The ${what} with id ${row.id} has an id beyond ${ROW_ID_LIMIT}, so nothing could be added after it`,
-  );
+  throw new BackupFormatError(`The ${what} with id ${row.id} has an id beyond ${ROW_ID_LIMIT}, so nothing could be added after it`);
 }
 
 /**
