@@ -1,7 +1,8 @@
 import { PlantFields } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
 import { reminderId } from '../platform/notifications/reminder_ids';
-import { CareSchedule, DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from '../utils/care';
+import { CARE_KINDS } from '../db/care_kinds';
+import { CareSchedule, DEFAULT_REMINDER_HOUR, daysUntil, nextCareDate, nextNotificationTime } from '../utils/care';
 
 /** What the reminders need of a plant: a list row or a whole row. */
 export type ReminderPlant = CareSchedule & Pick<PlantFields, 'id' | 'name'>;
@@ -19,8 +20,8 @@ export interface PlannedReminder extends Reminder {
   readonly plantName: string;
 }
 
-function dueByToday(date: Date | null): boolean {
-  const days = daysUntil(date);
+function dueByToday(date: Date | null, now: Date): boolean {
+  const days = daysUntil(date, now);
   return days === null || days <= 0;
 }
 
@@ -32,31 +33,23 @@ function dueByToday(date: Date | null): boolean {
 const LATEST_REMINDER_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 /**
- * Both reminders of a plant, at the reminder hour on their due days: its watering (id × 10) and
- * feeding (id × 10 + 1); a care never given is due `now`. One beyond the year 9999 is left out.
+ * A plant's reminder of each care kind, at the reminder hour on its due day (water id × 10, feed
+ * id × 10 + 1), all worked out at `now`; a care never given is due `now`. One beyond the year 9999
+ * is left out.
  */
 export function plannedReminders(plant: ReminderPlant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
-  const water = nextWateringDate(plant);
-  const feed = nextFertilizingDate(plant);
-  const of = { plantId: plant.id, plantName: plant.name };
-  const reminders: PlannedReminder[] = [
-    {
-      ...of,
-      id: reminderId(plant.id, 'water'),
-      title: `Water ${plant.name}`,
-      body: `${plant.name} needs water.`,
-      at: nextNotificationTime(water ?? now, hour),
-      due: dueByToday(water),
-    },
-    {
-      ...of,
-      id: reminderId(plant.id, 'feed'),
-      title: `Feed ${plant.name}`,
-      body: `${plant.name} is due for fertilizer.`,
-      at: nextNotificationTime(feed ?? now, hour),
-      due: dueByToday(feed),
-    },
-  ];
+  const reminders = CARE_KINDS.map(({ kind, reminderTitle, reminderBody }): PlannedReminder => {
+    const next = nextCareDate(plant, kind);
+    return {
+      plantId: plant.id,
+      plantName: plant.name,
+      id: reminderId(plant.id, kind),
+      title: `${reminderTitle}${plant.name}`,
+      body: `${plant.name}${reminderBody}`,
+      at: nextNotificationTime(next ?? now, hour, now),
+      due: dueByToday(next, now),
+    };
+  });
   return reminders.filter((r) => r.at.getTime() <= LATEST_REMINDER_MS);
 }
 
