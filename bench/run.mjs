@@ -1,47 +1,65 @@
-// `npm run bench`: builds the app and the store page, then runs every scenario in
-// bench/scenarios/ (or those whose file name contains one of the arguments) in headless Chromium
-// and prints their figures. To add a scenario, drop a module there that exports `name` and
-// `async run(bench)` returning [{ label, value, unit }]; `bench` is described in
-// support/bench_context.mjs. Figures are for notes, never for pass/fail.
-import { chromium } from '@playwright/test';
-import { readdir } from 'node:fs/promises';
-import { chromiumPath } from '../e2e/support/chromium_path.mjs';
-import { benchContext, CHROMIUM_ARGS } from './support/bench_context.mjs';
+// `npm run bench [-- <name>…] [--cpu=1|4] [--json=<file>]`: builds the app and the store page,
+// then runs every scenario in bench/scenarios/ (or those whose file name contains one of the
+// names), each at 1× and with the page's CPU slowed 4× (or at the one rate given), and prints one
+// table of their figures with the targets beside them. Figures are for notes, never pass/fail.
+//
+// A scenario is a module in scenarios/ that exports `name`, `title`, its `rows` (support/table.mjs
+// says how they are declared) and `run(bench, rate, shared)`, which resolves to its figures at that
+// CPU rate. It may also export `prepare(bench)`, run once before its first rate, whose result is
+// passed to every `run` as `shared` (seeded profiles, say; a `close` function of it is called when
+// the scenario ends). `bench` is described in
+// support/bench_context.mjs; every browser a scenario opened through it is closed when it ends.
+import { readdir, writeFile } from 'node:fs/promises';
+import { benchContext } from './support/bench_context.mjs';
 import { startServer } from './support/server.mjs';
+import { tableLines } from './support/table.mjs';
 
-const filters = process.argv.slice(2);
+const args = process.argv.slice(2);
+const option = (key) => args.find((a) => a.startsWith(`--${key}=`))?.slice(key.length + 3);
+const names = args.filter((a) => !a.startsWith('--'));
+const rates = option('cpu') === undefined ? [1, 4] : [Number(option('cpu'))];
+const jsonFile = option('json');
+
 const files = (await readdir(new URL('./scenarios/', import.meta.url)))
   .filter((f) => f.endsWith('.mjs'))
-  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .filter((f) => names.length === 0 || names.some((n) => f.includes(n)))
   .sort();
+if (files.length === 0) throw new Error(`no scenario matches ${names.join(', ')}`);
 
 const server = await startServer();
-const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS });
-const bench = benchContext(browser, server.baseURL);
-
-function format(value, unit) {
-  const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
-  return `${value.toFixed(digits)} ${unit}`;
-}
-
-let failed = false;
+const bench = benchContext(server);
+const results = [];
 try {
   for (const file of files) {
     const scenario = await import(new URL(`./scenarios/${file}`, import.meta.url).href);
-    console.log(`\n${scenario.name} (${file})`);
+    const result = { scenario, figures: {}, error: null };
+    results.push(result);
+    console.error(`\n${scenario.name} (${file})`);
     const started = performance.now();
+    let shared;
     try {
-      for (const { label, value, unit } of await scenario.run(bench)) {
-        console.log(`  ${label.padEnd(64)} ${format(value, unit)}`);
+      shared = scenario.prepare ? await scenario.prepare(bench) : undefined;
+      for (const rate of rates) {
+        bench.progress(`at ${rate}× CPU`);
+        result.figures[rate] = await scenario.run(bench, rate, shared);
       }
     } catch (e) {
-      failed = true;
+      result.error = e instanceof Error ? e.message.split('\n')[0] : String(e);
       console.error(`  failed: ${e instanceof Error ? e.stack : e}`);
+    } finally {
+      server.setLink(null);
+      await bench.closeAll();
+      if (typeof shared?.close === 'function') await shared.close();
     }
-    console.log(`  (took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
+    console.error(`  (took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   }
 } finally {
-  await browser.close();
+  await bench.closeAll();
   await server.close();
 }
-process.exitCode = failed ? 1 : 0;
+console.log(`\n${tableLines(results, rates).join('\n')}`);
+if (jsonFile !== undefined) {
+  const out = results.map(({ scenario, figures, error }) => ({ name: scenario.name, figures, error }));
+  await writeFile(jsonFile, `${JSON.stringify(out, null, 2)}\n`);
+}
+process.exitCode = results.some((r) => r.error !== null) ? 1 : 0;

@@ -3,20 +3,20 @@
 // document). The log is restored from a generated file (which also seeds the store), then shared
 // (a download, as Linux Chromium has no Web Share) and saved through the save dialog. Beside them,
 // the floor: encoding the same photo bytes to base64 and writing the text to a file, nothing else.
-// Peak memory is the renderer process's resident size (page, SQLite worker and WebAssembly heap),
+// Peak memory is the renderer processes' resident size (page, SQLite worker and WebAssembly heap),
 // sampled every 200 ms, each step begun once the step before has given its memory back. It runs
 // in a browser profile on disk: the shared browser's contexts keep their origin-private files in
 // memory, with too small a quota for a log this size.
-import { chromium } from '@playwright/test';
 import { createWriteStream } from 'node:fs';
-import { mkdtemp, readFile, readdir, rm, stat } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { setTimeout as pause } from 'node:timers/promises';
-import { chromiumPath } from '../../e2e/support/chromium_path.mjs';
+import { rendererMemory as processMemory } from '../support/process_memory.mjs';
 
-export const name = 'Heavy log: backup export and import';
+export const name = 'backup_heavy_log';
+export const title = 'export and import of 300 plants with 4 photos each (a 4.7 GB document)';
 
 const PLANTS = 300;
 const ARCHIVED_PER_PLANT = 3;
@@ -29,7 +29,11 @@ function photo(seed) {
   const bytes = Buffer.alloc(PHOTO_BYTES);
   let x = (seed * 2654435761 + 1) >>> 0;
   for (let i = 0; i + 4 <= bytes.length; i += 4) {
-    x ^= x << 13; x >>>= 0; x ^= x >>> 17; x ^= x << 5; x >>>= 0;
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
     bytes.writeUInt32LE(x, i);
   }
   bytes[0] = 0xff;
@@ -64,44 +68,20 @@ async function writeDocument(path) {
   await write('],"careLogs":[');
   for (let i = 0; i < PLANTS * CARE_PER_PLANT; i++) {
     const plantId = Math.floor(i / CARE_PER_PLANT) + 1;
-    await write(`${i > 0 ? ',' : ''}{"id":${i + 1},"plantId":${plantId},"type":"${i % 5 === 0 ? 'fed' : 'watered'}","at":"${when(base - (i % CARE_PER_PLANT) * day)}"}`);
+    await write(
+      `${i > 0 ? ',' : ''}{"id":${i + 1},"plantId":${plantId},"type":"${i % 5 === 0 ? 'fed' : 'watered'}","at":"${when(base - (i % CARE_PER_PLANT) * day)}"}`,
+    );
   }
   await write('],"photos":[');
   for (let i = 0; i < PLANTS * ARCHIVED_PER_PLANT; i++) {
     const plantId = Math.floor(i / ARCHIVED_PER_PLANT) + 1;
-    await write(`${i > 0 ? ',' : ''}{"id":${i + 1},"plantId":${plantId},"photoBytes":"${photo(10_000 + i).toString('base64')}","takenAt":"${when(base - i * day)}"}`);
+    await write(
+      `${i > 0 ? ',' : ''}{"id":${i + 1},"plantId":${plantId},"photoBytes":"${photo(10_000 + i).toString('base64')}","takenAt":"${when(base - i * day)}"}`,
+    );
   }
   await write(']}');
   out.end();
   await once(out, 'finish');
-}
-
-/** The resident memory of the renderer processes under this bench's browser, in bytes. */
-async function rendererMemory() {
-  const parents = new Map();
-  const renderers = [];
-  for (const entry of await readdir('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const statText = await readFile(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(statText.slice(statText.lastIndexOf(')') + 2).split(' ')[1]));
-      const cmdline = await readFile(`/proc/${entry}/cmdline`, 'utf8');
-      if (cmdline.includes('--type=renderer')) renderers.push(Number(entry));
-    } catch {
-      // The process has ended meanwhile.
-    }
-  }
-  const ours = (pid) => {
-    for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p)) if (p === process.pid) return true;
-    return false;
-  };
-  let total = 0;
-  for (const pid of renderers.filter(ours)) {
-    const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
-    const rss = /VmRSS:\s+(\d+) kB/.exec(status);
-    if (rss) total += Number(rss[1]) * 1024;
-  }
-  return total;
 }
 
 /**
@@ -109,7 +89,7 @@ async function rendererMemory() {
  * for 30 s. For some 20 s after start-up it rises and falls again by up to 50 MB, so a single
  * sample taken as the screen appears lands before or inside that swing by chance.
  */
-async function atRest() {
+async function atRest(rendererMemory) {
   let lowest = await rendererMemory();
   for (let i = 0; i < 30; i++) {
     await pause(1000);
@@ -123,7 +103,7 @@ async function atRest() {
  * memory to the system lazily, in steps over some 30 s, so a step begun at once would carry the
  * last one's peak as its own. Waits at most a minute; resolves to the memory then.
  */
-async function settled(idle) {
+async function settled(rendererMemory, idle) {
   const until = Date.now() + 60_000;
   let memory = await rendererMemory();
   while (memory > idle + 32 * 1024 * 1024 && Date.now() < until) {
@@ -134,7 +114,7 @@ async function settled(idle) {
 }
 
 /** Runs `step`, sampling memory meanwhile; resolves to its time and the peak seen. */
-async function measured(step) {
+async function measured(rendererMemory, step) {
   let peak = await rendererMemory();
   let sampling = true;
   const sampler = (async () => {
@@ -181,31 +161,52 @@ async function openSettings(page) {
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
 }
 
-export async function run(bench) {
-  const documentPath = join(tmpdir(), `frondly-bench-heavy-${process.pid}.json`);
-  const profile = await mkdtemp(join(tmpdir(), 'frondly-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: await chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    acceptDownloads: true,
-  });
+export const rows = [
+  { key: 'document', label: 'document size', unit: 'GB' },
+  { key: 'idle', label: 'renderer memory (RSS) at rest, settings screen open', unit: 'MB' },
+  { key: 'restore', label: 'import (pick to "Backup imported.", reminders included)', unit: 's' },
+  { key: 'restorePeak', label: '… peak renderer memory (RSS)', unit: 'MB' },
+  { key: 'share', label: 'export and share (tap to finished download)', unit: 's' },
+  { key: 'shareStart', label: '… renderer memory at its start', unit: 'MB' },
+  { key: 'sharePeak', label: '… peak renderer memory', unit: 'MB' },
+  { key: 'shareEqual', label: '… downloaded bytes equal the document (1 = yes)', unit: '' },
+  { key: 'save', label: 'save to file (tap to "Backup saved.")', unit: 's' },
+  { key: 'saveStart', label: '… renderer memory at its start', unit: 'MB' },
+  { key: 'savePeak', label: '… peak renderer memory', unit: 'MB' },
+  { key: 'saveEqual', label: '… saved bytes equal the document (1 = yes)', unit: '' },
+  { key: 'floor', label: 'floor: base64 of the same photo bytes written to a file', unit: 's' },
+  { key: 'floorStart', label: '… renderer memory at its start', unit: 'MB' },
+  { key: 'floorPeak', label: '… peak renderer memory', unit: 'MB' },
+];
+
+/** Writes the document once for both rates; `close` removes it when the scenario ends. */
+export async function prepare(bench) {
+  const path = join(tmpdir(), `frondly-bench-heavy-${process.pid}.json`);
+  bench.progress('writing the document');
+  await writeDocument(path);
+  return { path, bytes: (await stat(path)).size, close: () => rm(path, { force: true }) };
+}
+
+export async function run(bench, rate, document) {
+  const documentPath = document.path;
+  const documentBytes = document.bytes;
+  const profile = await bench.openProfile({ acceptDownloads: true });
+  const rendererMemory = async () => (await processMemory(profile.dir)).rss;
   try {
-    await writeDocument(documentPath);
-    const documentBytes = (await stat(documentPath)).size;
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (e) => console.error('  page error:', e.message));
+    const page = await profile.newTab(rate);
     page.on('crash', () => console.error('  the page crashed'));
     await page.addInitScript(() => {
       // The save dialog's chosen file: one in the origin-private file system, written by the app's own stream.
       Reflect.set(window, 'showSaveFilePicker', async () =>
-        (await navigator.storage.getDirectory()).getFileHandle('bench-saved.json', { create: true }));
+        (await navigator.storage.getDirectory()).getFileHandle('bench-saved.json', { create: true }),
+      );
     });
     await page.goto(`${bench.baseURL}/`);
     await page.getByRole('heading', { name: 'Frondly' }).waitFor();
     await openSettings(page);
-    const idle = await atRest();
+    const idle = await atRest(rendererMemory);
 
-    const restore = await measured(() =>
+    const restore = await measured(rendererMemory, () =>
       snackAfter(page, async () => {
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: /^Import backup/ }).click();
@@ -215,8 +216,8 @@ export async function run(bench) {
     );
     if (restore.result !== 'Backup imported.') throw new Error(`import: ${restore.result}`);
 
-    const shareStart = await settled(idle);
-    const share = await measured(async () => {
+    const shareStart = await settled(rendererMemory, idle);
+    const share = await measured(rendererMemory, async () => {
       const download = page.waitForEvent('download', { timeout: STEP_TIMEOUT_MS });
       await page.getByRole('button', { name: /^Export backup/ }).click();
       const file = await download;
@@ -226,8 +227,8 @@ export async function run(bench) {
       return bytes;
     });
 
-    const saveStart = await settled(idle);
-    const save = await measured(() =>
+    const saveStart = await settled(rendererMemory, idle);
+    const save = await measured(rendererMemory, () =>
       snackAfter(page, () => page.getByRole('button', { name: /^Save backup to file/ }).click()),
     );
     if (save.result !== 'Backup saved.') throw new Error(`save: ${save.result}`);
@@ -241,58 +242,60 @@ export async function run(bench) {
 
     // The floor: the same number of photos of the same size, each encoded to base64 with the
     // platform's fastest encoder and written to a file, with no database and no JSON around them.
-    const floorStart = await settled(idle);
-    const floor = await measured(() =>
-      page.evaluate(async ({ photos, photoBytes }) => {
-        const bytes = new Uint8Array(photoBytes);
-        crypto.getRandomValues(bytes.subarray(0, 65_536));
-        for (let i = 65_536; i < bytes.length; i++) bytes[i] = bytes[i - 65_536] ^ (i & 0xff);
-        const native = typeof bytes.toBase64 === 'function';
-        const encode = native
-          ? (b) => b.toBase64()
-          : (b) => {
-              let binary = '';
-              for (let i = 0; i < b.length; i += 8192) binary += String.fromCharCode.apply(null, b.subarray(i, i + 8192));
-              return btoa(binary);
-            };
-        const root = await navigator.storage.getDirectory();
-        const handle = await root.getFileHandle('bench-floor.txt', { create: true });
-        const writable = await handle.createWritable();
-        const t0 = performance.now();
-        for (let i = 0; i < photos; i++) {
-          bytes[0] = i & 0xff;
-          bytes[1] = i >> 8;
-          await writable.write(encode(bytes));
-        }
-        await writable.close();
-        const ms = performance.now() - t0;
-        await root.removeEntry('bench-floor.txt');
-        return { ms, native };
-      }, { photos: PLANTS * (1 + ARCHIVED_PER_PLANT), photoBytes: PHOTO_BYTES }),
+    const floorStart = await settled(rendererMemory, idle);
+    const floor = await measured(rendererMemory, () =>
+      page.evaluate(
+        async ({ photos, photoBytes }) => {
+          const bytes = new Uint8Array(photoBytes);
+          crypto.getRandomValues(bytes.subarray(0, 65_536));
+          for (let i = 65_536; i < bytes.length; i++) bytes[i] = bytes[i - 65_536] ^ (i & 0xff);
+          const native = typeof bytes.toBase64 === 'function';
+          const encode = native
+            ? (b) => b.toBase64()
+            : (b) => {
+                let binary = '';
+                for (let i = 0; i < b.length; i += 8192) binary += String.fromCharCode.apply(null, b.subarray(i, i + 8192));
+                return btoa(binary);
+              };
+          const root = await navigator.storage.getDirectory();
+          const handle = await root.getFileHandle('bench-floor.txt', { create: true });
+          const writable = await handle.createWritable();
+          const t0 = performance.now();
+          for (let i = 0; i < photos; i++) {
+            bytes[0] = i & 0xff;
+            bytes[1] = i >> 8;
+            await writable.write(encode(bytes));
+          }
+          await writable.close();
+          const ms = performance.now() - t0;
+          await root.removeEntry('bench-floor.txt');
+          return { ms, native };
+        },
+        { photos: PLANTS * (1 + ARCHIVED_PER_PLANT), photoBytes: PHOTO_BYTES },
+      ),
     );
 
     const GB = 1024 ** 3;
     const MB = bench.MB;
-    return [
-      { label: 'document size', value: documentBytes / GB, unit: 'GB' },
-      { label: 'renderer memory at rest, settings screen open before the import', value: idle / MB, unit: 'MB' },
-      { label: 'import (pick to "Backup imported.", reminders included)', value: restore.ms / 1000, unit: 's' },
-      { label: '… peak renderer memory', value: restore.peak / MB, unit: 'MB' },
-      { label: 'export and share (tap to finished download)', value: share.ms / 1000, unit: 's' },
-      { label: '… renderer memory at its start', value: shareStart / MB, unit: 'MB' },
-      { label: '… peak renderer memory', value: share.peak / MB, unit: 'MB' },
-      { label: '… downloaded bytes equal the document', value: share.result === documentBytes ? 1 : 0, unit: '(1 = yes)' },
-      { label: 'save to file (tap to "Backup saved.")', value: save.ms / 1000, unit: 's' },
-      { label: '… renderer memory at its start', value: saveStart / MB, unit: 'MB' },
-      { label: '… peak renderer memory', value: save.peak / MB, unit: 'MB' },
-      { label: '… saved bytes equal the document', value: savedBytes === documentBytes ? 1 : 0, unit: '(1 = yes)' },
-      { label: `floor: base64 of the same photo bytes written to a file (${floor.result.native ? 'toBase64' : 'btoa'})`, value: floor.result.ms / 1000, unit: 's' },
-      { label: '… renderer memory at its start', value: floorStart / MB, unit: 'MB' },
-      { label: '… peak renderer memory', value: floor.peak / MB, unit: 'MB' },
-    ];
+    bench.progress(`the floor used ${floor.result.native ? 'toBase64' : 'btoa'}`);
+    return {
+      document: documentBytes / GB,
+      idle: idle / MB,
+      restore: restore.ms / 1000,
+      restorePeak: restore.peak / MB,
+      share: share.ms / 1000,
+      shareStart: shareStart / MB,
+      sharePeak: share.peak / MB,
+      shareEqual: share.result === documentBytes ? 1 : 0,
+      save: save.ms / 1000,
+      saveStart: saveStart / MB,
+      savePeak: save.peak / MB,
+      saveEqual: savedBytes === documentBytes ? 1 : 0,
+      floor: floor.result.ms / 1000,
+      floorStart: floorStart / MB,
+      floorPeak: floor.peak / MB,
+    };
   } finally {
-    await context.close();
-    await rm(documentPath, { force: true });
-    await rm(profile, { recursive: true, force: true });
+    await profile.close();
   }
 }

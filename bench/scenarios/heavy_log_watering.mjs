@@ -1,42 +1,39 @@
-// The water tap on a heavy log: 300 plants, each with a full-size 3 MB photo and 50 care
-// entries, against the same log without photos. Measures the time from recordWatering to the next
-// watchAllPlants emission (what the list redraws from), then reads the plant list as the reminder
-// rebuild does, and samples the page's memory across 100 taps.
-export const name = 'Heavy log: water tap to next list emission';
+// The water tap on a heavy log in the store alone: 300 plants, each with its own camera photo of
+// about 3 MB and 50 care entries, against the same log without photos. Measures the time from
+// recordWatering to the next watchAllPlants emission (what the list redraws from), then reads the
+// plant list as the reminder rebuild does, and samples the page's memory across 100 taps.
+import { PHOTOS_PATH } from '../support/photos.mjs';
+
+export const name = 'heavy_log_watering';
+export const title = 'the store alone: recordWatering to the next list emission, 300 plants';
 
 const PLANTS = 300;
-const PHOTO_BYTES = 3 * 1024 * 1024;
 const CARE_ENTRIES = 50;
 const TAPS = 100;
 
-async function seed(page, withPhotos) {
+async function seed(bench, page, withPhotos) {
+  if (withPhotos) await bench.ensurePhotos(page, PLANTS);
   return page.evaluate(
-    async ({ plants, photoBytes, careEntries, withPhotos }) => {
+    async ({ plants, path, careEntries, withPhotos }) => {
       const { AppDatabase, WorkerSqlDriver, Plant, CareLog, systemClock } = window.frondly;
       const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
       const day = 86_400_000;
       const now = Date.now();
-      function photo(seed) {
-        // Incompressible bytes, different for every plant, like camera JPEGs.
-        const bytes = new Uint8Array(photoBytes);
-        const words = new Uint32Array(bytes.buffer);
-        let x = seed * 2654435761 + 1;
-        for (let i = 0; i < words.length; i++) {
-          x ^= x << 13; x ^= x >>> 17; x ^= x << 5;
-          words[i] = x;
-        }
-        bytes[0] = 0xff; bytes[1] = 0xd8;
-        return bytes;
-      }
       async function* rows() {
         let logId = 1;
         for (let id = 1; id <= plants; id++) {
           yield new Plant({
-            id, name: `Plant ${id}`, species: 'Monstera deliciosa', location: 'Living room',
-            photoBytes: withPhotos ? photo(id) : null,
-            wateringIntervalDays: 7, fertilizingIntervalDays: 30,
-            lastWatered: new Date(now - (id % 9) * day), lastFertilized: new Date(now - (id % 40) * day),
-            notes: 'Likes bright, indirect light.', createdAt: new Date(now - id * 60_000),
+            id,
+            name: `Plant ${id}`,
+            species: 'Monstera deliciosa',
+            location: 'Living room',
+            photoBytes: withPhotos ? new Uint8Array(await (await fetch(`${path}${id}.jpg`)).arrayBuffer()) : null,
+            wateringIntervalDays: 7,
+            fertilizingIntervalDays: 30,
+            lastWatered: new Date(now - (id % 9) * day),
+            lastFertilized: new Date(now - (id % 40) * day),
+            notes: 'Likes bright, indirect light.',
+            createdAt: new Date(now - id * 60_000),
           });
           for (let c = 0; c < careEntries; c++) {
             yield new CareLog({ id: logId++, plantId: id, type: c % 5 === 0 ? 'fed' : 'watered', at: new Date(now - c * day) });
@@ -62,7 +59,7 @@ async function seed(page, withPhotos) {
       window.heavyLog = { db, state, nextEmission, taps: [] };
       return { seeded, firstEmission };
     },
-    { plants: PLANTS, photoBytes: PHOTO_BYTES, careEntries: CARE_ENTRIES, withPhotos },
+    { plants: PLANTS, path: PHOTOS_PATH, careEntries: CARE_ENTRIES, withPhotos },
   );
 }
 
@@ -87,12 +84,12 @@ function tap(page, count) {
   );
 }
 
-async function measure(bench, withPhotos) {
-  const { page, close } = await bench.openStorePage();
+async function measure(bench, withPhotos, rate) {
+  const { page, close } = await bench.openStorePage({}, rate);
   try {
     const variant = withPhotos ? 'with photos' : 'without photos';
     bench.progress(`seeding ${PLANTS} plants ${variant}`);
-    const { seeded, firstEmission } = await seed(page, withPhotos);
+    const { seeded, firstEmission } = await seed(bench, page, withPhotos);
     const memory = [await bench.pageMemory(page)];
     for (let done = 0; done < TAPS; done += 10) {
       bench.progress(`${variant}: ${done} of ${TAPS} taps`);
@@ -114,24 +111,36 @@ async function measure(bench, withPhotos) {
   }
 }
 
-export async function run(bench) {
-  const heavy = await measure(bench, true);
-  const light = await measure(bench, false);
-  const figures = [];
-  for (const [label, m] of [['3 MB photos', heavy], ['no photos', light]]) {
-    figures.push(
-      { label: `${label}: seed 300 plants (replaceAll)`, value: m.seeded, unit: 'ms' },
-      { label: `${label}: first watchAllPlants emission`, value: m.firstEmission, unit: 'ms' },
-      { label: `${label}: recordWatering alone (median)`, value: m.written, unit: 'ms' },
-      { label: `${label}: recordWatering → next emission (median of ${TAPS})`, value: m.emission, unit: 'ms' },
-      { label: `${label}: … plus getPlantList, as the reminder rebuild does (median)`, value: m.withRead, unit: 'ms' },
-      ...m.memory.map((s, i) => ({
-        label: `${label}: page memory after ${(i * TAPS) / 2} taps (heap + buffers)`,
-        value: s.total,
-        unit: `MB (${s.heap.toFixed(1)} + ${s.buffers.toFixed(1)})`,
-      })),
-    );
+const LOGS = [
+  ['photos', '📷'],
+  ['plain', 'no photos'],
+];
+
+export const rows = [
+  ...LOGS.flatMap(([key, label]) => [
+    { key: `${key}Seeded`, label: `${label}: seed 300 plants (replaceAll)`, unit: 'ms' },
+    { key: `${key}First`, label: `${label}: first watchAllPlants emission`, unit: 'ms' },
+    { key: `${key}Written`, label: `${label}: recordWatering alone (median)`, unit: 'ms' },
+    { key: `${key}Emission`, label: `${label}: recordWatering → next emission (median of ${TAPS})`, unit: 'ms' },
+    { key: `${key}WithRead`, label: `${label}: … plus getPlantList, as the reminder rebuild does`, unit: 'ms' },
+    ...[0, 1, 2].map((i) => ({ key: `${key}Memory${i}`, label: `${label}: JS heap + buffers after ${(i * TAPS) / 2} taps`, unit: 'MB' })),
+  ]),
+  { key: 'ratio', label: 'emission time, 📷 / no photos', unit: '×' },
+];
+
+export async function run(bench, rate) {
+  const measured = { photos: await measure(bench, true, rate), plain: await measure(bench, false, rate) };
+  const figures = { ratio: measured.photos.emission / measured.plain.emission };
+  for (const [key] of LOGS) {
+    const m = measured[key];
+    Object.assign(figures, {
+      [`${key}Seeded`]: m.seeded,
+      [`${key}First`]: m.firstEmission,
+      [`${key}Written`]: m.written,
+      [`${key}Emission`]: m.emission,
+      [`${key}WithRead`]: m.withRead,
+      ...Object.fromEntries(m.memory.map((s, i) => [`${key}Memory${i}`, s.total])),
+    });
   }
-  figures.push({ label: 'heavy / light emission time', value: heavy.emission / light.emission, unit: '×' });
   return figures;
 }

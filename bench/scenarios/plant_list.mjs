@@ -1,94 +1,101 @@
-// The plant list as a user meets it, side by side for 300 plants with camera photos of about
-// 3 MB each and the same 300 plants without photos, each in the app on an on-disk profile with a
-// phone's screen: start to the first card, a water tap to the updated card on screen, the frames
-// of flings through all cards (which build cards and fill in their thumbnails as they scroll
-// into view), and the page's memory at the list.
-import { fling, onFrameGrid, percentile, seedLog, startTimes, tapTimes, thumbnailsShown, markFirstContent } from '../support/list_page.mjs';
+// The plant list as a user meets it, side by side for 300 plants with a camera photo each and the
+// same 300 plants without photos, each on a used profile with a phone's screen: water taps to the
+// changed card painted and to the snack bar, the frames of flings through all cards (which build
+// cards and fill in their thumbnails as they scroll into view), and the memory of the page and of
+// the renderer process at the list and after the flings.
+import { PHONE } from '../support/bench_context.mjs';
+import { firstContent } from '../support/first_content.mjs';
+import { fling, onFrameGrid, percentile, tapTimes } from '../support/list_page.mjs';
+import { thumbnailsShown, usedProfile } from '../support/warm_up.mjs';
 
-export const name = 'Plant list: 300 plants with 3 MB photos against the same without photos';
+export const name = 'plant_list';
+export const title = 'taps, flings and memory: 300 plants with photos (📷) and without';
 
 const PLANTS = 300;
-const STARTS = 7;
 const TAPS = 20;
 const FLINGS = 3;
-const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 };
+const FRAME_MS = 1000 / 60;
+const LOGS = [
+  { key: 'photos', label: '📷', withPhotos: true },
+  { key: 'plain', label: 'no photos', withPhotos: false },
+];
 
-/** A fresh browser showing the app's store page, its log seeded with or without photos. */
-async function seeded(bench, withPhotos) {
-  const opened = await bench.openPage('/store-page/', PHONE);
-  await opened.context.addInitScript(markFirstContent);
-  await opened.page.waitForFunction(() => window.frondly !== undefined);
-  bench.progress(`${withPhotos ? 'photos' : 'no photos'}: seeding ${PLANTS} plants`);
-  const photoBytes = await seedLog(opened.page, { plants: PLANTS, withPhotos });
-  return { ...opened, photoBytes };
+const perLog = ({ key, label }) => [
+  {
+    key: `${key}Tap`,
+    label: `${label}: tap to the changed card painted (median of ${TAPS})`,
+    unit: 'ms',
+    targets: key === 'photos' ? { 1: 33.4, 4: 66.7 } : undefined,
+  },
+  { key: `${key}Snack`, label: `${label}: tap to the snack bar painted (median)`, unit: 'ms' },
+  {
+    key: `${key}Fling`,
+    label: `${label}: fling frame time, 95th percentile`,
+    unit: 'ms',
+    targets: key === 'photos' ? { 4: 33.4 } : undefined,
+  },
+  { key: `${key}Dropped`, label: `${label}: fling frames dropped`, unit: '%', targets: key === 'photos' ? { 4: 2 } : undefined },
+  { key: `${key}Ends`, label: `${label}: flings that reached the far end (of ${FLINGS})`, unit: '' },
+  { key: `${key}PssList`, label: `${label}: renderer memory (PSS) at the list`, unit: 'MB' },
+  { key: `${key}PssFlung`, label: `${label}: renderer memory (PSS) after the flings`, unit: 'MB' },
+  { key: `${key}HeapFlung`, label: `${label}: JS heap + buffers after the flings`, unit: 'MB' },
+];
+
+export const rows = [...LOGS.flatMap(perLog), { key: 'pssGap', label: 'renderer memory after the flings, 📷 − no photos', unit: 'MB' }];
+
+export function prepare(bench) {
+  return Promise.all(LOGS.map((log) => usedProfile(bench, PHONE, { plants: PLANTS, withPhotos: log.withPhotos })));
 }
 
-async function measure(bench, { context, page, photoBytes }, variant, starts) {
-  await thumbnailsShown(page);
-  const atList = await bench.pageMemory(page);
+/** The share of frames that missed one or more of the display's frames. */
+const dropped = (gaps) => (100 * gaps.filter((g) => g > 1.5 * FRAME_MS).length) / gaps.length;
 
-  bench.progress(`${variant}: ${TAPS} water taps`);
-  const taps = await tapTimes(page, TAPS);
-  await page.evaluate(() => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0));
-
-  bench.progress(`${variant}: ${FLINGS} flings`);
-  const cdp = await context.newCDPSession(page);
-  const gaps = [];
-  let reachedEnds = 0;
-  for (let i = 0; i < FLINGS; i++) {
-    const result = await fling(page, cdp, i % 2 === 0, `Plant ${PLANTS}`);
-    gaps.push(...result.gaps);
-    if (result.atEnd) reachedEnds += 1;
-  }
-  await cdp.detach();
-  await thumbnailsShown(page);
-  const afterFlings = await bench.pageMemory(page);
-  return { photoBytes, starts, taps, gaps, reachedEnds, atList, afterFlings };
-}
-
-const memory = (m) => ({ value: m.total, unit: `MB (${m.heap.toFixed(1)} + ${m.buffers.toFixed(1)})` });
-
-/** Both logs measured side by side; the starts of the two take turns. */
-async function measureBoth(bench) {
-  const logs = [];
+async function measure(bench, profile, rate, firstTap) {
+  const page = await profile.newTab(rate, '/');
   try {
-    logs.push(await seeded(bench, true), await seeded(bench, false));
-    // Taking turns, both meet the machine in the same state: run one log after the other, the two
-    // medians differed by up to a third from one run to the next.
-    bench.progress(`${STARTS} starts of each log, in turns`);
-    const starts = [[], []];
-    for (let i = 0; i < STARTS; i++) {
-      for (const [k, { page }] of logs.entries()) starts[k].push(...(await startTimes(page, bench.baseURL, 1)));
+    await firstContent(page);
+    await thumbnailsShown(page);
+    const atList = await profile.rendererMemory();
+    const taps = await tapTimes(page, firstTap, TAPS);
+    await page.evaluate(() => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0));
+    const cdp = await page.context().newCDPSession(page);
+    const gaps = [];
+    let ends = 0;
+    for (let i = 0; i < FLINGS; i++) {
+      const result = await fling(page, cdp, i % 2 === 0, `Plant ${PLANTS}`);
+      gaps.push(...onFrameGrid(result.gaps));
+      if (result.atEnd) ends += 1;
     }
-    const heavy = await measure(bench, logs[0], 'photos', starts[0]);
-    const light = await measure(bench, logs[1], 'no photos', starts[1]);
-    return { heavy, light };
+    await cdp.detach();
+    await thumbnailsShown(page);
+    const heap = await bench.pageMemory(page);
+    const flung = await profile.rendererMemory();
+    return { taps, gaps, ends, atList, flung, heap };
   } finally {
-    for (const { close } of logs) await close();
+    await page.close();
   }
 }
 
-export async function run(bench) {
-  const { heavy, light } = await measureBoth(bench);
-  const figures = [{ label: 'photo size in the log with photos', value: heavy.photoBytes / bench.MB, unit: 'MB' }];
-  for (const [label, m] of [['photos', heavy], ['no photos', light]]) {
-    figures.push(
-      { label: `${label}: start to first card (median of ${STARTS})`, value: bench.median(m.starts), unit: 'ms' },
-      { label: `${label}: water tap to the updated card on screen (median of ${TAPS})`, value: bench.median(m.taps), unit: 'ms' },
-      { label: `${label}: … slowest tap`, value: Math.max(...m.taps), unit: 'ms' },
-      { label: `${label}: flings that reached the far end`, value: m.reachedEnds, unit: `of ${FLINGS}` },
-      { label: `${label}: fling frame time, median of ${m.gaps.length} frames`, value: bench.median(m.gaps), unit: 'ms' },
-      { label: `${label}: fling frame time, 95th percentile`, value: percentile(m.gaps, 95), unit: 'ms' },
-      { label: `${label}: … the same, on the display's frame grid`, value: percentile(onFrameGrid(m.gaps), 95), unit: 'ms' },
-      { label: `${label}: fling frames longer than 33 ms`, value: (100 * m.gaps.filter((g) => g > 33.4).length) / m.gaps.length, unit: '%' },
-      { label: `${label}: page memory at the list (heap + buffers)`, ...memory(m.atList) },
-      { label: `${label}: page memory after the flings`, ...memory(m.afterFlings) },
-    );
+export async function run(bench, rate, profiles) {
+  // Each rate taps plants of its own: a plant watered today shows the same text after a second tap.
+  const firstTap = rate === 1 ? 1 : 1 + TAPS;
+  const figures = {};
+  const flung = {};
+  for (const [k, log] of LOGS.entries()) {
+    bench.progress(`${log.key}: taps, flings and memory`);
+    const m = await measure(bench, profiles[k], rate, firstTap);
+    flung[log.key] = m.flung.pss;
+    Object.assign(figures, {
+      [`${log.key}Tap`]: bench.median(m.taps.map((t) => t.changed)),
+      [`${log.key}Snack`]: bench.median(m.taps.map((t) => t.snack)),
+      [`${log.key}Fling`]: percentile(m.gaps, 95),
+      [`${log.key}Dropped`]: dropped(m.gaps),
+      [`${log.key}Ends`]: m.ends,
+      [`${log.key}PssList`]: m.atList.pss,
+      [`${log.key}PssFlung`]: m.flung.pss,
+      [`${log.key}HeapFlung`]: m.heap.total,
+    });
   }
-  figures.push(
-    { label: 'start, photos / no photos (target ≤ 1.2)', value: bench.median(heavy.starts) / bench.median(light.starts), unit: '×' },
-    { label: 'tap, photos / no photos (target ≤ 1.2)', value: bench.median(heavy.taps) / bench.median(light.taps), unit: '×' },
-    { label: 'page memory at the list, photos − no photos (target ≤ 64)', value: heavy.atList.total - light.atList.total, unit: 'MB' },
-  );
+  figures.pssGap = flung.photos - flung.plain;
   return figures;
 }

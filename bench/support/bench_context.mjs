@@ -1,20 +1,34 @@
-// What every scenario gets: the served build, a shared headless browser, and helpers to open a
-// fresh page and to read its memory. `openPage` and `openStorePage` give each page a browser of
-// its own over a new on-disk profile: OPFS in an in-memory context (`browser.newContext()`) is
-// several times slower than the disk-backed storage the app has on a device.
+// What every scenario gets (`bench`): the served build, browsers on on-disk profiles, CPU
+// throttling, and the page's and the renderer's memory. Every browser opened through `bench` is
+// closed by the runner once its scenario ends, whatever happened in it.
 import { chromium } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import { chromiumPath } from '../../e2e/support/chromium_path.mjs';
+import { ensurePhotos } from './photos.mjs';
+import { rendererMemory } from './process_memory.mjs';
 import { median, MB } from './stats.mjs';
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
 
-export function benchContext(browser, baseURL) {
+/** A phone's screen, as the scenarios that show the app use it. */
+export const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2.625 };
+
+/** Slows the page's main thread `rate` times (workers keep their speed), for as long as the page lives. */
+export async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+export function benchContext(server) {
+  const open = new Set();
   const bench = {
-    browser,
-    baseURL,
+    baseURL: server.baseURL,
+    /** `setLink({ latencyMs, bytesPerSecond })` slows every later response; `setLink(null)` ends it. */
+    setLink: server.setLink,
     median,
     MB,
 
@@ -24,40 +38,62 @@ export function benchContext(browser, baseURL) {
     },
 
     /**
-     * A fresh browser and on-disk profile showing `path` of the served build, with Playwright's
-     * context `options` (viewport, touch, …); `close` removes both.
+     * A browser on a new on-disk profile (OPFS in an in-memory context is several times slower
+     * than a device's storage), with Playwright's context `options` (viewport, touch, …). Its
+     * first tab stays open on about:blank, so the browser lives on while app tabs come and go.
      */
-    async openPage(path, options = {}) {
-      const profile = await mkdtemp(join(tmpdir(), 'frondly-bench-'));
-      const context = await chromium.launchPersistentContext(profile, {
+    async openProfile(options = {}) {
+      const dir = await mkdtemp(join(tmpdir(), 'frondly-bench-'));
+      const context = await chromium.launchPersistentContext(dir, {
         ...options,
         executablePath: await chromiumPath(),
         headless: true,
         args: CHROMIUM_ARGS,
       });
-      const page = context.pages()[0] ?? (await context.newPage());
-      page.on('pageerror', (e) => console.error('  page error:', e.message));
-      await page.goto(`${baseURL}${path}`);
-      return {
+      const profile = {
         context,
-        page,
-        close: async () => {
-          await context.close();
-          await rm(profile, { recursive: true, force: true });
+        dir,
+        keeper: context.pages()[0] ?? (await context.newPage()),
+        /** A new tab, its CPU slowed `rate` times before it loads `path` (when given). */
+        async newTab(rate, path) {
+          const page = await context.newPage();
+          page.on('pageerror', (e) => console.error('  page error:', e.message));
+          await throttle(page, rate);
+          if (path !== undefined) await page.goto(`${server.baseURL}${path}`);
+          return page;
+        },
+        /** The renderer processes' memory (process_memory.mjs), in MB. */
+        async rendererMemory() {
+          const { pss, rss } = await rendererMemory(dir);
+          return { pss: pss / MB, rss: rss / MB };
+        },
+        async close() {
+          open.delete(profile);
+          await context.close().catch(() => undefined);
+          await rm(dir, { recursive: true, force: true });
         },
       };
-    },
-
-    /** The store page (`window.frondly` holds the store's classes), on an on-disk profile. */
-    async openStorePage(options = {}) {
-      const opened = await bench.openPage('/store-page/', options);
-      await opened.page.waitForFunction(() => window.frondly !== undefined);
-      return opened;
+      open.add(profile);
+      return profile;
     },
 
     /**
-     * The page's memory after a full garbage collection, in MB: the JavaScript heap and the
-     * ArrayBuffer backing stores (where photo bytes live), as Chromium reports them.
+     * A profile whose tab shows the store page (`window.frondly` holds the store's classes), its
+     * CPU slowed `rate` times.
+     */
+    async openStorePage(options = {}, rate = 1) {
+      const profile = await bench.openProfile(options);
+      const page = await profile.newTab(rate, '/store-page/');
+      await page.waitForFunction(() => window.frondly !== undefined);
+      return { ...profile, page };
+    },
+
+    /** Makes sure photos 1 to `count` exist (photos.mjs), using `page` of the served origin. */
+    ensurePhotos: (page, count) => ensurePhotos(page, count, bench.progress),
+
+    /**
+     * The page's JavaScript memory after a full garbage collection, in MB: the heap and the
+     * ArrayBuffer backing stores, as V8 reports them.
      */
     async pageMemory(page) {
       const cdp = await page.context().newCDPSession(page);
@@ -70,6 +106,30 @@ export function benchContext(browser, baseURL) {
       } finally {
         await cdp.detach();
       }
+    },
+
+    /** Waits until the service worker of `page` holds every file of the build, at most `ms`. */
+    async offlineCacheFilled(page, ms = 120_000) {
+      const until = Date.now() + ms;
+      while (Date.now() < until) {
+        const filled = await page.evaluate(async () => {
+          if (navigator.serviceWorker.controller === null) return false;
+          const manifest = await (await fetch('/ngsw.json')).json();
+          const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+          const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+          if (name === undefined) return false;
+          const cached = new Set((await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname));
+          return wanted.every((url) => cached.has(url));
+        });
+        if (filled) return;
+        await pause(250);
+      }
+      throw new Error('the service worker did not fill its cache');
+    },
+
+    /** Closes every profile still open; the runner calls it after each scenario. */
+    async closeAll() {
+      for (const profile of [...open]) await profile.close();
     },
   };
   return bench;

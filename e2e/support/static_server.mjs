@@ -1,5 +1,6 @@
 // Serves the production build on 127.0.0.1 for the browser tests and the benchmark, with the
-// headers a static host of the app should send (README, "Host the web app").
+// headers a static host of the app should send (README, "Host the web app"). A file the build
+// also wrote compressed (`.br`, `.gz` beside it) goes out compressed to a browser that accepts it.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -15,9 +16,17 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
 };
+
+/** The compressed forms a file may have beside it, the better one first. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
 
 /**
  * The policy of index.html's <meta> tag plus what only a header can carry: a <meta> policy
@@ -28,7 +37,7 @@ export const CONTENT_SECURITY_POLICY =
   "style-src 'self' 'unsafe-inline'; font-src 'self'; img-src 'self' blob: data:; manifest-src 'self'; " +
   "base-uri 'self'; form-action 'none'; frame-ancestors 'none'";
 
-const SECURITY_HEADERS = {
+export const SECURITY_HEADERS = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
@@ -42,7 +51,7 @@ function fileFor(mounts, pathname) {
     if (!path.startsWith(root)) return 'forbidden';
     try {
       if (statSync(path).isDirectory()) path = join(path, 'index.html');
-      return { path, size: statSync(path).size };
+      return statSync(path).isFile() ? path : null;
     } catch {
       return null;
     }
@@ -50,30 +59,61 @@ function fileFor(mounts, pathname) {
   return null;
 }
 
+/** The content codings an Accept-Encoding header allows (those it names without `q=0`). */
+export function acceptedEncodings(header = '') {
+  const accepted = new Set();
+  for (const part of header.split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (coding && (q === undefined || Number(q.slice(2)) > 0)) accepted.add(coding);
+  }
+  return accepted;
+}
+
+/** The bytes to send for `path`: its best compressed form the request accepts, else the file itself. */
+function representation(path, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [coding, suffix] of ENCODINGS) {
+    if (!accepted.has(coding)) continue;
+    try {
+      return { path: path + suffix, size: statSync(path + suffix).size, coding };
+    } catch {
+      // not written for this file
+    }
+  }
+  return { path, size: statSync(path).size, coding: null };
+}
+
 /**
- * Serves each `[prefix, root]` of `mounts` (the first whose prefix starts the path wins) on `host`
- * and `port` (0: a free one); resolves to the listening server.
+ * A request handler serving each `[prefix, root]` of `mounts` (the first whose prefix starts the
+ * path wins). `body(stream)` may stand between each file and the response, as the benchmark's
+ * slow link does.
  */
-export function serveMounts(mounts, port, host = '127.0.0.1') {
+export function staticHandler(mounts, body = (stream) => stream) {
   const roots = mounts.map(([prefix, root]) => [prefix, resolve(root)]);
-  const server = createServer((req, res) => {
-    const file = fileFor(roots, new URL(req.url ?? '/', 'http://localhost').pathname);
-    if (file === 'forbidden') {
-      res.writeHead(403, SECURITY_HEADERS).end();
+  return (req, res) => {
+    const path = fileFor(roots, new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (path === 'forbidden' || path === null) {
+      res.writeHead(path === null ? 404 : 403, SECURITY_HEADERS).end();
       return;
     }
-    if (file === null) {
-      res.writeHead(404, SECURITY_HEADERS).end();
-      return;
-    }
+    const sent = representation(path, req.headers['accept-encoding']);
     res.writeHead(200, {
       ...SECURITY_HEADERS,
-      'Content-Type': TYPES[extname(file.path)] ?? 'application/octet-stream',
-      'Content-Length': file.size,
+      'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'Content-Length': sent.size,
       'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+      ...(sent.coding === null ? {} : { 'Content-Encoding': sent.coding }),
     });
-    createReadStream(file.path).pipe(res);
-  });
+    if (req.method === 'HEAD') res.end();
+    else body(createReadStream(sent.path)).pipe(res);
+  };
+}
+
+/** Serves `mounts` (see `staticHandler`) on `host` and `port` (0: a free one); resolves to the listening server. */
+export function serveMounts(mounts, port, host = '127.0.0.1') {
+  const server = createServer(staticHandler(mounts));
   return new Promise((done) => server.listen(port, host, () => done(server)));
 }
 
