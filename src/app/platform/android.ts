@@ -49,7 +49,7 @@ export function androidPlatform(): Platform {
     imageScaler: new WorkerImageScaler(),
     shareSheet: new AndroidShareSheet(Share, tempFiles),
     pagePrinter: new AndroidPagePrinter(PagePrintNative),
-    saveDialog: new AndroidSaveDialog(SaveDialogNative, tempFiles),
+    saveDialog: new AndroidSaveDialog(SaveDialogNative),
     filePicker: new AndroidFilePicker(FilePicker, fileUrl),
     clock: systemClock,
   };

@@ -1,19 +1,19 @@
 import type { ShareOptions } from '@capacitor/share';
 import { describe, expect, it } from 'vitest';
-import { KEPT_EARLIER_BACKUPS } from '../temp_files/android';
-import { MemoryCacheFiles } from '../temp_files/cache_files.testing';
+import { MemoryStagedFiles } from '../temp_files/staged_files.testing';
 import { AndroidShareSheet } from './android';
 
 async function* pieces(): AsyncGenerator<string> {
   yield '{"version":1,';
-  yield '"plants":[]}';
+  yield '"plants":[{"name":"Fougère"}]}';
 }
 
+const PATH = '/data/files/shared/frondly-backup-1.json';
 const file = { fileName: 'frondly-backup-1.json', mimeType: 'application/json', contents: pieces };
 
 function sheet(answer: () => Promise<void>) {
   const calls: ShareOptions[] = [];
-  const cache = new MemoryCacheFiles();
+  const staged = new MemoryStagedFiles();
   const share = new AndroidShareSheet(
     {
       async share(options: ShareOptions) {
@@ -22,19 +22,36 @@ function sheet(answer: () => Promise<void>) {
         return {};
       },
     },
-    cache,
+    staged,
   );
-  return { share, calls, cache };
+  return { share, calls, staged };
 }
 
 describe('AndroidShareSheet', () => {
-  it('clears all but the newest earlier backup, writes the file to the cache and shares it by its URL', async () => {
-    const { share, calls, cache } = sheet(async () => undefined);
+  it('removes every earlier shared backup, stages the file, checks its length and shares it by its URL', async () => {
+    const { share, calls, staged } = sheet(async () => undefined);
     await share.shareFile(file, 'Frondly backup');
-    expect(cache.steps).toEqual([`keep ${KEPT_EARLIER_BACKUPS}`, 'write /data/cache/frondly-backup-1.json']);
-    expect(KEPT_EARLIER_BACKUPS).toBe(1);
-    expect(cache.files.get('/data/cache/frondly-backup-1.json')).toBe('{"version":1,"plants":[]}');
-    expect(calls).toEqual([{ files: ['file:///data/cache/frondly-backup-1.json'], text: 'Frondly backup' }]);
+    expect(staged.steps).toEqual(['keep 0', `write ${PATH}`]);
+    expect(staged.files.get(PATH)).toBe('{"version":1,"plants":[{"name":"Fougère"}]}');
+    expect(calls).toEqual([{ files: [`file://${PATH}`], text: 'Frondly backup' }]);
+  });
+
+  it.each([
+    {
+      name: 'a staged file shorter than what was written',
+      lost: 3,
+      failure: null,
+      message: 'The backup file was cut short: 41 of 44 bytes were stored',
+    },
+    { name: 'a write that fails midway', lost: 0, failure: new Error('No space left on device'), message: 'No space left on device' },
+  ])('fails on $name, removes the file and shares nothing', async ({ lost, failure, message }) => {
+    const { share, calls, staged } = sheet(async () => undefined);
+    staged.lostBytes = lost;
+    staged.failWrites = failure;
+    await expect(share.shareFile(file, 'Frondly backup')).rejects.toThrow(message);
+    expect(staged.files.has(PATH)).toBe(false);
+    expect(staged.steps.at(-1)).toBe(`remove ${PATH}`);
+    expect(calls).toEqual([]);
   });
 
   it('takes a dismissed sheet as done', async () => {

@@ -1,10 +1,10 @@
 import type { SharePlugin } from '@capacitor/share';
-import { AndroidTempFiles, KEPT_EARLIER_BACKUPS } from '../temp_files/android';
-import { SharedFile, ShareSheet } from './share_sheet';
 import { pieceTexts } from '../file_pieces';
+import { AndroidTempFiles } from '../temp_files/android';
+import { SharedFile, ShareSheet } from './share_sheet';
 
 type ShareApi = Pick<SharePlugin, 'share'>;
-type CacheFiles = Pick<AndroidTempFiles, 'directory' | 'write' | 'removeEarlierBackups'>;
+type StagedFiles = Pick<AndroidTempFiles, 'directory' | 'write' | 'size' | 'remove' | 'removeEarlierBackups'>;
 
 /** The plugin's rejection when the user dismisses the sheet. */
 const SHARE_CANCELLED = 'Share canceled';
@@ -14,20 +14,28 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Android's share sheet through the Share plugin, which offers a file of the cache directory
- * through the app's file provider with the MIME type of its extension. Before a new file is
- * written, the earlier ones go but the newest, so repeated exports of a big log cannot fill the phone.
+ * Android's share sheet through the Share plugin, which offers a file through the app's file
+ * provider with the MIME type of its extension. A new share first removes every earlier shared
+ * file, so a big log needs room for one copy only, and offers the new one only once its stored
+ * length is the length written: a file cut short is removed and the share fails.
  */
 export class AndroidShareSheet implements ShareSheet {
   constructor(
     private readonly plugin: ShareApi,
-    private readonly files: CacheFiles,
+    private readonly files: StagedFiles,
   ) {}
 
   async shareFile(shared: SharedFile, text: string): Promise<void> {
-    await this.files.removeEarlierBackups(KEPT_EARLIER_BACKUPS);
+    await this.files.removeEarlierBackups(0);
     const path = `${await this.files.directory()}/${shared.fileName}`;
-    await this.files.write(path, pieceTexts(shared.contents()));
+    try {
+      const written = await this.files.write(path, pieceTexts(shared.contents()));
+      const stored = await this.files.size(path);
+      if (stored !== written) throw new Error(`The backup file was cut short: ${stored} of ${written} bytes were stored`);
+    } catch (error) {
+      await this.files.remove(path).catch(() => undefined);
+      throw error;
+    }
     await this.offer({ files: [`file://${path}`], text });
   }
 

@@ -1,47 +1,41 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import { bridgeTexts, utf8Length } from '../bridge_texts';
 import { TempFiles } from './temp_files';
 
-type FilesystemApi = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'appendFile' | 'deleteFile' | 'readdir'>;
+type FilesystemApi = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'appendFile' | 'stat' | 'deleteFile' | 'readdir'>;
 
-/** Text sent over the bridge per call: few calls, none of them large. */
-const CALL_CHARS = 1 << 20;
-
-/** The backup files the app makes in the cache directory: shared exports, and saves staged for the dialog. */
+/** The backup files the app makes: shared exports (and, in the cache, what earlier versions staged there). */
 const BACKUP_FILE = /^frondly-backup.*\.json$/;
 
-/** Backup files kept besides a new one: the newest earlier one, which a share may still be reading. */
-export const KEPT_EARLIER_BACKUPS = 1;
-
-async function* gathered(pieces: AsyncIterable<string>): AsyncGenerator<string> {
-  let text = '';
-  for await (const piece of pieces) {
-    text += piece;
-    if (text.length >= CALL_CHARS) {
-      yield text;
-      text = '';
-    }
-  }
-  yield text;
-}
+/**
+ * Where shared backups are staged: a folder of the app's files, which Android never clears to free
+ * space (it does clear the cache, even under a file being written), which the file provider serves
+ * to the app a backup is shared with, and which no backup or transfer of the app's data carries
+ * (android/…/data_extraction_rules.xml).
+ */
+const SHARED = 'shared';
 
 function isMissing(error: unknown): boolean {
-  return error instanceof Error && /does not exist/i.test(error.message);
+  return error instanceof Error && /does not exist|no such file/i.test(error.message);
+}
+
+function absolute(uri: string): string {
+  return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 }
 
 /**
- * The app's cache directory through the Filesystem plugin; files are addressed by absolute path
- * (what the share sheet and the save dialog take) and written as UTF-8 text, one call per piece.
- * Android clears the cache only when storage runs low, so the app keeps its backup files few.
+ * The app's files for backups through the Filesystem plugin, addressed by absolute path (what the
+ * share sheet takes) and written as UTF-8 text, one call per piece of about a mebibyte.
  */
 export class AndroidTempFiles implements TempFiles {
   private path: Promise<string> | null = null;
 
   constructor(private readonly fs: FilesystemApi) {}
 
-  /** Asked for once; a failed answer is asked for again next time. */
+  /** The folder shared backups are staged in; asked for once, and again after a failed answer. */
   directory(): Promise<string> {
-    this.path ??= this.fs.getUri({ directory: Directory.Cache, path: '' }).then(
-      ({ uri }) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, ''),
+    this.path ??= this.fs.getUri({ directory: Directory.Data, path: SHARED }).then(
+      ({ uri }) => absolute(uri),
       (error: unknown) => {
         this.path = null;
         throw error;
@@ -50,14 +44,22 @@ export class AndroidTempFiles implements TempFiles {
     return this.path;
   }
 
-  /** Creates or truncates the file at `path` and writes the pieces to it in order, as UTF-8. */
-  async write(path: string, pieces: AsyncIterable<string>): Promise<void> {
+  /** Creates or truncates the file at `path`, writes the pieces to it in order, and resolves to the bytes sent. */
+  async write(path: string, pieces: AsyncIterable<string>): Promise<number> {
     let first = true;
-    for await (const data of gathered(pieces)) {
-      if (first) await this.fs.writeFile({ path, data, encoding: Encoding.UTF8 });
+    let bytes = 0;
+    for await (const data of bridgeTexts(pieces)) {
+      if (first) await this.fs.writeFile({ path, data, encoding: Encoding.UTF8, recursive: true });
       else await this.fs.appendFile({ path, data, encoding: Encoding.UTF8 });
+      bytes += utf8Length(data);
       first = false;
     }
+    return bytes;
+  }
+
+  /** The length in bytes of the file at `path`, as stored. */
+  async size(path: string): Promise<number> {
+    return (await this.fs.stat({ path })).size;
   }
 
   /** Removes the file at `path`; nothing happens when there is none. */
@@ -69,15 +71,29 @@ export class AndroidTempFiles implements TempFiles {
     }
   }
 
-  /** Removes the app's backup files in the directory but the `keep` newest. */
+  /** Removes the shared backups but the `keep` newest. */
   async removeEarlierBackups(keep: number): Promise<void> {
-    const directory = await this.directory();
-    const { files } = await this.fs.readdir({ path: directory });
-    const backups = files.filter((f) => f.type === 'file' && BACKUP_FILE.test(f.name)).sort((a, b) => b.mtime - a.mtime);
-    for (const file of backups.slice(keep)) await this.remove(`${directory}/${file.name}`);
+    await this.removeBackupsIn(await this.directory(), keep);
   }
 
-  removeLeftovers(): Promise<void> {
-    return this.removeEarlierBackups(KEPT_EARLIER_BACKUPS);
+  /**
+   * At start-up: every backup earlier versions staged in the cache, and the shared ones but the
+   * newest, which the app it went to may still be reading.
+   */
+  async removeLeftovers(): Promise<void> {
+    await this.removeBackupsIn(absolute((await this.fs.getUri({ directory: Directory.Cache, path: '' })).uri), 0);
+    await this.removeEarlierBackups(1);
+  }
+
+  private async removeBackupsIn(directory: string, keep: number): Promise<void> {
+    let files: Awaited<ReturnType<FilesystemApi['readdir']>>['files'];
+    try {
+      ({ files } = await this.fs.readdir({ path: directory }));
+    } catch (error) {
+      if (isMissing(error)) return;
+      throw error;
+    }
+    const backups = files.filter((f) => f.type === 'file' && BACKUP_FILE.test(f.name)).sort((a, b) => b.mtime - a.mtime);
+    for (const file of backups.slice(keep)) await this.remove(`${directory}/${file.name}`);
   }
 }

@@ -2,10 +2,8 @@ package com.tansybrook.frondly;
 
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
-import android.content.ContentResolver;
 import android.content.Intent;
 import android.net.Uri;
-import android.provider.DocumentsContract;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -13,49 +11,36 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.File;
-import java.io.FileInputStream;
-import java.io.IOException;
-import java.io.InputStream;
-import java.io.OutputStream;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
- * Lets the user choose where a file the app wrote to its cache directory is saved: opens the
- * system's "create document" dialog with a suggested name, then copies the file to the chosen
- * document in small pieces, so a backup of any size never sits whole in memory.
+ * Saves a file where the user chooses, written straight into the chosen document: the page asks
+ * for the destination first (the system's "create document" dialog), then streams the file's
+ * text into it piece by piece, with no copy staged anywhere a storage clean-up could cut. The page
+ * checks each piece's length against the count written; a failed save removes its document.
  */
 @CapacitorPlugin(name = "SaveDialog")
 public class SaveDialogPlugin extends Plugin {
 
-    private static final int COPY_BUFFER_BYTES = 64 * 1024;
+    /** Writes run here, in call order, not on the bridge's one plugin thread, which every plugin call needs. */
+    private final ExecutorService writer = Executors.newSingleThreadExecutor();
 
-    /** Copies run here, not on the bridge's one plugin thread, which every other plugin call needs. */
-    private final ExecutorService copier = Executors.newSingleThreadExecutor();
+    /** Touched on the writer thread only. */
+    private final DocumentStreams streams = new DocumentStreams();
 
     @PluginMethod
-    public void saveFile(PluginCall call) {
-        String sourcePath = call.getString("sourcePath");
+    public void choose(PluginCall call) {
         String fileName = call.getString("fileName");
         String mimeType = call.getString("mimeType");
-        if (sourcePath == null || fileName == null || mimeType == null) {
-            call.reject("saveFile needs sourcePath, fileName and mimeType");
-            return;
-        }
-        File source;
-        try {
-            source = cacheFile(sourcePath);
-        } catch (IOException e) {
-            call.reject(e.getMessage(), e);
+        if (fileName == null || mimeType == null) {
+            call.reject("choose needs fileName and mimeType");
             return;
         }
         Intent intent = new Intent(Intent.ACTION_CREATE_DOCUMENT)
             .addCategory(Intent.CATEGORY_OPENABLE)
             .setType(mimeType)
             .putExtra(Intent.EXTRA_TITLE, fileName);
-        // Kept with the call's options, which the bridge saves if the process dies meanwhile.
-        call.getData().put("sourcePath", source.getPath());
         try {
             startActivityForResult(call, intent, "documentChosen");
         } catch (ActivityNotFoundException e) {
@@ -66,109 +51,104 @@ public class SaveDialogPlugin extends Plugin {
 
     /**
      * After the process died while the dialog was open, the bridge hands over a call restored from
-     * the saved state, with no page waiting for its answer: the chosen document is still written,
-     * and the cache copy, which no page will remove now, goes afterwards.
+     * the saved state, with no page left to write the document the dialog has just created: it goes.
      */
     @ActivityCallback
     private void documentChosen(PluginCall call, ActivityResult result) {
         if (call == null) {
             return;
         }
-        String sourcePath = call.getString("sourcePath");
-        if (sourcePath == null) {
-            resolveSaved(call, false);
-            return;
-        }
-        File source = new File(sourcePath);
-        boolean restored = PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId());
+        getBridge().releaseCall(call);
         Intent data = result.getData();
-        Uri target = data == null ? null : data.getData();
-        if (result.getResultCode() != Activity.RESULT_OK || target == null) {
-            if (restored) {
-                source.delete();
-            }
-            resolveSaved(call, false);
+        Uri document = result.getResultCode() == Activity.RESULT_OK && data != null ? data.getData() : null;
+        if (document != null && PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())) {
+            writer.execute(() -> DocumentStreams.delete(getContext().getContentResolver(), document));
             return;
         }
-        copier.execute(() -> {
-            Exception failure = null;
+        JSObject ret = new JSObject();
+        ret.put("document", document == null ? JSObject.NULL : document.toString());
+        call.resolve(ret);
+    }
+
+    @PluginMethod
+    public void open(PluginCall call) {
+        String document = call.getString("document");
+        if (document == null) {
+            call.reject("open needs a document");
+            return;
+        }
+        writer.execute(() -> {
             try {
-                copy(source, target);
-            } catch (IOException | RuntimeException e) {
-                failure = e;
-                discard(target);
-            } finally {
-                if (restored) {
-                    source.delete();
-                }
+                JSObject ret = new JSObject();
+                ret.put("stream", streams.open(getContext().getContentResolver(), Uri.parse(document)));
+                call.resolve(ret);
+            } catch (Exception e) {
+                call.reject("Could not open the document: " + e.getMessage(), e);
             }
-            // Answered on the bridge's thread, where the bridge keeps its calls.
-            final Exception outcome = failure;
-            getBridge().execute(() -> answerCopy(call, outcome));
         });
     }
 
-    private void answerCopy(PluginCall call, Exception failure) {
-        if (failure == null) {
-            resolveSaved(call, true);
+    /** Writes one piece of text as UTF-8 and answers with the bytes written so far. */
+    @PluginMethod
+    public void write(PluginCall call) {
+        Integer stream = call.getInt("stream");
+        String data = call.getString("data");
+        if (stream == null || data == null) {
+            call.reject("write needs stream and data");
             return;
         }
-        getBridge().releaseCall(call);
-        call.reject("Could not save the file: " + failure.getMessage(), failure);
+        writer.execute(() -> {
+            try {
+                JSObject ret = new JSObject();
+                ret.put("written", streams.write(stream, data));
+                call.resolve(ret);
+            } catch (Exception e) {
+                call.reject("Could not write the document: " + e.getMessage(), e);
+            }
+        });
+    }
+
+    /** Completes the document once it holds exactly `length` bytes, else fails. */
+    @PluginMethod
+    public void finish(PluginCall call) {
+        Integer stream = call.getInt("stream");
+        // getLong takes only what JSON read as a long; a length below 2^31 arrives as an Integer.
+        long length = call.getData().optLong("length", -1);
+        if (stream == null || length < 0) {
+            call.reject("finish needs stream and length");
+            return;
+        }
+        writer.execute(() -> {
+            try {
+                streams.finish(stream, length);
+                call.resolve();
+            } catch (Exception e) {
+                call.reject("Could not complete the document: " + e.getMessage(), e);
+            }
+        });
+    }
+
+    /** Closes the stream, if open, and deletes the document: nothing half-written stays. */
+    @PluginMethod
+    public void discard(PluginCall call) {
+        String document = call.getString("document");
+        if (document == null) {
+            call.reject("discard needs a document");
+            return;
+        }
+        Integer stream = call.getInt("stream");
+        writer.execute(() -> {
+            if (stream != null) {
+                streams.abandon(stream);
+            }
+            DocumentStreams.delete(getContext().getContentResolver(), Uri.parse(document));
+            call.resolve();
+        });
     }
 
     @Override
     protected void handleOnDestroy() {
-        // A copy already running finishes; nothing new is taken.
-        copier.shutdown();
-    }
-
-    /** Accepts only an existing file inside this app's cache directory, as a path or a file: URL. */
-    private File cacheFile(String sourcePath) throws IOException {
-        String path = sourcePath.startsWith("file:") ? Uri.parse(sourcePath).getPath() : sourcePath;
-        if (path == null) {
-            throw new IOException("Not a file path: " + sourcePath);
-        }
-        File file = new File(path).getCanonicalFile();
-        String cacheDir = getContext().getCacheDir().getCanonicalPath() + File.separator;
-        if (!file.getPath().startsWith(cacheDir)) {
-            throw new IOException("Only files in the app's cache directory can be saved");
-        }
-        if (!file.isFile()) {
-            throw new IOException("No such file: " + file.getPath());
-        }
-        return file;
-    }
-
-    private void copy(File source, Uri target) throws IOException {
-        ContentResolver resolver = getContext().getContentResolver();
-        try (InputStream in = new FileInputStream(source); OutputStream out = DocumentOutput.open(resolver, target)) {
-            byte[] buffer = new byte[COPY_BUFFER_BYTES];
-            long written = 0;
-            int read;
-            while ((read = in.read(buffer)) != -1) {
-                out.write(buffer, 0, read);
-                written += read;
-            }
-            out.flush();
-            DocumentOutput.cutAfter(out, written);
-        }
-    }
-
-    /** A failed copy leaves no half-written document behind. */
-    private void discard(Uri target) {
-        try {
-            DocumentsContract.deleteDocument(getContext().getContentResolver(), target);
-        } catch (Exception ignored) {
-            // The provider may not support deletion; the error about the copy is what the user sees.
-        }
-    }
-
-    /** Answers the call kept for the dialog's result and lets the bridge forget it. */
-    private void resolveSaved(PluginCall call, boolean saved) {
-        getBridge().releaseCall(call);
-        JSObject ret = new JSObject();
-        ret.put("saved", saved);
-        call.resolve(ret);
+        // A write already queued finishes; nothing new is taken.
+        writer.shutdown();
     }
 }
