@@ -244,8 +244,9 @@ describe('PlantDetailScreen', () => {
     expect(scheduler.calls).toEqual([]);
 
     close();
-    await until(() => expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]));
-    expect(scheduler.calls.map((call) => call.op)).toContain('cancelExcept');
+    // The rebuild's last step; the reminders are pending before it.
+    await until(() => expect(scheduler.calls.map((call) => call.op)).toContain('removeDeliveredExcept'));
+    expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
   });
 
   it('opens the care history from its overflow menu and rebuilds the reminders once it closes', async () => {
