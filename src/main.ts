@@ -10,6 +10,7 @@ import { webPlatform } from './app/platform/web';
 import { databaseProvider } from './app/providers/plants_provider';
 import { provideReminderResponses } from './app/screens/reminder_responses';
 import { NotificationService } from './app/services/notification_service';
+import { REMINDER_BUTTONS } from './app/services/reminder_buttons';
 import { SettingsService } from './app/services/settings_service';
 import { errorText } from './app/utils/error_text';
 import { provideShell } from './app/shell/provide_shell';
@@ -23,7 +24,7 @@ const inAndroidShell = Capacitor.isNativePlatform();
 let app: ApplicationRef | null = null;
 
 void startUp({
-  installPlatform: () => installPlatform(inAndroidShell ? androidPlatform() : webPlatform()),
+  installPlatform: () => installPlatform(inAndroidShell ? androidPlatform(REMINDER_BUTTONS) : webPlatform()),
   initSettings: () => SettingsService.instance.init(),
   checkStorage: () => checkStorageSupport(),
   initNotifications: () => NotificationService.instance.init(),

@@ -11,6 +11,7 @@ import { AndroidFilePicker } from './file_picker/android';
 import { AndroidForeground } from './foreground/android';
 import { WorkerImageScaler } from './images/worker';
 import { AndroidNotificationScheduler } from './notifications/android';
+import { ReminderButtons } from './notifications/android_actions';
 import { ExactAlarmSettingsNative } from './notifications/exact_alarm_settings';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { NotificationSettingsNative } from './notifications/notification_settings';
@@ -25,15 +26,18 @@ import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
 
-/** The adapters inside the Android shell: Capacitor's plugins and a few of the app's own. */
-export function androidPlatform(): Platform {
+/**
+ * The adapters inside the Android shell: Capacitor's plugins and a few of the app's own. The app
+ * names the buttons its reminders carry, as they follow from its kinds of care.
+ */
+export function androidPlatform(reminderButtons: ReminderButtons): Platform {
   const fileUrl = (path: string) => Capacitor.convertFileSrc(path);
   const tempFiles = new AndroidTempFiles(Filesystem);
   const storeGuard = new WebStoreGuard();
   return {
     preferences: new AndroidPreferences(Preferences),
     notificationScheduler: checkedScheduler(
-      new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative, NotificationSettingsNative),
+      new AndroidNotificationScheduler(LocalNotifications, ExactAlarmSettingsNative, NotificationSettingsNative, reminderButtons),
       systemClock,
     ),
     // The WebView runs the same SQLite worker over OPFS as the browser, under the same lock; as

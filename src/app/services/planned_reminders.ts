@@ -1,6 +1,6 @@
 import { PlantFields } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
-import { reminderId } from '../platform/notifications/reminder_ids';
+import { reminderId } from './reminder_ids';
 import { CARE_KINDS } from '../db/care_kinds';
 import { CareSchedule, DEFAULT_REMINDER_HOUR, daysUntil, nextCareDate, nextNotificationTime } from '../utils/care';
 

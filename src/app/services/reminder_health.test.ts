@@ -11,6 +11,7 @@ import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures.testing';
 import { NotificationService } from './notification_service';
 import { readReminderHealth } from './reminder_health';
+import { REMINDER_BUTTONS } from './reminder_buttons';
 
 const NOW = local(2026, 6, 10, 10);
 const fern = (id: number, at: Date) => ({ id, title: id % 10 === 0 ? 'Water Fern' : 'Feed Fern', body: '', at });
@@ -119,7 +120,7 @@ describe('reminder health on Android, against the plugin stub', () => {
 
   beforeEach(() => {
     plugin = new PluginStub();
-    scheduler = new AndroidNotificationScheduler(plugin, new SettingsStub(), new SettingsStub());
+    scheduler = new AndroidNotificationScheduler(plugin, new SettingsStub(), new SettingsStub(), REMINDER_BUTTONS);
     plugin.channels = [{ id: 'frondly', name: 'Frondly', importance: 3 }];
     plugin.pending = [
       { id: 70, title: 'Water Fern', body: '', schedule: { at: javaDate('Sun Jun 14 09:00:00 GMT+02:00 2026') } },

@@ -1,15 +1,17 @@
+import { careKind } from '../db/care_kinds';
 import { ReminderResponse } from '../platform/notifications/notification_scheduler';
-import { careOfReminder, plantOfReminder } from '../platform/notifications/reminder_ids';
+import { SerialQueue } from '../platform/serial_queue';
 import { CareSchedule } from '../utils/care';
 import { CareStore, recordCare } from './care_actions';
 import { NotificationService } from './notification_service';
+import { careOfReminder, plantOfReminder } from './reminder_ids';
 import { RebuildFailureReport, ReminderRebuild } from './reminder_upkeep';
 
 /** What the app does after a tap on a reminder: show its plant, or say that the care is recorded. */
 export type ReminderAnswer = { readonly kind: 'open'; readonly plantId: number } | { readonly kind: 'recorded'; readonly message: string };
 
-/** Answers still running, by store, so that each one reads the care the one before recorded. */
-const answering = new WeakMap<CareStore, Promise<unknown>>();
+/** The answers of each store, one after another, so that each reads the care the one before recorded. */
+const answering = new WeakMap<CareStore, SerialQueue>();
 
 /**
  * Whether the care a reminder asks for was recorded at or after the instant it was scheduled for:
@@ -18,7 +20,7 @@ const answering = new WeakMap<CareStore, Promise<unknown>>();
  */
 function answeredAlready(plant: CareSchedule, response: ReminderResponse): boolean {
   if (response.at === undefined) return false;
-  const last = careOfReminder(response.reminderId) === 'water' ? plant.lastWatered : plant.lastFertilized;
+  const last = plant[careKind(careOfReminder(response.reminderId)).dateField];
   return last !== null && last.getTime() >= response.at.getTime();
 }
 
@@ -35,16 +37,17 @@ export function answerReminder(
   report: RebuildFailureReport,
   reminders: ReminderRebuild = NotificationService.instance,
 ): Promise<ReminderAnswer | null> {
-  const answer = (answering.get(db) ?? Promise.resolve())
-    .catch(() => undefined)
-    .then(async (): Promise<ReminderAnswer | null> => {
-      const plantId = plantOfReminder(response.reminderId);
-      const plant = (await db.getPlantList()).find(({ id }) => id === plantId);
-      if (plant === undefined) return null;
-      if (response.action === 'open') return { kind: 'open', plantId };
-      if (answeredAlready(plant, response)) return null;
-      return { kind: 'recorded', message: await recordCare(db, plant, careOfReminder(response.reminderId), report, reminders) };
-    });
-  answering.set(db, answer);
-  return answer;
+  let queue = answering.get(db);
+  if (queue === undefined) {
+    queue = new SerialQueue();
+    answering.set(db, queue);
+  }
+  return queue.run(async (): Promise<ReminderAnswer | null> => {
+    const plantId = plantOfReminder(response.reminderId);
+    const plant = (await db.getPlantList()).find(({ id }) => id === plantId);
+    if (plant === undefined) return null;
+    if (response.action === 'open') return { kind: 'open', plantId };
+    if (answeredAlready(plant, response)) return null;
+    return { kind: 'recorded', message: await recordCare(db, plant, careOfReminder(response.reminderId), report, reminders) };
+  });
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationPlatformError } from './notification_scheduler';
 import { AndroidNotificationScheduler } from './android';
 import { ACTION_TYPES, PluginStub, SettingsStub } from './android_stubs.testing';
+import { REMINDER_BUTTONS } from '../../services/reminder_buttons';
 
 describe('AndroidNotificationScheduler', () => {
   let plugin: PluginStub;
@@ -13,7 +14,7 @@ describe('AndroidNotificationScheduler', () => {
     plugin = new PluginStub();
     settings = new SettingsStub();
     notificationSettings = new SettingsStub();
-    scheduler = new AndroidNotificationScheduler(plugin, settings, notificationSettings);
+    scheduler = new AndroidNotificationScheduler(plugin, settings, notificationSettings, REMINDER_BUTTONS);
   });
 
   const fern = (id: number, at: Date) => ({ id, title: 'Water Fern', body: 'Fern needs water.', at });

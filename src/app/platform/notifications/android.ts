@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { REMINDER_ACTION_TYPES, actionTypeOf, responseOf } from './android_actions';
+import { ReminderButtons, actionTypesOf, responseOf } from './android_actions';
 import { pendingInstant } from './android_pending';
 import { ExactAlarmSettingsPlugin } from './exact_alarm_settings';
 import {
@@ -66,6 +66,7 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
     private readonly plugin: LocalNotificationsApi,
     private readonly exactAlarmSettings: ExactAlarmSettingsPlugin,
     private readonly notificationSettings: NotificationSettingsPlugin,
+    private readonly buttons: ReminderButtons,
   ) {}
 
   /** The app's channel, and the actions its reminders carry. */
@@ -74,7 +75,7 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
       if ((await this.reminderChannel()) === 'missing') {
         await this.plugin.createChannel({ ...REMINDER_CHANNEL, importance: DEFAULT_IMPORTANCE, vibration: true, lights: false });
       }
-      await this.plugin.registerActionTypes(REMINDER_ACTION_TYPES);
+      await this.plugin.registerActionTypes(actionTypesOf(this.buttons));
     });
   }
 
@@ -182,7 +183,7 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
   /** The plugin keeps the tap that started the app until the first listener comes. */
   onResponse(listener: (response: ReminderResponse) => void): void {
     void this.plugin.addListener('localNotificationActionPerformed', (performed) => {
-      const response = responseOf(performed);
+      const response = responseOf(performed, this.buttons);
       if (response !== null) listener(response);
     });
   }
@@ -197,7 +198,7 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
           channelId: REMINDER_CHANNEL.id,
           smallIcon: SMALL_ICON,
           autoCancel: true,
-          actionTypeId: actionTypeOf(reminder.id),
+          actionTypeId: this.buttons.of(reminder.id).typeId,
           schedule: { at: reminder.at, allowWhileIdle: true },
         })),
       }),

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AndroidNotificationScheduler } from './android';
 import { PluginStub, SettingsStub } from './android_stubs.testing';
 import { NotificationPlatformError, ReminderResponse } from './notification_scheduler';
+import { REMINDER_BUTTONS } from '../../services/reminder_buttons';
 
 /** Reminder health and taps on reminders, against the local-notifications plugin's stub. */
 describe('AndroidNotificationScheduler health and responses', () => {
@@ -16,7 +17,7 @@ describe('AndroidNotificationScheduler health and responses', () => {
     plugin = new PluginStub();
     exactAlarmSettings = new SettingsStub();
     notificationSettings = new SettingsStub();
-    scheduler = new AndroidNotificationScheduler(plugin, exactAlarmSettings, notificationSettings);
+    scheduler = new AndroidNotificationScheduler(plugin, exactAlarmSettings, notificationSettings, REMINDER_BUTTONS);
   });
 
   it('fires reminders with the app closed', () => {
