@@ -114,6 +114,15 @@ describe('AndroidNotificationScheduler', () => {
     ]);
   });
 
+  it("deletes the plugin's own Default channel, which it makes at each start, and keeps the app's", async () => {
+    plugin.channels = [
+      { id: 'default', name: 'Default' },
+      { id: 'frondly', name: 'Frondly' },
+    ];
+    await scheduler.init();
+    expect(plugin.calls).toEqual([['listChannels'], ['deleteChannel', { id: 'default' }], ['registerActionTypes', ACTION_TYPES]]);
+  });
+
   it('leaves an existing channel alone', async () => {
     plugin.channels = [{ id: 'frondly', name: 'Frondly' }];
     await scheduler.init();

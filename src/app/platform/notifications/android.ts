@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { ActionPerformed, Channel, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { ReminderButtons, actionTypesOf, responseOf } from './android_actions';
 import { pendingInstant } from './android_pending';
 import { ExactAlarmSettingsPlugin } from './exact_alarm_settings';
@@ -24,6 +24,7 @@ type LocalNotificationsApi = Pick<
   | 'removeDeliveredNotifications'
   | 'listChannels'
   | 'createChannel'
+  | 'deleteChannel'
   | 'requestPermissions'
   | 'checkPermissions'
   | 'checkExactNotificationSetting'
@@ -37,6 +38,9 @@ type LocalNotificationsApi = Pick<
  * name: res/drawable/ic_launcher is the launcher leaf in one colour, as the status bar needs.
  */
 const SMALL_ICON = 'ic_launcher';
+
+/** The channel the plugin itself creates when it loads. */
+const PLUGIN_CHANNEL = 'default';
 
 /** The importance Android gives a channel by default (IMPORTANCE_DEFAULT). */
 const DEFAULT_IMPORTANCE = 3;
@@ -72,9 +76,13 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
   /** The app's channel, and the actions its reminders carry. */
   async init(): Promise<void> {
     await onPlatform(async () => {
-      if ((await this.reminderChannel()) === 'missing') {
+      const channels = await this.channels();
+      if (channels !== null && !channels.some(({ id }) => id === REMINDER_CHANNEL.id)) {
         await this.plugin.createChannel({ ...REMINDER_CHANNEL, importance: DEFAULT_IMPORTANCE, vibration: true, lights: false });
       }
+      // The plugin makes a channel "Default" at each start, for notifications that name none; the
+      // app's all go to its own channel, so the settings would show an empty second one.
+      if (channels?.some(({ id }) => id === PLUGIN_CHANNEL) === true) await this.plugin.deleteChannel({ id: PLUGIN_CHANNEL });
       await this.plugin.registerActionTypes(actionTypesOf(this.buttons));
     });
   }
@@ -207,15 +215,19 @@ export class AndroidNotificationScheduler implements NotificationScheduler {
 
   /** Where Android has no channels (before 8) there is nothing to create or switch off. */
   private async reminderChannel(): Promise<'missing' | 'silenced' | 'on'> {
+    const channels = await this.channels();
+    if (channels === null) return 'on';
+    const channel = channels.find(({ id }) => id === REMINDER_CHANNEL.id);
+    if (channel === undefined) return 'missing';
+    return channel.importance === SILENCED ? 'silenced' : 'on';
+  }
+
+  /** The app's notification channels; null where Android has none (before 8). */
+  private async channels(): Promise<readonly Channel[] | null> {
     try {
-      const { channels } = await this.plugin.listChannels();
-      const channel = channels.find(({ id }) => id === REMINDER_CHANNEL.id);
-      if (channel === undefined) return 'missing';
-      // The plugin's type leaves out the importance Android reports for a channel switched off.
-      const importance: number | undefined = channel.importance;
-      return importance === SILENCED ? 'silenced' : 'on';
+      return (await this.plugin.listChannels()).channels;
     } catch (error) {
-      if (isUnavailable(error)) return 'on';
+      if (isUnavailable(error)) return null;
       throw error;
     }
   }

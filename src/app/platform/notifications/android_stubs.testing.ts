@@ -67,6 +67,9 @@ export class PluginStub implements Plugin {
   async createChannel(channel: Channel) {
     this.calls.push(['createChannel', channel]);
   }
+  async deleteChannel(options: { id: string }) {
+    this.calls.push(['deleteChannel', options]);
+  }
   async requestPermissions() {
     this.calls.push(['requestPermissions']);
     return { display: 'granted' as const };

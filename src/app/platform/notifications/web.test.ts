@@ -143,6 +143,16 @@ describe('WebNotificationScheduler', () => {
     expect(localStorage.getItem(PENDING_REMINDERS_KEY)).toBeNull();
   });
 
+  it('cancels the pending reminders not kept, and the kept ones still fire', async () => {
+    const scheduler = open();
+    await scheduler.schedule([reminder(70, 'Water Fern', local(2026, 6, 11, 9)), reminder(80, 'Water Ivy', local(2026, 6, 11, 9))]);
+    await scheduler.cancelExcept(new Set([80]));
+    expect((await open().pendingReminders()).map(({ id }) => id)).toEqual([80]);
+    await vi.advanceTimersByTimeAsync(3 * 86_400_000);
+    expect(display.shown).toEqual(['Water Ivy']);
+    expect(await scheduler.shownReminders()).toEqual(new Set());
+  });
+
   it('hands the ids to keep on screen to the display', async () => {
     await open().removeDeliveredExcept(new Set([71, 80]));
     expect(display.kept).toEqual([[71, 80]]);

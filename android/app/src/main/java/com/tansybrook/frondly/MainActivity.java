@@ -1,5 +1,6 @@
 package com.tansybrook.frondly;
 
+import android.content.res.Configuration;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
@@ -12,10 +13,17 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ExactAlarmSettingsPlugin.class);
         registerPlugin(NotificationSettingsPlugin.class);
         registerPlugin(PagePrintPlugin.class);
+        registerPlugin(PhotoImportPlugin.class);
         NotificationIntents.forgetDelivered(this, savedInstanceState);
         super.onCreate(savedInstanceState);
         if (bridge != null) {
-            KeyboardInsets.keepClear(bridge.getWebView());
+            bridge.addWebViewListener(new RendererRecovery(this));
         }
+    }
+
+    @Override
+    public void onConfigurationChanged(Configuration newConfig) {
+        super.onConfigurationChanged(newConfig);
+        SystemBarColors.follow(this);
     }
 }
