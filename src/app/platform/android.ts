@@ -17,6 +17,7 @@ import { checkedScheduler } from './notifications/notification_scheduler';
 import { NotificationSettingsNative } from './notifications/notification_settings';
 import { AndroidPagePrinter, PagePrintNative } from './page_printer/android';
 import { AndroidPhotoPicker } from './photo_picker/android';
+import { PhotoImportNative } from './photo_picker/photo_import';
 import { Platform } from './platform';
 import { AndroidPreferences } from './preferences/android';
 import { OpfsRenditionFiles } from './renditions/web';
@@ -46,7 +47,7 @@ export function androidPlatform(reminderButtons: ReminderButtons): Platform {
     storeAccess: storeGuard,
     backAction: new AndroidBackAction(App),
     foreground: new AndroidForeground(App),
-    photoPicker: new AndroidPhotoPicker(FilePicker, fileUrl),
+    photoPicker: new AndroidPhotoPicker(FilePicker, PhotoImportNative, fileUrl),
     tempFiles,
     // The WebView's origin private file system, as the store's.
     renditionFiles: new OpfsRenditionFiles(),

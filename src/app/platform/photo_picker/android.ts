@@ -1,4 +1,6 @@
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { sniffRasterType } from '../images/image_type';
+import { PhotoImportPlugin } from './photo_import';
 import { PhotoPicker } from './photo_picker';
 
 type ImagePickerApi = Pick<FilePickerPlugin, 'pickImages'>;
@@ -11,13 +13,17 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Android's gallery through the file picker plugin, which hands back the picked image's own
- * content URI. The camera plugin is not used: it decodes every pick and re-encodes it as JPEG.
- * The WebView serves that URI, so the original file streams in without a base64 detour.
+ * Android's system photo picker (PickVisualMedia, or its backport from Google Play services)
+ * through the file picker plugin, which hands back the picked image's own content URI. The camera
+ * plugin is not used: it decodes every pick and re-encodes it as JPEG. The WebView serves that
+ * URI, so the original file streams in without a base64 detour. Only a HEIC or HEIF photo, the
+ * kind many phones take, which the WebView cannot show, is made a JPEG on the device; before
+ * Android 9 it cannot be, and the original goes on to the form, which refuses it.
  */
 export class AndroidPhotoPicker implements PhotoPicker {
   constructor(
     private readonly plugin: ImagePickerApi,
+    private readonly importer: PhotoImportPlugin,
     private readonly webUrl: (path: string) => string,
     private readonly fetchUrl: (url: string) => Promise<Response> = (url) => fetch(url),
   ) {}
@@ -32,6 +38,19 @@ export class AndroidPhotoPicker implements PhotoPicker {
       throw error;
     }
     if (path === undefined) return null;
+    const picked = await this.read(path);
+    if (sniffRasterType(picked) !== 'image/heic') return picked;
+    const { path: jpeg } = await this.importer.toJpeg({ source: path });
+    if (jpeg === null) return picked;
+    try {
+      return await this.read(jpeg);
+    } finally {
+      // A JPEG left behind is in the cache, which Android clears in time.
+      await this.importer.release({ path: jpeg }).catch(() => undefined);
+    }
+  }
+
+  private async read(path: string): Promise<Uint8Array> {
     const response = await this.fetchUrl(this.webUrl(path));
     if (!response.ok) throw new Error(`Could not read the picked photo (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
