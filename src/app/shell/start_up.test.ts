@@ -36,7 +36,7 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startUp', () => {
-  it('runs settings and the storage check, reminders, permission, shows the app, removes leftovers and then rebuilds the reminders', async () => {
+  it('runs settings and the storage check, reminders, shows the app, asks for the permission, removes leftovers and then rebuilds the reminders', async () => {
     const { steps, log } = recordingSteps(null);
     await startUp(steps);
     expect(log).toEqual([
@@ -44,8 +44,8 @@ describe('startUp', () => {
       'initSettings',
       'checkStorage',
       'initNotifications',
-      'requestPermission',
       'showApp',
+      'requestPermission',
       'removeLeftovers',
       'rebuildReminders',
     ]);
@@ -72,18 +72,15 @@ describe('startUp', () => {
   });
 
   it.each<[StepName, string[]]>([
-    ['initNotifications', ['installPlatform', 'initSettings', 'checkStorage', 'initNotifications']],
-    ['requestPermission', ['installPlatform', 'initSettings', 'checkStorage', 'initNotifications', 'requestPermission']],
-  ])('still shows the home screen when %s fails', async (failing, before) => {
+    ['initNotifications', ['initNotifications', 'warn: Reminders could not be set up: initNotifications broke', 'showApp']],
+    [
+      'requestPermission',
+      ['initNotifications', 'showApp', 'requestPermission', 'warn: Reminders could not be set up: requestPermission broke'],
+    ],
+  ])('still shows the home screen when %s fails, and asks for no permission before it', async (failing, middle) => {
     const { steps, log } = recordingSteps(failing);
     await startUp(steps);
-    expect(log).toEqual([
-      ...before,
-      `warn: Reminders could not be set up: ${failing} broke`,
-      'showApp',
-      'removeLeftovers',
-      'rebuildReminders',
-    ]);
+    expect(log).toEqual(['installPlatform', 'initSettings', 'checkStorage', ...middle, 'removeLeftovers', 'rebuildReminders']);
   });
 
   it('reports a failing rebuild after the home screen is shown', async () => {

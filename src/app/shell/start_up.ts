@@ -21,10 +21,10 @@ export interface StartUpSteps {
 
 /**
  * Runs start-up strictly in order: platform adapters, settings and the storage check, reminders
- * set-up, the permission request, then the app. Without its settings or its storage the app
- * cannot work, so either failing shows the error instead; reminders are a help, so their failing
- * set-up or permission request never keeps the home screen away. Once the home screen is up,
- * leftovers of earlier runs are removed and the reminders rebuilt.
+ * set-up, the app, and only then, with the home screen in front of the user, the permission
+ * request. Without its settings or its storage the app cannot work, so either failing shows the
+ * error instead; reminders are a help, so their failing set-up or permission request never keeps
+ * the home screen away. Then leftovers of earlier runs are removed and the reminders rebuilt.
  */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   try {
@@ -34,13 +34,13 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
     await steps.showError(error);
     return;
   }
-  try {
-    await steps.initNotifications();
-    await steps.requestPermission();
-  } catch (error) {
+  const warnReminders = (error: unknown) => {
     steps.warn('Reminders could not be set up', error);
-  }
+    return false;
+  };
+  const remindersSetUp = await steps.initNotifications().then(() => true, warnReminders);
   await steps.showApp();
+  if (remindersSetUp) await steps.requestPermission().catch(warnReminders);
   await steps.removeLeftovers().catch((error: unknown) => steps.warn('Leftover files could not be removed', error));
   await keepRemindersCurrent(steps);
 }

@@ -11,7 +11,7 @@ function appPlugin() {
       listeners.push({ eventName, listener });
       return { remove: async () => undefined };
     },
-    async exitApp() {
+    async minimizeApp() {
       exits++;
     },
   };
@@ -31,7 +31,7 @@ describe('AndroidBackAction', () => {
     expect(app.exits()).toBe(0);
   });
 
-  it('leaves the app through the plugin', () => {
+  it('leaves the app by moving it to the background through the plugin', () => {
     const app = appPlugin();
     new AndroidBackAction(app.plugin).leave();
     expect(app.exits()).toBe(1);

@@ -5,7 +5,7 @@ import { BackAction } from './back_action';
 /** What the back action needs of `@capacitor/app`. */
 export interface BackButtonApi {
   addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;
-  exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
 /**
@@ -19,7 +19,11 @@ export class AndroidBackAction implements BackAction {
     void this.plugin.addListener('backButton', () => handler());
   }
 
+  /**
+   * Moves the app to the background instead of finishing its activity, as Android 12 and later do
+   * for a launcher's app: the next open finds the app as it was, with no new start.
+   */
   leave(): void {
-    void this.plugin.exitApp();
+    void this.plugin.minimizeApp();
   }
 }
