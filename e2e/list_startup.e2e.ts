@@ -12,24 +12,23 @@ function storageEntries(page: Page): Promise<string[]> {
 }
 
 test.describe('start-up', () => {
-  test('shows the home screen only after the permission request, and opens the store only for the list', async ({ page }) => {
+  test('asks for the permission only once the home screen is shown, and opens the store only for the list', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Notification, 'permission', { get: () => 'default' });
       Notification.requestPermission = () =>
         new Promise((resolve) => {
+          Reflect.set(window, '__shownWhenAsked', document.body.textContent);
           Reflect.set(window, '__grantPermission', () => resolve('granted'));
         });
     });
     await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => typeof Reflect.get(window, '__grantPermission')), { timeout: FIRST_LOAD_TIMEOUT_MS })
-      .toBe('function');
-    await expect(page.getByRole('heading', { name: 'Frondly' })).toHaveCount(0);
-    expect(await storageEntries(page)).toEqual([]);
+    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
+    await expect.poll(() => page.evaluate(() => typeof Reflect.get(window, '__grantPermission'))).toBe('function');
+    expect(await page.evaluate(() => String(Reflect.get(window, '__shownWhenAsked')))).toContain('Frondly');
+    await expect.poll(() => storageEntries(page)).not.toEqual([]);
 
     await page.evaluate(() => Reflect.get(window, '__grantPermission')());
-    await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible({ timeout: FIRST_LOAD_TIMEOUT_MS });
-    await expect.poll(() => storageEntries(page)).not.toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Frondly' })).toBeVisible();
   });
 
   test('a refused or failing permission request still leads to the home screen', async ({ page }) => {
