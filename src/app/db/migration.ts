@@ -1,5 +1,6 @@
 import { SqlConnection } from '../platform/sql/sql_driver';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
+import { CARE_LOG_INDEX } from './care_log_index';
 import { ColumnInfo } from './columns';
 import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { careLogsTable, columnDefinition, plantPhotosTable, plantsTable } from './tables';
@@ -80,14 +81,15 @@ export async function migrate(connection: SqlConnection, migration: Migration): 
 }
 
 /**
- * Gives the file, whatever its version, the indexes the list reads rely on; run on every open.
+ * Gives the file, whatever its version, the indexes the list and history reads rely on; run on
+ * every open.
  * They only speed those reads up, which give the same rows without them: a file that cannot take
  * one (a newer schema's table of the same name, say) is used without it. Resolves to the names of
  * those the file has.
  */
 export async function ensureListIndexes(connection: SqlConnection): Promise<ReadonlySet<string>> {
   const made = new Set<string>();
-  for (const { name, create } of [PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX]) {
+  for (const { name, create } of [PLANT_LIST_INDEX, ARCHIVED_PHOTO_INDEX, CARE_LOG_INDEX]) {
     await connection.exec(create).then(
       () => made.add(name),
       () => undefined,

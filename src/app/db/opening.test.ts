@@ -5,6 +5,7 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
+import { CARE_LOG_INDEX } from './care_log_index';
 import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
 
@@ -95,18 +96,26 @@ describe('opening and migration', () => {
     expect(ran('CREATE TABLE')).toEqual([]);
   });
 
-  it('gives a file of any version the list indexes on every open, beside exactly the three tables', async () => {
+  it('gives an existing file of any version the list and history indexes on every open, beside exactly the three tables', async () => {
     await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
+    const columns = async () =>
+      (await driver.run("SELECT m.name, c.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' ORDER BY m.rowid, c.cid")).rows;
+    const before = await columns();
     await db.getPlantList();
     const indexes = async () =>
       (await driver.run("SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")).rows;
-    expect(await indexes()).toEqual([['plants_listed', 'plants'], ['plant_photos_listed', 'plant_photos']]);
-    expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX.create, ARCHIVED_PHOTO_INDEX.create]);
+    expect(await indexes()).toEqual([
+      ['plants_listed', 'plants'],
+      ['plant_photos_listed', 'plant_photos'],
+      ['care_logs_by_plant', 'care_logs'],
+    ]);
+    expect(ran('CREATE')).toEqual([PLANT_LIST_INDEX.create, ARCHIVED_PHOTO_INDEX.create, CARE_LOG_INDEX.create]);
     expect((await schema()).map(([name]) => name)).toEqual(['plants', 'care_logs', 'plant_photos']);
+    expect(await columns()).toEqual(before);
     await db.close();
     db = new AppDatabase(driver, systemClock);
     await db.getPlantList();
-    expect(await indexes()).toHaveLength(2);
+    expect(await indexes()).toHaveLength(3);
   });
 
   it('uses a file that cannot take an index without it', async () => {
@@ -117,7 +126,7 @@ describe('opening and migration', () => {
     // The changed row is picked from the table itself.
     await db.recordWatering(id);
     expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', lastWatered: expect.any(Date) }]);
-    expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([['plant_photos_listed']]);
+    expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([['plant_photos_listed'], ['care_logs_by_plant']]);
   });
 
   it('remembers a failed create step: every later operation fails with it, without retrying', async () => {
