@@ -20,7 +20,9 @@ function rows(screen: Locator): Promise<string[]> {
   return screen
     .locator('.history-row')
     .evaluateAll((items) =>
-      items.map((row) => `${row.querySelector('[matListItemTitle]')?.textContent?.trim()} ${row.querySelector('[matListItemLine]')?.textContent?.trim()}`),
+      items.map(
+        (row) => `${row.querySelector('.entry-title')?.textContent?.trim()} ${row.querySelector('.entry-time')?.textContent?.trim()}`,
+      ),
     );
 }
 
@@ -103,9 +105,100 @@ test('add a past watering: the due text and the reminders follow; a time still t
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Edit care history' })).toHaveCount(0);
   await expect(due).toHaveText('Water in 2d • Feed in 19d');
-  await expect.poll(() => pendingReminders(page)).toEqual([
-    [10, 'Water Basil'],
-    [11, 'Feed Basil'],
-  ]);
+  await expect
+    .poll(() => pendingReminders(page))
+    .toEqual([
+      [10, 'Water Basil'],
+      [11, 'Feed Basil'],
+    ]);
   await expect(detail.locator('.history-row')).toHaveCount(3);
 });
+
+/** The names of the list items in the page's accessibility tree, as Chromium hands it to a screen reader. */
+async function spokenListItems(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const text = (id: string): string => {
+      const node = byId.get(id);
+      if (node === undefined) return '';
+      const own = node.role?.value === 'StaticText' ? String(node.name?.value ?? '') : '';
+      return [own, ...(node.childIds ?? []).map(text)].filter((t) => t !== '').join(' ');
+    };
+    return nodes.filter((n) => n.role?.value === 'listitem' && !n.ignored).map((n) => text(n.nodeId));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('a long history is listed whole and in order, to a screen reader too, and an entry far down is removed and brought back', async ({
+  page,
+}) => {
+  await openApp(page, { now: NOW });
+  // Twelve hours apart going back from 11 May, ids against the order of time; a second plant's among them.
+  const entries = Array.from({ length: 150 }, (_, i) => {
+    const at = new Date(Date.UTC(2026, 4, 11, 6) - i * 43_200_000);
+    const local = new Date(at.getTime() + 2 * 3_600_000).toISOString().slice(0, 23);
+    return { id: 1000 - i, plantId: 4, type: i % 4 === 3 ? 'fed' : 'watered', at: local };
+  });
+  await importBackup(page, {
+    version: 1,
+    exportedAt: '2026-05-12T09:00:00.000',
+    plants: [backupPlant({ id: 4, name: 'Fern' }), backupPlant({ id: 5, name: 'Ivy' })],
+    careLogs: [...entries, { id: 2000, plantId: 5, type: 'watered', at: '2026-05-01T10:00:00.000' }],
+    photos: [],
+  });
+  const text = ({ type, at }: { type: string; at: string }) => {
+    const [, month, day, hour] = /^\d{4}-(\d\d)-(\d\d)T(\d\d):00/.exec(at) ?? [];
+    return `${type === 'fed' ? 'Fed' : 'Watered'} ${Number(month)}/${Number(day)} ${Number(hour)}:00`;
+  };
+  const expected = entries.map(text);
+
+  const detail = await openDetail(page, 'Fern');
+  expect(await rows(detail)).toEqual(expected);
+  expect(await spokenListItems(page)).toEqual(expected);
+
+  // The history page builds only the rows in view, each telling its place in the whole list.
+  const history = await openHistory(page, detail);
+  await expect(history.locator('[aria-busy="true"]')).toHaveCount(0);
+  expect(await everyRow(history)).toEqual(expected);
+  const deep = expected[140];
+  await history.getByRole('button', { name: `Remove ${deep}` }).click();
+  await expect(page.getByText('Entry removed')).toBeVisible();
+  expect(await everyRow(history)).toEqual(expected.filter((e) => e !== deep));
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(() => everyRow(history)).toEqual(expected);
+});
+
+/**
+ * Every row of a list that builds only the rows in view, scrolled through from top to bottom,
+ * each put in the place it says it has; leaves the list at its end.
+ */
+async function everyRow(screen: Locator): Promise<string[]> {
+  return screen.locator('.content').evaluate(async (content) => {
+    const seen = new Map<number, string>();
+    const shownRows = () => [...content.querySelectorAll('.history-row')];
+    const inView = () => {
+      const box = content.getBoundingClientRect();
+      return shownRows().some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+    };
+    content.scrollTop = 0;
+    for (;;) {
+      while (!inView()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      for (const row of shownRows()) {
+        const text = ['.entry-title', '.entry-time'].map((s) => row.querySelector(s)?.textContent?.trim()).join(' ');
+        seen.set(Number(row.getAttribute('aria-posinset')), text);
+      }
+      const before = content.scrollTop;
+      content.scrollTop += content.clientHeight / 2;
+      if (content.scrollTop === before) break;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    const places = [...seen.keys()].sort((a, b) => a - b);
+    return places.map((place) => seen.get(place) ?? '');
+  });
+}

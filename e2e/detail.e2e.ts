@@ -37,11 +37,11 @@ function dateText(at: Date): string {
 
 /** Title, subtitle and icon of each care-history row, top first. */
 function historyRows(screen: Locator): Promise<{ icon: string; title: string; line: string }[]> {
-  return screen.locator('mat-list-item').evaluateAll((rows) =>
+  return screen.locator('.history-row').evaluateAll((rows) =>
     rows.map((row) => ({
       icon: row.querySelector('mat-icon')?.textContent?.trim() ?? '',
-      title: row.querySelector('[matListItemTitle]')?.textContent?.trim() ?? '',
-      line: row.querySelector('[matListItemLine]')?.textContent?.trim() ?? '',
+      title: row.querySelector('.entry-title')?.textContent?.trim() ?? '',
+      line: row.querySelector('.entry-time')?.textContent?.trim() ?? '',
     })),
   );
 }
@@ -119,9 +119,7 @@ test.describe('the plant detail screen', () => {
     await expect(screen.getByRole('button', { name: 'Edit plant' })).toBeVisible();
     await expect(screen.getByRole('progressbar')).toHaveCount(0);
 
-    const [water, feed] = await Promise.all(
-      ['Water now', 'Feed now'].map((name) => screen.getByRole('button', { name }).boundingBox()),
-    );
+    const [water, feed] = await Promise.all(['Water now', 'Feed now'].map((name) => screen.getByRole('button', { name }).boundingBox()));
     expect(water && feed && Math.abs(water.width - feed.width)).toBeLessThanOrEqual(1);
     expect(water && feed && water.y).toBe(feed?.y);
   });
@@ -164,9 +162,7 @@ test.describe('the plant detail screen', () => {
     await expect(screen.getByText('Turn it weekly.')).toBeVisible();
   });
 
-  test('reads "Water today • Feed overdue 2d" when watering is due today and feeding two days late', async ({
-    page,
-  }) => {
+  test('reads "Water today • Feed overdue 2d" when watering is due today and feeding two days late', async ({ page }) => {
     await openApp(page, { now: berlin(11, 15, 10) });
     await addPlant(page, { name: 'Calathea', waterDays: 3, feedDays: 14 });
     let screen = await openDetail(page, 'Calathea');
@@ -221,31 +217,27 @@ test.describe('the plant detail screen', () => {
     expect(await pendingReminders(page)).toEqual([]);
     await page.goBack();
     await expect(screen.getByRole('heading', { level: 1, name: 'Ivy' })).toBeVisible();
-    await expect.poll(async () => (await pendingReminders(page)).map(([, title]) => title)).toEqual([
-      'Water Ivy',
-      'Feed Ivy',
-    ]);
+    await expect.poll(async () => (await pendingReminders(page)).map(([, title]) => title)).toEqual(['Water Ivy', 'Feed Ivy']);
 
     await screen.getByRole('button', { name: 'Edit plant' }).click();
     await form.getByLabel('Name *').fill('English ivy');
     await form.getByRole('button', { name: 'Save changes' }).click();
     await expect(screen.getByRole('heading', { level: 1, name: 'English ivy' })).toBeVisible();
-    await expect.poll(async () => (await pendingReminders(page)).map(([, title]) => title)).toEqual([
-      'Water English ivy',
-      'Feed English ivy',
-    ]);
+    await expect
+      .poll(async () => (await pendingReminders(page)).map(([, title]) => title))
+      .toEqual(['Water English ivy', 'Feed English ivy']);
   });
 
-  test('falls back to the untitled bar and the progress indicator when the plant is deleted under it', async ({
-    page,
-  }) => {
+  test('falls back to the untitled bar and the progress indicator when the plant is deleted under it', async ({ page }) => {
     await openApp(page, { now: berlin(12, 1, 10) });
     await addPlant(page, { name: 'Aloe' });
     const screen = await openDetail(page, 'Aloe');
 
     // The list stays alive under the detail screen, covered and inert. A script presses its
     // delete button, so the plant goes through the list's own delete while the detail is open.
-    await card(page, 'Aloe').locator('button[aria-label="Delete"]').evaluate((button: HTMLElement) => button.click());
+    await card(page, 'Aloe')
+      .locator('button[aria-label="Delete"]')
+      .evaluate((button: HTMLElement) => button.click());
     const dialog = page.getByRole('dialog', { name: 'Delete plant?' });
     await dialog.getByRole('button', { name: 'Delete' }).click();
 
@@ -258,9 +250,7 @@ test.describe('the plant detail screen', () => {
     await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
   });
 
-  test('the photo timeline after two photo replacements, newest first, and a tap shows the whole photo', async ({
-    page,
-  }) => {
+  test('the photo timeline after two photo replacements, newest first, and a tap shows the whole photo', async ({ page }) => {
     await openApp(page, { now: berlin(12, 1, 10) });
     const first = await makePhoto(page, 320, 240, '#c62828');
     const second = await makePhoto(page, 240, 360, '#1565c0');

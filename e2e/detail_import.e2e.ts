@@ -22,9 +22,7 @@ function plantRow(photo: string | null) {
   };
 }
 
-test('restored care entries: another type reads "Fed" with the leaf, times read 12/1 0:05 and 12/1 13:00', async ({
-  page,
-}) => {
+test('restored care entries: another type reads "Fed" with the leaf, times read 12/1 0:05 and 12/1 13:00', async ({ page }) => {
   await openApp(page, { now: new Date('2026-12-01T15:00:00+01:00') });
   await importBackup(page, {
     version: 1,
@@ -39,13 +37,15 @@ test('restored care entries: another type reads "Fed" with the leaf, times read 
   });
   const screen = await openDetail(page, 'Orchid');
 
-  const rows = await screen.locator('mat-list-item').evaluateAll((items) =>
-    items.map((row) => [
-      row.querySelector('mat-icon')?.textContent?.trim(),
-      row.querySelector('[matListItemTitle]')?.textContent?.trim(),
-      row.querySelector('[matListItemLine]')?.textContent?.trim(),
-    ]),
-  );
+  const rows = await screen
+    .locator('.history-row')
+    .evaluateAll((items) =>
+      items.map((row) => [
+        row.querySelector('mat-icon')?.textContent?.trim(),
+        row.querySelector('.entry-title')?.textContent?.trim(),
+        row.querySelector('.entry-time')?.textContent?.trim(),
+      ]),
+    );
   expect(rows).toEqual([
     ['eco', 'Fed', '12/1 13:00'],
     ['water_drop', 'Watered', '12/1 0:05'],
@@ -54,12 +54,9 @@ test('restored care entries: another type reads "Fed" with the leaf, times read 
   await expect(screen.getByText('Water in 7d • Feed in 30d')).toBeVisible();
 });
 
-test('restored archived photos: labels of their own dates, newest first, and the dialog shows the date', async ({
-  page,
-}) => {
+test('restored archived photos: labels of their own dates, newest first, and the dialog shows the date', async ({ page }) => {
   await openApp(page, { now: new Date('2026-12-01T15:00:00+01:00') });
-  const base64 = async (width: number, height: number, colour: string) =>
-    (await makePhoto(page, width, height, colour)).toString('base64');
+  const base64 = async (width: number, height: number, colour: string) => (await makePhoto(page, width, height, colour)).toString('base64');
   await importBackup(page, {
     version: 1,
     exportedAt: '2026-12-01T14:00:00.000',
@@ -76,9 +73,7 @@ test('restored archived photos: labels of their own dates, newest first, and the
   await screen.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('3/5/2026', { exact: true })).toBeVisible();
-  expect(await dialog.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
-    320, 240,
-  ]);
+  expect(await dialog.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([320, 240]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });

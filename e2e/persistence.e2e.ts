@@ -24,14 +24,12 @@ async function seePlant(page: Page, name: string): Promise<SeenPlant> {
   const avatarShown = (await plantCard.locator('.avatar img').count()) === 1;
   const detail = await openDetail(page, name);
   const banner = detail.getByRole('img', { name: `Photo of ${name}` });
-  const bannerWidth = avatarShown
-    ? await banner.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))
-    : null;
+  const bannerWidth = avatarShown ? await banner.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)) : null;
   // Title and date of each entry, without the icon's ligature text.
   const history = await detail
     .locator('.history-row')
     .evaluateAll((rows) =>
-      rows.map((row) => [...row.querySelectorAll('[matlistitemtitle], [matlistitemline]')].map((e) => e.textContent?.trim()).join(' ')),
+      rows.map((row) => [...row.querySelectorAll('.entry-title, .entry-time')].map((e) => e.textContent?.trim()).join(' ')),
     );
   const timeline = await detail.getByRole('button', { name: /^Photo from / }).count();
   await detail.getByRole('button', { name: 'Back' }).click();
@@ -75,11 +73,7 @@ async function seeLog(page: Page) {
   };
 }
 
-test('closing the app and the whole browser, then opening it again, keeps everything', async ({
-  playwright,
-  launchOptions,
-  baseURL,
-}) => {
+test('closing the app and the whole browser, then opening it again, keeps everything', async ({ playwright, launchOptions, baseURL }) => {
   const profile = await mkdtemp(join(tmpdir(), 'frondly-profile-'));
   const launch = (): Promise<BrowserContext> =>
     playwright.chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, locale: 'en-US' });
@@ -122,9 +116,7 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
  * busy machine is after the next page has started.
  */
 async function untilStoreFree(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name) ?? []))
-    .toEqual([]);
+  await expect.poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.map((lock) => lock.name) ?? [])).toEqual([]);
 }
 
 /** Opens the app in `page` once every page closed before has let go of the store. */
@@ -190,7 +182,10 @@ async function writeLargeBackup(dir: string, count: number, photoBytes: number):
           `"notes":null,"createdAt":"2024-05-01T10:00:00.000"}`,
       );
     }
-    const careLogs = Array.from({ length: count }, (_, i) => `{"id":${i + 1},"plantId":${i + 1},"type":"watered","at":"2024-05-01T11:00:00.000"}`);
+    const careLogs = Array.from(
+      { length: count },
+      (_, i) => `{"id":${i + 1},"plantId":${i + 1},"type":"watered","at":"2024-05-01T11:00:00.000"}`,
+    );
     await file.write(`],"careLogs":[${careLogs.join(',')}],"photos":[]}`);
   } finally {
     await file.close();

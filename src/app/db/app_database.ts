@@ -3,6 +3,7 @@ import { CareKind, careKind } from './care_kinds';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { CareLogCorrections } from './care_corrections';
+import { LATEST_CARE_ENTRIES } from './care_log_reads';
 import { careWrites, markStatement } from './care_writes';
 import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
@@ -62,6 +63,7 @@ export class AppDatabase {
   private readonly allPlantsQuery: (arg: null) => LiveQuery<readonly PlantListRow[]>;
   private readonly plantQuery: (id: number) => LiveQuery<PlantListRow>;
   private readonly careLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
+  private readonly latestCareLogQuery: (plantId: number) => LiveQuery<readonly CareLog[]>;
   private readonly plantPhotosQuery: (plantId: number) => LiveQuery<readonly ArchivedPhotoRow[]>;
   /** Removing, restoring and back-dating care-log entries, with the plant dates they move. */
   readonly careLogCorrections: CareLogCorrections;
@@ -97,6 +99,9 @@ export class AppDatabase {
     this.careLogQuery = this.live.family([careLogsTable.name], (plantId: number, c) =>
       select(c, careLogsTable, this.unreadableRows.note, 'WHERE "plant_id" = ? ORDER BY "at" DESC', plantId),
     );
+    this.latestCareLogQuery = this.live.family([careLogsTable.name], (plantId: number, c) =>
+      select(c, careLogsTable, this.unreadableRows.note, `WHERE "plant_id" = ? ORDER BY "at" DESC LIMIT ${LATEST_CARE_ENTRIES}`, plantId),
+    );
     this.plantPhotosQuery = this.live.family([plantPhotosTable.name], (plantId: number, c) =>
       readArchivedPhotoRows(c, plantId, this.unreadableRows.note),
     );
@@ -120,6 +125,14 @@ export class AppDatabase {
   /** The plant's care-log entries, newest first. */
   watchCareLog(plantId: number): LiveQuery<readonly CareLog[]> {
     return this.careLogQuery(plantId);
+  }
+
+  /**
+   * The plant's newest `LATEST_CARE_ENTRIES` care-log entries, in the order of `watchCareLog`: a
+   * screenful, read at the cost of a short history however long the plant's is.
+   */
+  watchLatestCareLog(plantId: number): LiveQuery<readonly CareLog[]> {
+    return this.latestCareLogQuery(plantId);
   }
 
   /** The plant's archived photos without their bytes, newest first. */

@@ -1,6 +1,6 @@
 import { SqlConnection } from '../platform/sql/sql_driver';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
-import { CARE_LOG_INDEX } from './care_log_index';
+import { CARE_LOG_INDEX } from './care_log_reads';
 import { ColumnInfo } from './columns';
 import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { careLogsTable, columnDefinition, plantPhotosTable, plantsTable } from './tables';
@@ -54,10 +54,7 @@ function migrator(connection: SqlConnection): Migrator {
       await connection.exec(table.createStatement);
     },
     addColumn: async (table, column) => {
-      const existing = await connection.exec('SELECT 1 FROM pragma_table_info(?) WHERE "name" = ?', [
-        table.name,
-        column.name,
-      ]);
+      const existing = await connection.exec('SELECT 1 FROM pragma_table_info(?) WHERE "name" = ?', [table.name, column.name]);
       if (existing.rows.length > 0) return;
       await connection.exec(`ALTER TABLE "${table.name}" ADD COLUMN ${columnDefinition(column)}`);
     },

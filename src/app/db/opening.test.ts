@@ -5,7 +5,7 @@ import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase, DATABASE_FILE_NAME } from './app_database';
 import { CLOSED_DATABASE_MESSAGE } from './store_connection';
 import { ARCHIVED_PHOTO_INDEX } from './archived_photo_rows';
-import { CARE_LOG_INDEX } from './care_log_index';
+import { CARE_LOG_INDEX } from './care_log_reads';
 import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { CREATE_STATEMENTS, formEntry, memoryStore, record, settle } from './store.testing';
 
@@ -99,7 +99,11 @@ describe('opening and migration', () => {
   it('gives an existing file of any version the list and history indexes on every open, beside exactly the three tables', async () => {
     await storeOver(...CREATE_STATEMENTS, 'PRAGMA user_version = 2');
     const columns = async () =>
-      (await driver.run("SELECT m.name, c.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' ORDER BY m.rowid, c.cid")).rows;
+      (
+        await driver.run(
+          "SELECT m.name, c.name FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' ORDER BY m.rowid, c.cid",
+        )
+      ).rows;
     const before = await columns();
     await db.getPlantList();
     const indexes = async () =>
@@ -126,7 +130,10 @@ describe('opening and migration', () => {
     // The changed row is picked from the table itself.
     await db.recordWatering(id);
     expect(await db.getPlantList()).toMatchObject([{ id, name: 'Fern', lastWatered: expect.any(Date) }]);
-    expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([['plant_photos_listed'], ['care_logs_by_plant']]);
+    expect((await driver.run("SELECT name FROM sqlite_master WHERE type = 'index'")).rows).toEqual([
+      ['plant_photos_listed'],
+      ['care_logs_by_plant'],
+    ]);
   });
 
   it('remembers a failed create step: every later operation fails with it, without retrying', async () => {

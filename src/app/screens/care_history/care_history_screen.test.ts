@@ -31,6 +31,8 @@ describe('CareHistoryScreen', () => {
     scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
     pageRef = screenTestBed(db);
+    // The list builds the rows that fit on screen, and jsdom lays nothing out: a phone-tall page.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     await db.replaceAll(
       rowsOf([
         plant({ name: 'Fern', lastWatered: local(2025, 11, 30, 8) }),
@@ -44,6 +46,7 @@ describe('CareHistoryScreen', () => {
   });
 
   afterEach(async () => {
+    vi.restoreAllMocks();
     fixture.destroy();
     document.querySelectorAll('.cdk-overlay-container').forEach((overlay) => overlay.replaceChildren());
     await db.close();
@@ -59,7 +62,7 @@ describe('CareHistoryScreen', () => {
 
   function rows(): string[] {
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.history-row')].map((row) =>
-      [row.querySelector('[matListItemTitle]'), row.querySelector('[matListItemLine]')].map((e) => e?.textContent?.trim()).join(' '),
+      [row.querySelector('.entry-title'), row.querySelector('.entry-time')].map((e) => e?.textContent?.trim()).join(' '),
     );
   }
 

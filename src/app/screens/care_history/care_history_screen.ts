@@ -1,10 +1,11 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   Injector,
   OnInit,
-  Signal,
   computed,
   inject,
   input,
@@ -14,16 +15,15 @@ import {
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
-import { MatListModule } from '@angular/material/list';
 import { MatSnackBarRef } from '@angular/material/snack-bar';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AppDatabase } from '../../db/app_database';
 import { CareLog } from '../../db/rows';
-import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
 import { databaseProvider } from '../../providers/plants_provider';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { screenActionSnack } from '../../shell/action_snack';
+import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { errorText } from '../../utils/error_text';
 import { PageRef } from '../../shell/page_ref';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
@@ -32,6 +32,9 @@ import { careEntryIcon, careEntryLabel, careEntryTitle } from './care_entry_text
 import { CARE_HISTORY_PAGE } from './care_history_page';
 import { askForPastEntry } from './past_care_entry_dialog';
 import { fmtDateTime } from '../../utils/date_texts';
+
+/** A row's height in rem, as the stylesheet gives it. */
+const HISTORY_ROW_REM = 4;
 
 /** How long a removed entry can be brought back. */
 const UNDO_MS = 6000;
@@ -43,7 +46,7 @@ const UNDO_MS = 6000;
  */
 @Component({
   selector: 'frondly-care-history-screen',
-  imports: [MatButtonModule, MatIconModule, MatListModule, MatToolbarModule, MatTooltipModule],
+  imports: [MatButtonModule, MatIconModule, MatToolbarModule, MatTooltipModule, ScrollingModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './care_history_screen.html',
   styleUrl: './care_history_screen.scss',
@@ -60,12 +63,15 @@ export class CareHistoryScreen implements OnInit {
   private readonly _undoSnack = screenActionSnack();
   private readonly _reportRebuild = rebuildFailureLog();
   private undoBar: MatSnackBarRef<unknown> | null = null;
-  private readonly careLog = signal<Signal<AsyncValue<readonly CareLog[]>> | null>(null);
+  protected readonly careLog = signal<CareHistoryFeed | null>(null);
 
   protected readonly entries = computed(() => {
-    const value = this.careLog()?.();
+    const value = this.careLog()?.log();
     return value?.state === 'data' ? value.value : [];
   });
+  /** A row's height, in pixels of the root font size the page opened with: a row is 4rem tall. */
+  protected readonly rowHeight = HISTORY_ROW_REM * parseFloat(getComputedStyle(inject(DOCUMENT).documentElement).fontSize);
+  protected readonly byId = (_: number, entry: CareLog) => entry.id;
 
   protected readonly icon = careEntryIcon;
   protected readonly title = careEntryTitle;
@@ -79,7 +85,7 @@ export class CareHistoryScreen implements OnInit {
 
   ngOnInit(): void {
     const id = this.plantId();
-    this.careLog.set(runInInjectionContext(this.injector, () => liveQuerySignal(this.db.watchCareLog(id))));
+    this.careLog.set(runInInjectionContext(this.injector, () => careHistoryFeed(this.db, id)));
   }
 
   protected async _remove(entry: CareLog): Promise<void> {

@@ -135,7 +135,7 @@ describe('PlantDetailScreen', () => {
   it('shows the care history and the photo timeline, even empty, only once their queries have answered', async () => {
     const held: LiveQueryListener<readonly (CareLog | PlantPhoto)[]>[] = [];
     const holding: LiveQuery<readonly never[]> = { listen: (listener) => (held.push(listener), () => undefined) };
-    vi.spyOn(db, 'watchCareLog').mockReturnValue(holding);
+    vi.spyOn(db, 'watchLatestCareLog').mockReturnValue(holding);
     vi.spyOn(db, 'watchPlantPhotos').mockReturnValue(holding);
     const root = await open([plant()]);
     await until(() => expect(title(root)).toBe('Fern'));
@@ -159,8 +159,8 @@ describe('PlantDetailScreen', () => {
     await until(() => expect(root.querySelectorAll('.history-row')).toHaveLength(3));
     const rows = [...root.querySelectorAll('.history-row')].map((row) => ({
       icon: row.querySelector('mat-icon')?.textContent?.trim(),
-      title: row.querySelector('[matListItemTitle]')?.textContent?.trim(),
-      line: row.querySelector('[matListItemLine]')?.textContent?.trim(),
+      title: row.querySelector('.entry-title')?.textContent?.trim(),
+      line: row.querySelector('.entry-time')?.textContent?.trim(),
     }));
     expect(rows).toEqual([
       { icon: 'eco', title: 'Fed', line: '12/1 13:00' },
@@ -192,7 +192,7 @@ describe('PlantDetailScreen', () => {
 
     [...root.querySelectorAll<HTMLButtonElement>('.actions button')][0].click();
     await until(() => expect(document.body.textContent).toContain('Watered Fern'));
-    expect(lines(root, '.history-row [matListItemTitle]')[0]).toBe('Watered');
+    expect(lines(root, '.history-row .entry-title')[0]).toBe('Watered');
     expect(lines(root, '.due')).toEqual(['Water in 3d • Not fed yet']);
     expect((await db.getAllPlants())[0].lastWatered).toEqual(local(2025, 12, 1, 10));
     expect(scheduler.calls.map((call) => call.op)).toContain('cancelExcept');
@@ -216,7 +216,7 @@ describe('PlantDetailScreen', () => {
 
     [...root.querySelectorAll<HTMLButtonElement>('.actions button')][1].click();
     await until(() => expect(document.body.textContent).toContain('Fed Ivy'));
-    expect(lines(root, '.history-row [matListItemTitle]')).toEqual(['Fed']);
+    expect(lines(root, '.history-row .entry-title')).toEqual(['Fed']);
     expect(lines(root, '.due')).toEqual(['Water today • Feed in 30d']);
   });
 

@@ -13,19 +13,19 @@ import {
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
-import { MatListModule } from '@angular/material/list';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { AppDatabase } from '../../db/app_database';
 import { ArchivedPhotoRow } from '../../db/archived_photo_rows';
 import { PlantListRow } from '../../db/plant_list_rows';
-import { CareLog } from '../../db/rows';
 import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
 import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
 import { recordCare } from '../../services/care_actions';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
+import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
+import { growingRows } from '../../shell/growing_rows';
 import { PageRef } from '../../shell/page_ref';
 import { PageStack } from '../../shell/page_stack';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
@@ -44,7 +44,7 @@ import { fmtDate, fmtDateTime } from '../../utils/date_texts';
 /** The three live queries the screen follows, opened once its plant id is known. */
 interface DetailQueries {
   readonly plant: Signal<AsyncValue<PlantListRow>>;
-  readonly careLog: Signal<AsyncValue<readonly CareLog[]>>;
+  readonly careLog: CareHistoryFeed;
   readonly photos: Signal<AsyncValue<readonly ArchivedPhotoRow[]>>;
 }
 
@@ -74,7 +74,6 @@ function shown(text: string | null): text is string {
     DueParts,
     MatButtonModule,
     MatIconModule,
-    MatListModule,
     MatProgressSpinnerModule,
     MatToolbarModule,
     MatTooltipModule,
@@ -102,7 +101,10 @@ export class PlantDetailScreen implements OnInit {
     const value = this.queries()?.plant();
     return value?.state === 'data' ? value.value : null;
   });
-  protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog()));
+  protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog.log()));
+  protected readonly history = growingRows(computed(() => this.careLog() ?? []));
+  /** Every entry is in the page: read whole and all rows built. */
+  protected readonly historyComplete = computed(() => this.queries()?.careLog.whole() === true && this.history.complete());
   protected readonly photos = computed(() => rowsOf(this.queries()?.photos()));
   protected readonly bannerPhoto = computed(() => {
     const plant = this.plant();
@@ -131,7 +133,7 @@ export class PlantDetailScreen implements OnInit {
     this.queries.set(
       runInInjectionContext(this.injector, () => ({
         plant: liveQuerySignal(this.db.watchPlant(id)),
-        careLog: liveQuerySignal(this.db.watchCareLog(id)),
+        careLog: careHistoryFeed(this.db, id),
         photos: liveQuerySignal(this.db.watchPlantPhotos(id)),
       })),
     );

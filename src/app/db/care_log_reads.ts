@@ -7,3 +7,9 @@ export const CARE_LOG_INDEX = {
   name: 'care_logs_by_plant',
   create: 'CREATE INDEX IF NOT EXISTS "care_logs_by_plant" ON "care_logs" ("plant_id", "at" DESC, "type")',
 } as const;
+
+/**
+ * How many of a plant's newest entries `watchLatestCareLog` reads: more than the rows of the
+ * tallest phone screen, so a history page shows its first screen from them alone.
+ */
+export const LATEST_CARE_ENTRIES = 40;
