@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { renditionsProvider } from '../providers/renditions_provider';
 import { PhotoRef, Rendition, renditionKey } from '../services/renditions/photo_ref';
+import { RenditionUrls } from './rendition_urls';
 
 /**
  * Shows a rendition of a stored photo (never the photo's bytes themselves), once the cache has
@@ -25,6 +26,7 @@ export class RenditionImage {
   readonly alt = input('');
   protected readonly url = signal<string | null>(null);
   private readonly renditions = inject(renditionsProvider);
+  private readonly urls = inject(RenditionUrls);
   /** Rows are read again after every change; the rendition changes only with the photo. */
   private readonly key = computed(() => renditionKey(this.photo(), this.rendition()));
 
@@ -32,17 +34,18 @@ export class RenditionImage {
     effect((onCleanup) => {
       this.key();
       const [photo, rendition] = untracked(() => [this.photo(), this.rendition()] as const);
-      let shown: string | null = null;
+      let shown: Blob | null = null;
       const show = (image: Blob | null) => {
-        if (shown !== null) URL.revokeObjectURL(shown);
-        shown = image === null ? null : URL.createObjectURL(image);
-        this.url.set(shown);
+        const url = image === null ? null : this.urls.acquire(image, rendition);
+        if (shown !== null) this.urls.release(shown);
+        shown = image;
+        this.url.set(url);
       };
       show(null);
       const stop = this.renditions.watch(photo, rendition, show);
       onCleanup(() => {
         stop();
-        if (shown !== null) URL.revokeObjectURL(shown);
+        if (shown !== null) this.urls.release(shown);
       });
     });
   }

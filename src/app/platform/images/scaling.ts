@@ -21,10 +21,17 @@ async function encoded(canvas: OffscreenCanvas, type: 'image/webp' | 'image/jpeg
 async function encodeSmall({ width, height, source }: Drawable, shortSidePx: number): Promise<ScaledImage | null> {
   const scale = Math.min(1, shortSidePx / Math.min(width, height));
   const canvas = new OffscreenCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
-  const context = canvas.getContext('2d');
-  if (context === null) return null;
-  context.drawImage(source, 0, 0, canvas.width, canvas.height);
-  return (await encoded(canvas, 'image/webp')) ?? encoded(canvas, 'image/jpeg');
+  try {
+    const context = canvas.getContext('2d');
+    if (context === null) return null;
+    context.drawImage(source, 0, 0, canvas.width, canvas.height);
+    return (await encoded(canvas, 'image/webp')) ?? (await encoded(canvas, 'image/jpeg'));
+  } finally {
+    // Its pixels are freed now rather than when this worker, which seldom collects garbage, gets
+    // round to the canvas: a long fling makes hundreds of copies.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
 }
 
 /**
