@@ -55,6 +55,10 @@ async function publishNextVersion(): Promise<void> {
   manifest.hashTable['/index.html'] = sha1(index);
   await writeFile(join(root, 'index.html'), index);
   await writeFile(join(root, 'ngsw.json'), JSON.stringify(manifest, null, 2));
+  // A new build writes their compressed forms anew; without any, the server sends the files themselves.
+  for (const file of ['index.html', 'ngsw.json']) {
+    for (const suffix of ['.br', '.gz']) await rm(join(root, file + suffix), { force: true });
+  }
 }
 
 /** Plays the app coming back into view, when it looks for a new version. */
@@ -64,7 +68,10 @@ async function returnToApp(page: Page): Promise<void> {
 
 const nextVersion = (page: Page) => page.locator('meta[name="frondly-build"]');
 
-test('offers a new version on the home screen once it is ready, and loads it on Reload after the save in flight', async ({ page, context }) => {
+test('offers a new version on the home screen once it is ready, and loads it on Reload after the save in flight', async ({
+  page,
+  context,
+}) => {
   // First load, caching the whole build, and fetching the next version are all real work.
   test.setTimeout(240_000);
   await openServedApp(page);
