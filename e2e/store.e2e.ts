@@ -13,7 +13,9 @@ async function inspectFile(page: Page) {
     const c = await new WorkerSqlDriver().open(DATABASE_FILE_NAME);
     try {
       const file = (await c.exec('PRAGMA database_list')).rows[0][2];
-      const tables = (await c.exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).rows.map((r) => r[0]);
+      const tables = (
+        await c.exec("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+      ).rows.map((r) => r[0]);
       const version = (await c.exec('PRAGMA user_version')).rows[0][0];
       const pageSize = (await c.exec('PRAGMA page_size')).rows[0][0];
       return { file, tables, version, pageSize };
@@ -79,7 +81,10 @@ test('a second tab gets the clear message while the first keeps working', async 
     const listed = await new Promise<string>((resolve) =>
       db.watchAllPlants().listen({ next: () => resolve('data'), error: (e) => resolve(e instanceof Error ? e.message : String(e)) }),
     );
-    const read = await db.getAllPlants().then(() => 'data', (e: Error) => e.message);
+    const read = await db.getAllPlants().then(
+      () => 'data',
+      (e: Error) => e.message,
+    );
     return { listed, read };
   });
   expect(refused).toEqual({ listed: 'Frondly is open in another tab', read: 'Frondly is open in another tab' });
@@ -95,7 +100,16 @@ test('a second tab gets the clear message while the first keeps working', async 
   // Leaving the first tab releases the database; the second one then opens it on its next operation.
   await first.close({ runBeforeUnload: true });
   await expect
-    .poll(() => second.evaluate(() => Reflect.get(window, 'db').getAllPlants().then((p: unknown[]) => p.length, (e: Error) => e.message)))
+    .poll(() =>
+      second.evaluate(() =>
+        Reflect.get(window, 'db')
+          .getAllPlants()
+          .then(
+            (p: unknown[]) => p.length,
+            (e: Error) => e.message,
+          ),
+      ),
+    )
     .toBe(2);
 });
 
@@ -105,7 +119,10 @@ test('store operations and live queries through the worker', async ({ page }) =>
     const { AppDatabase, PlantsCompanion, Plant, CareLog, Value, WorkerSqlDriver, systemClock } = window.frondly;
     const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
     const emissions: string[][] = [];
-    db.watchAllPlants().listen({ next: (plants) => emissions.push(plants.map((p) => `${p.name}:${p.lastWatered === null ? '-' : 'w'}`)), error: () => undefined });
+    db.watchAllPlants().listen({
+      next: (plants) => emissions.push(plants.map((p) => `${p.name}:${p.lastWatered === null ? '-' : 'w'}`)),
+      error: () => undefined,
+    });
 
     const photo = Uint8Array.from({ length: 4 * 1024 * 1024 }, (_, i) => (i * 31) % 251);
     const id = await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern'), photoBytes: Value.of(photo) }));
@@ -114,7 +131,8 @@ test('store operations and live queries through the worker', async ({ page }) =>
       db.watchCareLog(id).listen({ next: (entries) => resolve(entries.map((e) => e.type)), error: () => resolve([]) }),
     );
     const [stored] = await db.getAllPlants();
-    const photoIntact = stored.photoBytes !== null && stored.photoBytes.length === photo.length && stored.photoBytes.every((b, i) => b === photo[i]);
+    const photoIntact =
+      stored.photoBytes !== null && stored.photoBytes.length === photo.length && stored.photoBytes.every((b, i) => b === photo[i]);
 
     // A restore that SQLite refuses halfway (a repeated id) leaves everything as it was.
     const before = (await db.getAllPlants()).map(String);
@@ -123,7 +141,10 @@ test('store operations and live queries through the worker', async ({ page }) =>
       yield new CareLog({ id: 1, plantId: 50, type: 'fed', at: new Date() });
       yield new CareLog({ id: 1, plantId: 50, type: 'fed', at: new Date() });
     }
-    const restoreError = await db.replaceAll(broken()).then(() => 'none', (e: Error) => e.message);
+    const restoreError = await db.replaceAll(broken()).then(
+      () => 'none',
+      (e: Error) => e.message,
+    );
     const unchanged = (await db.getAllPlants()).map(String).join() === before.join();
     return { emissions, careLog, photoIntact, callerBytesKept: photo.length === 4 * 1024 * 1024, restoreError, unchanged };
   });
@@ -170,12 +191,23 @@ test('a full storage quota is reported and leaves nothing half-written', async (
         (e: Error) => (refusal = e.message),
       );
     }
-    const watering = await db.recordWatering(1).then(() => 'saved', (e: Error) => e.message);
+    const watering = await db.recordWatering(1).then(
+      () => 'saved',
+      (e: Error) => e.message,
+    );
     const plants = await db.getAllPlants();
     const intact = plants.every((p, n) => p.photoBytes?.length === 3 * 1024 * 1024 && p.photoBytes.every((b) => b === saved[n]));
     const careLogs = await db.getAllCareLogs();
     await db.close();
-    return { saved: saved.length, refusal, watering, stored: plants.length, intact, careLogs: careLogs.length, lastWatered: plants[0].lastWatered };
+    return {
+      saved: saved.length,
+      refusal,
+      watering,
+      stored: plants.length,
+      intact,
+      careLogs: careLogs.length,
+      lastWatered: plants[0].lastWatered,
+    };
   });
   expect(result.saved).toBeGreaterThan(0);
   expect(result.refusal).toMatch(/^There is not enough storage space left for Frondly, so nothing of this change was saved \(SQLITE_/);
@@ -183,3 +215,30 @@ test('a full storage quota is reported and leaves nothing half-written', async (
   // The watering either fits or is refused whole: never a care entry without its date, or the reverse.
   expect(result.careLogs === 1).toBe(result.lastWatered !== null);
 });
+
+// The page fetches the engine's WebAssembly for its worker (index.html asks for it ahead); where
+// the page cannot, the worker fetches it itself.
+for (const { pageFetch, requests } of [
+  { pageFetch: 'answered', requests: 1 },
+  { pageFetch: 'refused', requests: 2 },
+] as const) {
+  test(`the store opens when the page's fetch of the engine is ${pageFetch}`, async ({ page, context }) => {
+    let seen = 0;
+    await context.route('**/store-page/sqlite3.wasm', async (route) => {
+      seen += 1;
+      if (seen === 1 && pageFetch === 'refused') await route.fulfill({ status: 404 });
+      else await route.fallback();
+    });
+    await openStorePage(page);
+    const names = await page.evaluate(async () => {
+      const { AppDatabase, PlantsCompanion, Value, WorkerSqlDriver, systemClock } = window.frondly;
+      const db = new AppDatabase(new WorkerSqlDriver(), systemClock);
+      await db.insertPlant(new PlantsCompanion({ name: Value.of('Fern') }));
+      const plants = await db.getAllPlants();
+      await db.close();
+      return plants.map((p) => p.name);
+    });
+    expect(names).toEqual(['Fern']);
+    expect(seen).toBe(requests);
+  });
+}

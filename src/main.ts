@@ -24,7 +24,11 @@ const inAndroidShell = Capacitor.isNativePlatform();
 let app: ApplicationRef | null = null;
 
 void startUp({
-  installPlatform: () => installPlatform(inAndroidShell ? androidPlatform(REMINDER_BUTTONS) : webPlatform()),
+  installPlatform: () => {
+    installPlatform(inAndroidShell ? androidPlatform(REMINDER_BUTTONS) : webPlatform());
+    // The store's engine loads alongside the rest of start-up instead of after the first screen.
+    platform().sqlDriver.warmUp?.();
+  },
   initSettings: () => SettingsService.instance.init(),
   checkStorage: () => checkStorageSupport(),
   initNotifications: () => NotificationService.instance.init(),

@@ -1,15 +1,14 @@
 import { SqlResult, SqlStatement, SqlValue } from './sql_driver';
 
 /** Begins the error of a change refused because the browser's storage quota is used up. */
-export const STORAGE_FULL_MESSAGE =
-  'There is not enough storage space left for Frondly, so nothing of this change was saved';
+export const STORAGE_FULL_MESSAGE = 'There is not enough storage space left for Frondly, so nothing of this change was saved';
 
 /**
  * Where the browser has no synchronous file access in its private file system (the Android
  * System WebView before 109, old browsers), the log cannot be kept at all.
  */
 export const STORAGE_UNSUPPORTED_MESSAGE =
-  'This browser cannot keep Frondly\'s plant log: it lacks the file storage Frondly needs. Update the browser, ' +
+  "This browser cannot keep Frondly's plant log: it lacks the file storage Frondly needs. Update the browser, " +
   'or open Frondly in a current Chrome, Edge, Firefox or Safari. On an Android phone, update ' +
   '"Android System WebView" from the Play Store.';
 
@@ -18,6 +17,15 @@ export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly fileName: string }
   | { readonly id: number; readonly kind: 'batch'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly kind: 'close' };
+
+/**
+ * The engine's WebAssembly as the page fetched it, or null where the page could not, for the
+ * worker to fetch it itself. The page sends it once, before any request, and gets no response.
+ */
+export interface EngineMessage {
+  readonly kind: 'engine';
+  readonly bytes: ArrayBuffer | null;
+}
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly results: readonly SqlResult[] }

@@ -65,4 +65,6 @@ export interface SqlDriver {
    * creating the directory and the file when they are missing.
    */
   open(fileName: string): Promise<SqlConnection>;
+  /** Readies what the next `open` needs, without opening anything, where that takes long. */
+  warmUp?(): void;
 }

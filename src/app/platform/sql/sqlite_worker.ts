@@ -10,6 +10,7 @@ import { releaseBuffer } from '../buffers';
 import { SerialQueue } from '../serial_queue';
 import {
   blobBuffers,
+  EngineMessage,
   ownedBlob,
   resultValues,
   statementValues,
@@ -19,9 +20,14 @@ import {
   WorkerResponse,
 } from './protocol';
 
+interface InitOptions {
+  locateFile(file: string): string;
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object;
+}
+
 // The module's typings hide its options argument; `locateFile` must point at the wasm next to
 // this worker's script, or a dev server answers the request with index.html.
-const initSqlite: (options: { locateFile(file: string): string }) => Promise<Sqlite3Static> = sqlite3InitModule;
+const initSqlite: (options: InitOptions) => Promise<Sqlite3Static> = sqlite3InitModule;
 
 /** Larger pages make multi-megabyte photo blobs several times faster to write and read. */
 const NEW_FILE_PAGE_SIZE = 65536;
@@ -71,9 +77,41 @@ function isOpfsTooOld(error: unknown): boolean {
   return error instanceof Error && /Missing required OPFS APIs|too old for opfs-sahpool/.test(error.message);
 }
 
+const locateFile = (file: string): string => new URL(file, self.location.href).href;
+
+let receiveEngine: (bytes: ArrayBuffer | null) => void = () => undefined;
+/** The engine's WebAssembly from the page (`EngineMessage`), which can begin its download first. */
+const pageEngine = new Promise<ArrayBuffer | null>((resolve) => (receiveEngine = resolve));
+
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  let bytes = await pageEngine;
+  if (bytes === null) {
+    const response = await fetch(locateFile('sqlite3.wasm'), { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`The database engine could not be loaded: ${response.status}`);
+    bytes = await response.arrayBuffer();
+  }
+  return (await WebAssembly.instantiate(bytes, imports)).instance;
+}
+
+/**
+ * The engine, loaded as soon as the worker starts: a worker may be started ahead of its `open`
+ * (`WorkerSqlDriver.warmUp`). A failure to load is reported by the `open` that needs it. The
+ * library's hook for its WebAssembly has no way to fail, so a failure rejects here instead.
+ */
+const engine = new Promise<Sqlite3Static>((resolve, reject) => {
+  initSqlite({
+    locateFile,
+    instantiateWasm: (imports, done) => {
+      instantiate(imports).then(done, reject);
+      return {};
+    },
+  }).then(resolve, reject);
+});
+engine.catch(() => undefined);
+
 async function open(fileName: string): Promise<void> {
   if (connection !== null) throw new Error('The database is already open in this worker');
-  const sqlite3 = await initSqlite({ locateFile: (file) => new URL(file, self.location.href).href });
+  const sqlite3 = await engine;
   // Never clear the pool on init: it holds the user's data. This build keeps temporary files
   // in memory (TEMP_STORE=2), so there is no directory for temporary files to set up.
   const installed = await sqlite3.installOpfsSAHPoolVfs({}).catch((error: unknown) => {
@@ -145,8 +183,13 @@ function reply(response: WorkerResponse): void {
 
 const queue = new SerialQueue();
 
-self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+self.addEventListener('message', (event: MessageEvent<WorkerRequest | EngineMessage>) => {
   const request = event.data;
+  // Not queued: an `open` may already wait for it.
+  if (request.kind === 'engine') {
+    receiveEngine(request.bytes);
+    return;
+  }
   void queue.run(async () => {
     try {
       reply({ id: request.id, ok: true, results: await handle(request) });

@@ -1,5 +1,5 @@
 import { BatchOptions, SqlConnection, SqlDriver, SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
-import { blobBuffers, ownedBlob, statementValues, WorkerRequest, WorkerResponse } from './protocol';
+import { blobBuffers, EngineMessage, ownedBlob, statementValues, WorkerRequest, WorkerResponse } from './protocol';
 import { closeOnPageHide, StoreClaim, WebStoreGuard } from './web_store_guard';
 
 interface Pending {
@@ -34,6 +34,12 @@ class WorkerChannel {
     });
   }
 
+  /** Hands the worker its engine's WebAssembly (`EngineMessage`), moving the bytes. */
+  sendEngine(bytes: ArrayBuffer | null): void {
+    const message: EngineMessage = { kind: 'engine', bytes };
+    this.worker.postMessage(message, { transfer: bytes === null ? [] : [bytes] });
+  }
+
   terminate(): void {
     this.worker.terminate();
     this.fail(new Error('The database worker has stopped'));
@@ -62,9 +68,7 @@ class WorkerChannel {
 function withMovableBlobs(statements: readonly SqlStatement[], handOver: boolean): SqlStatement[] {
   const movable = (v: Uint8Array): Uint8Array => (handOver ? ownedBlob(v) : v.slice());
   return statements.map((s) =>
-    s.params === undefined
-      ? s
-      : { sql: s.sql, params: s.params.map((v: SqlValue) => (v instanceof Uint8Array ? movable(v) : v)) },
+    s.params === undefined ? s : { sql: s.sql, params: s.params.map((v: SqlValue) => (v instanceof Uint8Array ? movable(v) : v)) },
   );
 }
 
@@ -84,10 +88,7 @@ class WorkerSqlConnection implements SqlConnection {
   async batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<SqlResult[]> {
     if (this.closing !== null) throw new Error('The SQL connection is closed');
     const movable = withMovableBlobs(statements, options.handOverBlobs === true);
-    const results = await this.channel.request(
-      { kind: 'batch', statements: movable },
-      blobBuffers(statementValues(movable)),
-    );
+    const results = await this.channel.request({ kind: 'batch', statements: movable }, blobBuffers(statementValues(movable)));
     return [...results];
   }
 
@@ -107,16 +108,46 @@ class WorkerSqlConnection implements SqlConnection {
   }
 }
 
+/**
+ * The engine's WebAssembly, fetched by the page rather than by the worker: the page's own
+ * document asks for it ahead (index.html preloads it), while its scripts still download, where
+ * a worker can only begin once the page has started it. Null where it cannot be fetched here.
+ */
+async function engineBytes(): Promise<ArrayBuffer | null> {
+  try {
+    const response = await fetch(new URL('sqlite3.wasm', document.baseURI));
+    return response.ok ? await response.arrayBuffer() : null;
+  } catch {
+    return null;
+  }
+}
+
+function startWorker(): WorkerChannel {
+  const channel = new WorkerChannel(new Worker(new URL('./sqlite_worker', import.meta.url), { type: 'module', name: 'frondly-sqlite' }));
+  void engineBytes().then((bytes) => channel.sendEngine(bytes));
+  return channel;
+}
+
 /** The browser's SQL driver: SQLite in a dedicated module Worker over OPFS, one per connection. */
 export class WorkerSqlDriver implements SqlDriver {
+  /** The worker of the next connection, when `warmUp` has started it ahead. */
+  private spare: WorkerChannel | null = null;
+
   /** `guard` is the tab's lock on the file; the platform shares it with the app's views. */
   constructor(private readonly guard: Pick<WebStoreGuard, 'claim'> = new WebStoreGuard()) {}
 
+  /**
+   * Starts the next connection's worker now: it loads and compiles the engine, which takes a
+   * while on a phone, meanwhile the page itself starts. It touches no file before `open`.
+   */
+  warmUp(): void {
+    this.spare ??= startWorker();
+  }
+
   async open(fileName: string): Promise<SqlConnection> {
     const claim = await this.guard.claim(fileName);
-    const channel = new WorkerChannel(
-      new Worker(new URL('./sqlite_worker', import.meta.url), { type: 'module', name: 'frondly-sqlite' }),
-    );
+    const channel = this.spare ?? startWorker();
+    this.spare = null;
     try {
       await channel.request({ kind: 'open', fileName });
     } catch (e) {
