@@ -13,6 +13,7 @@ import { NotificationService } from './app/services/notification_service';
 import { REMINDER_BUTTONS } from './app/services/reminder_buttons';
 import { SettingsService } from './app/services/settings_service';
 import { errorText } from './app/utils/error_text';
+import { homeShown } from './app/shell/home_shown';
 import { provideShell } from './app/shell/provide_shell';
 import { startUp } from './app/shell/start_up';
 import { StartupErrorScreen, startupError } from './app/shell/startup_error_screen';
@@ -43,6 +44,7 @@ void startUp({
       providers: [...common, { provide: startupError, useValue: errorText(error) }],
     });
   },
+  homeShown: () => (app === null ? Promise.resolve() : homeShown(app)),
   removeLeftovers: () => platform().tempFiles.removeLeftovers(),
   // The list's own query was queued when its first view was drawn, so this read comes after it.
   rebuildReminders: async () => {

@@ -24,6 +24,7 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
     initNotifications: step('initNotifications'),
     requestPermission: step('requestPermission'),
     showApp: async () => void log.push('showApp'),
+    homeShown: async () => void log.push('homeShown'),
     showError: async (error) => void log.push(`showError: ${errorText(error)}`),
     removeLeftovers: step('removeLeftovers'),
     rebuildReminders: step('rebuildReminders'),
@@ -36,7 +37,7 @@ function recordingSteps(failing: StepName | null): { steps: StartUpSteps; log: s
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startUp', () => {
-  it('runs settings and the storage check, reminders, shows the app, asks for the permission, removes leftovers and then rebuilds the reminders', async () => {
+  it('runs settings and the storage check, reminders, shows the app, waits for its content, asks for the permission, removes leftovers and then rebuilds the reminders', async () => {
     const { steps, log } = recordingSteps(null);
     await startUp(steps);
     expect(log).toEqual([
@@ -45,6 +46,7 @@ describe('startUp', () => {
       'checkStorage',
       'initNotifications',
       'showApp',
+      'homeShown',
       'requestPermission',
       'removeLeftovers',
       'rebuildReminders',
@@ -72,10 +74,10 @@ describe('startUp', () => {
   });
 
   it.each<[StepName, string[]]>([
-    ['initNotifications', ['initNotifications', 'warn: Reminders could not be set up: initNotifications broke', 'showApp']],
+    ['initNotifications', ['initNotifications', 'warn: Reminders could not be set up: initNotifications broke', 'showApp', 'homeShown']],
     [
       'requestPermission',
-      ['initNotifications', 'showApp', 'requestPermission', 'warn: Reminders could not be set up: requestPermission broke'],
+      ['initNotifications', 'showApp', 'homeShown', 'requestPermission', 'warn: Reminders could not be set up: requestPermission broke'],
     ],
   ])('still shows the home screen when %s fails, and asks for no permission before it', async (failing, middle) => {
     const { steps, log } = recordingSteps(failing);

@@ -8,6 +8,11 @@ export interface StartUpSteps {
   initNotifications(): Promise<void>;
   requestPermission(): Promise<void>;
   showApp(): Promise<void>;
+  /**
+   * Resolves once the home screen shows its first content (or has had time to): the work after
+   * start-up would otherwise hold back that first frame on a slow phone. Never fails.
+   */
+  homeShown(): Promise<void>;
   showError(error: unknown): Promise<void>;
   /** Removes what earlier runs left behind (a backup file staged, the remains of a cut-off write). */
   removeLeftovers(): Promise<void>;
@@ -21,7 +26,7 @@ export interface StartUpSteps {
 
 /**
  * Runs start-up strictly in order: platform adapters, settings and the storage check, reminders
- * set-up, the app, and only then, with the home screen in front of the user, the permission
+ * set-up, the app, and only then, once the home screen shows its content, the permission
  * request. Without its settings or its storage the app cannot work, so either failing shows the
  * error instead; reminders are a help, so their failing set-up or permission request never keeps
  * the home screen away. Then leftovers of earlier runs are removed and the reminders rebuilt.
@@ -40,6 +45,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   };
   const remindersSetUp = await steps.initNotifications().then(() => true, warnReminders);
   await steps.showApp();
+  await steps.homeShown();
   if (remindersSetUp) await steps.requestPermission().catch(warnReminders);
   await steps.removeLeftovers().catch((error: unknown) => steps.warn('Leftover files could not be removed', error));
   await keepRemindersCurrent(steps);
