@@ -19,12 +19,13 @@ export type WorkerRequest =
   | { readonly id: number; readonly kind: 'close' };
 
 /**
- * The engine's WebAssembly as the page fetched it, or null where the page could not, for the
- * worker to fetch it itself. The page sends it once, before any request, and gets no response.
+ * The engine's WebAssembly as the page's fetch of it streams in, or null where the page could not
+ * fetch it or hand the stream on, for the worker to fetch it itself. The page sends it once,
+ * before any request, and gets no response.
  */
 export interface EngineMessage {
   readonly kind: 'engine';
-  readonly bytes: ArrayBuffer | null;
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
 export type WorkerResponse =

@@ -79,18 +79,20 @@ function isOpfsTooOld(error: unknown): boolean {
 
 const locateFile = (file: string): string => new URL(file, self.location.href).href;
 
-let receiveEngine: (bytes: ArrayBuffer | null) => void = () => undefined;
+let receiveEngine: (body: ReadableStream<Uint8Array> | null) => void = () => undefined;
 /** The engine's WebAssembly from the page (`EngineMessage`), which can begin its download first. */
-const pageEngine = new Promise<ArrayBuffer | null>((resolve) => (receiveEngine = resolve));
+const pageEngine = new Promise<ReadableStream<Uint8Array> | null>((resolve) => (receiveEngine = resolve));
 
+/** Compiles the engine as its bytes stream in, whatever type the server gave the file. */
 async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
-  let bytes = await pageEngine;
-  if (bytes === null) {
+  let body = await pageEngine;
+  if (body === null) {
     const response = await fetch(locateFile('sqlite3.wasm'), { credentials: 'same-origin' });
     if (!response.ok) throw new Error(`The database engine could not be loaded: ${response.status}`);
-    bytes = await response.arrayBuffer();
+    body = response.body;
   }
-  return (await WebAssembly.instantiate(bytes, imports)).instance;
+  const wasm = new Response(body, { headers: { 'Content-Type': 'application/wasm' } });
+  return (await WebAssembly.instantiateStreaming(wasm, imports)).instance;
 }
 
 /**
@@ -187,7 +189,7 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest | EngineMess
   const request = event.data;
   // Not queued: an `open` may already wait for it.
   if (request.kind === 'engine') {
-    receiveEngine(request.bytes);
+    receiveEngine(request.body);
     return;
   }
   void queue.run(async () => {

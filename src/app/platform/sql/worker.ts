@@ -34,10 +34,14 @@ class WorkerChannel {
     });
   }
 
-  /** Hands the worker its engine's WebAssembly (`EngineMessage`), moving the bytes. */
-  sendEngine(bytes: ArrayBuffer | null): void {
-    const message: EngineMessage = { kind: 'engine', bytes };
-    this.worker.postMessage(message, { transfer: bytes === null ? [] : [bytes] });
+  /** Hands the worker the stream of its engine's WebAssembly (`EngineMessage`), or null. */
+  sendEngine(body: ReadableStream<Uint8Array> | null): void {
+    try {
+      this.worker.postMessage({ kind: 'engine', body } satisfies EngineMessage, { transfer: body === null ? [] : [body] });
+    } catch {
+      // A browser that cannot move a stream to a worker: the worker fetches the engine itself.
+      this.worker.postMessage({ kind: 'engine', body: null } satisfies EngineMessage);
+    }
   }
 
   terminate(): void {
@@ -109,14 +113,14 @@ class WorkerSqlConnection implements SqlConnection {
 }
 
 /**
- * The engine's WebAssembly, fetched by the page rather than by the worker: the page's own
- * document asks for it ahead (index.html preloads it), while its scripts still download, where
- * a worker can only begin once the page has started it. Null where it cannot be fetched here.
+ * The engine's WebAssembly as it downloads, fetched by the page rather than by the worker: the
+ * page's own document asks for it ahead (index.html preloads it) while its scripts download,
+ * where a worker could only begin once the page has started it. Null where it cannot be fetched.
  */
-async function engineBytes(): Promise<ArrayBuffer | null> {
+async function engineBody(): Promise<ReadableStream<Uint8Array> | null> {
   try {
     const response = await fetch(new URL('sqlite3.wasm', document.baseURI));
-    return response.ok ? await response.arrayBuffer() : null;
+    return response.ok ? response.body : null;
   } catch {
     return null;
   }
@@ -124,7 +128,7 @@ async function engineBytes(): Promise<ArrayBuffer | null> {
 
 function startWorker(): WorkerChannel {
   const channel = new WorkerChannel(new Worker(new URL('./sqlite_worker', import.meta.url), { type: 'module', name: 'frondly-sqlite' }));
-  void engineBytes().then((bytes) => channel.sendEngine(bytes));
+  void engineBody().then((body) => channel.sendEngine(body));
   return channel;
 }
 
