@@ -89,3 +89,31 @@ test('a tab left alone takes the store at once once the holder has closed', asyn
   await second.getByRole('button', { name: 'Use Frondly here' }).click();
   await expect(card(second, 'Fern')).toBeVisible();
 });
+
+test('a tab taking the store over shows its list, never an error, in any frame of its first second', async ({ context }) => {
+  const { second } = await twoTabs(context);
+  // Every frame the tab draws for a second from the tap on: the texts it shows that read as a failure.
+  const sampled = second.evaluate(
+    () =>
+      new Promise<{ frames: number; errors: string[] }>((resolve) => {
+        const errors = new Set<string>();
+        let frames = 0;
+        const started = performance.now();
+        const sample = () => {
+          frames++;
+          for (const element of document.querySelectorAll('p, span, div')) {
+            const own = [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
+            if (/went wrong|failed|could not/i.test(own) && element.checkVisibility({ visibilityProperty: true })) errors.add(own.trim());
+          }
+          if (performance.now() - started < 1000) requestAnimationFrame(sample);
+          else resolve({ frames, errors: [...errors] });
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await second.getByRole('button', { name: 'Use Frondly here' }).click();
+  const { frames, errors } = await sampled;
+  expect(errors).toEqual([]);
+  expect(frames).toBeGreaterThan(5);
+  await expect(card(second, 'Fern')).toBeVisible();
+});

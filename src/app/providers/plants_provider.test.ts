@@ -5,6 +5,7 @@ import { LiveQuery, LiveQueryListener } from '../db/live_query';
 import { CLOSED_DATABASE_MESSAGE } from '../db/store_connection';
 import { formEntry } from '../db/store.testing';
 import { MemorySqlDriver } from '../platform/sql/testing';
+import { StoreAwayError } from '../platform/store_access/store_access';
 import { installTestPlatform } from '../platform/testing';
 import { liveQuerySignal } from './async_value';
 import { databaseProvider, plantsStreamProvider } from './plants_provider';
@@ -59,6 +60,21 @@ describe('shared providers', () => {
     await tick();
     expect(plants()).toMatchObject({ state: 'data', value: [{ name: 'Fern' }, { name: 'Ivy' }] });
     expect(TestBed.inject(plantsStreamProvider)).toBe(plants);
+  });
+
+  it('wait through the store being away as loading, never as an error, and show the plants once it is back', async () => {
+    const db = TestBed.inject(databaseProvider);
+    await db.insertPlant(formEntry('Ivy'));
+    await db.suspend(new StoreAwayError('Frondly is open in another tab'));
+    const plants = TestBed.inject(plantsStreamProvider);
+    const refused = db.getAllPlants();
+    await expect(refused).rejects.toThrow('Frondly is open in another tab');
+    await tick();
+    expect(plants()).toEqual({ state: 'loading' });
+
+    db.resume();
+    await tick();
+    expect(plants()).toMatchObject({ state: 'data', value: [{ name: 'Ivy' }] });
   });
 
   it('stop listening when the injection context of a query signal is destroyed', () => {

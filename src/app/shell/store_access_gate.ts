@@ -16,7 +16,11 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { PLATFORM } from '../platform/platform_token';
-import { STORE_ELSEWHERE_MESSAGE, STORE_HANDED_OVER_MESSAGE } from '../platform/store_access/store_access';
+import {
+  STORE_ELSEWHERE_MESSAGE,
+  STORE_HANDED_OVER_MESSAGE,
+  StoreAwayError,
+} from '../platform/store_access/store_access';
 import { databaseProvider } from '../providers/plants_provider';
 import { NotificationService } from '../services/notification_service';
 
@@ -110,7 +114,7 @@ export class StoreAccessGate {
 
   constructor() {
     inject(DestroyRef).onDestroy(this.access.listen((state) => this.state.set(state)));
-    this.access.onHandOver(() => this.database().suspend(new Error(STORE_HANDED_OVER_MESSAGE)));
+    this.access.onHandOver(() => this.database().suspend(new StoreAwayError(STORE_HANDED_OVER_MESSAGE)));
     const overlays = inject(OverlayContainer).getContainerElement();
     effect(() => (overlays.inert = this.away()));
   }

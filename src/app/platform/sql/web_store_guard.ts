@@ -3,11 +3,11 @@
  * holds a Web Lock for the database so that only one tab at a time opens the OPFS file, lets a
  * tab without it ask the holder to hand it over, and closes the database when the page goes away.
  */
-import { STORE_ELSEWHERE_MESSAGE, StoreAccessBase } from '../store_access/store_access';
+import { STORE_ELSEWHERE_MESSAGE, StoreAccessBase, StoreAwayError } from '../store_access/store_access';
 
 export const STORE_LOCKED_MESSAGE = STORE_ELSEWHERE_MESSAGE;
 
-export class StoreLockedError extends Error {
+export class StoreLockedError extends StoreAwayError {
   override readonly name = 'StoreLockedError';
 
   constructor() {

@@ -12,6 +12,14 @@ export type StoreAccessState = 'here' | 'elsewhere' | 'handed_over';
 export const STORE_ELSEWHERE_MESSAGE = 'Frondly is open in another tab';
 export const STORE_HANDED_OVER_MESSAGE = 'Frondly was opened in another tab';
 
+/**
+ * The store refused work because another copy of the app holds it. It passes once this copy takes
+ * the store back, so screens wait through it as through loading rather than show it as a failure.
+ */
+export class StoreAwayError extends Error {
+  override readonly name: string = 'StoreAwayError';
+}
+
 export interface StoreAccess {
   state(): StoreAccessState;
   /** Tells `listener` of every change of state; returns the function that stops telling. */
