@@ -53,7 +53,7 @@ function tokenColour(page: Page, token: string): Promise<string> {
   }, token);
 }
 
-test('a long species is cut short first: the interval and due text always show whole, the name stays one line', async ({ page }) => {
+test('a long species is cut short first: the interval and due text always show whole, the name takes two lines at most', async ({ page }) => {
   await openList(page);
   const monstera = card(page, 'Monstera');
   await expect(monstera.locator('.subtitle')).toHaveText(`${SPECIES} • Water every 10 days • Water overdue 10d`);
@@ -66,8 +66,8 @@ test('a long species is cut short first: the interval and due text always show w
   const fig = card(page, LONG_NAME);
   const title = fig.locator('.title');
   await expect(title).toHaveAttribute('title', LONG_NAME);
-  expect(await cutShort(title)).toBe(true);
-  expect(await title.evaluate((e) => e.getClientRects().length)).toBe(1);
+  expect(await title.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  expect(await title.evaluate((e) => Math.round(e.clientHeight / parseFloat(getComputedStyle(e).lineHeight)))).toBe(2);
 
   // On a narrow screen the species gives way altogether, and still nothing of the rest is cut.
   await page.setViewportSize({ width: 300, height: 844 });
@@ -79,7 +79,7 @@ test('a long species is cut short first: the interval and due text always show w
   await expect(monstera.locator('.species')).toBeVisible();
 });
 
-test('the detail screen shows a long name whole on the page, under the shortened title of its bar', async ({ page }) => {
+test('the detail screen shows a long name whole, on the page and wrapped in its bar', async ({ page }) => {
   await openList(page);
   await card(page, LONG_NAME).getByRole('button', { name: LONG_NAME }).click();
   const detail = topPage(page);
@@ -89,7 +89,8 @@ test('the detail screen shows a long name whole on the page, under the shortened
   expect(await heading.evaluate((e) => e.getBoundingClientRect().height > 2 * parseFloat(getComputedStyle(e).lineHeight))).toBe(true);
   const barTitle = detail.locator('mat-toolbar .app-title');
   await expect(barTitle).toHaveText(LONG_NAME);
-  expect(await cutShort(barTitle)).toBe(true);
+  expect(await cutShort(barTitle)).toBe(false);
+  expect(await barTitle.evaluate((e) => e.getBoundingClientRect().height > parseFloat(getComputedStyle(e).lineHeight))).toBe(true);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

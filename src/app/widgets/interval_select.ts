@@ -49,6 +49,11 @@ export class IntervalSelect {
     this.choices().includes(this.value()) ? '' : this.labelOf()(this.value()),
   );
 
+  /** Opens the drop-down's panel, as a tap on it does. */
+  open(): void {
+    this.select().open();
+  }
+
   protected pick(days: unknown): void {
     if (typeof days !== 'number') return;
     this.chosen.emit(days);

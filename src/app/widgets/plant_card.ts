@@ -14,26 +14,24 @@ import { DueParts } from './due_parts';
 import { RenditionImage } from './rendition_image';
 import { SpeciesGivesWay } from './species_gives_way';
 
-/** Height of one card in the list, margin included; the list's lazy layout relies on it. */
-export const PLANT_CARD_HEIGHT_PX = 116;
-
 /**
  * One plant in the list: avatar, name, and a subtitle of species, interval and due text, with the
  * water, feed and delete buttons. The card performs nothing itself; it reports taps to the list.
  * Due texts and the highlight are worked out from the current time whenever the card is drawn.
- * A long name or species is cut short with an ellipsis (the name's full text is its title), and
- * where even then the texts do not fit, the species gives way: the interval and the due text
- * always show whole.
+ * A name takes up to two lines and a species one, each cut short with an ellipsis beyond that
+ * (the name's full text is its title); where even then the texts do not fit, the species gives
+ * way: the interval and the due text always show whole.
  */
 @Component({
-  selector: 'frondly-plant-card',
+  // As `frondly-plant-card-probe`, the card the list measures its rows by (see `CardHeightProbe`).
+  selector: 'frondly-plant-card, frondly-plant-card-probe',
   imports: [DueParts, MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, RenditionImage, SpeciesGivesWay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-card class="card">
       <!-- The row widens its button's hit area; keyboards and screen readers reach the button. -->
       <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-      <div class="row" matRipple (click)="opened.emit()">
+      <div class="row" matRipple frondlySpeciesGivesWay (click)="opened.emit()">
         <button type="button" class="open">
           <span class="avatar" aria-hidden="true">
             <mat-icon>local_florist</mat-icon>
@@ -42,7 +40,7 @@ export const PLANT_CARD_HEIGHT_PX = 116;
               <frondly-rendition-image class="avatar-photo" [photo]="photo" rendition="thumb" />
             }
           </span>
-          <span class="texts" frondlySpeciesGivesWay>
+          <span class="texts">
             <span class="title" [title]="plant().name">{{ plant().name }}</span>
             <span class="subtitle">
               @if (species(); as species) {

@@ -4,25 +4,27 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@ang
 const CROWDED = 'crowded';
 
 /**
- * On a card's texts: while they are taller than the card lets them be (a narrow screen, a large
- * font), the species gives way, so the interval and the due text after it always show whole.
- * Checked whenever the texts change size, which they do when their content or width changes.
+ * On a card's row: while its content is taller than the card lets it be (a narrow screen, a large
+ * font, a row measured for a plant without a species), the species gives way, so the interval and
+ * the due text after it always show whole. Checked whenever the texts or the row change size,
+ * which they do when their content, the width or the text size changes.
  */
 @Directive({ selector: '[frondlySpeciesGivesWay]' })
 export class SpeciesGivesWay {
   constructor() {
-    const texts: HTMLElement = inject(ElementRef).nativeElement;
+    const row: HTMLElement = inject(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       if (typeof ResizeObserver === 'undefined') return;
       // Measured without the class first, so room that has come back shows the species again.
-      // The class set at the end leaves the size as last reported, so the observer settles.
+      // The class set at the end leaves the sizes as last reported, so the observer settles.
       const observer = new ResizeObserver(() => {
-        texts.classList.remove(CROWDED);
-        const room = texts.parentElement?.clientHeight ?? Infinity;
-        if (texts.scrollHeight > room) texts.classList.add(CROWDED);
+        row.classList.remove(CROWDED);
+        if (row.scrollHeight > row.clientHeight) row.classList.add(CROWDED);
       });
-      observer.observe(texts);
+      observer.observe(row);
+      const texts = row.querySelector('.texts');
+      if (texts !== null) observer.observe(texts);
       destroyRef.onDestroy(() => observer.disconnect());
     });
   }

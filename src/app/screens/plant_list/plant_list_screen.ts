@@ -1,5 +1,5 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
@@ -16,9 +16,13 @@ import { errorText } from '../../utils/error_text';
 import { PageStack } from '../../shell/page_stack';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
+import { PLATFORM } from '../../platform/platform_token';
 import { plantListView } from '../../utils/plant_list_view';
 import { askToConfirm } from '../../widgets/confirm_dialog';
-import { PLANT_CARD_HEIGHT_PX, PlantCard } from '../../widgets/plant_card';
+import { CardHeightProbe, usualCardHeight } from '../../widgets/card_height_probe';
+import { cardProbePlant } from '../../widgets/card_probe_plant';
+import { FollowsViewportSize } from '../../widgets/follows_viewport_size';
+import { PlantCard } from '../../widgets/plant_card';
 import { inRowsOf, listColumns } from './list_columns';
 import { ListControlsState } from './list_controls_state';
 import { PlantDetailScreen } from '../plant_detail/plant_detail_screen';
@@ -40,6 +44,8 @@ const LIST_END = 'list-end';
 @Component({
   selector: 'frondly-plant-list-screen',
   imports: [
+    CardHeightProbe,
+    FollowsViewportSize,
     MatButtonModule,
     MatIconModule,
     MatProgressSpinnerModule,
@@ -64,7 +70,10 @@ export class PlantListScreen {
   private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
-  protected readonly cardHeight = PLANT_CARD_HEIGHT_PX;
+  private readonly clock = inject(PLATFORM).clock;
+  /** Every row's height: the probe card's, measured at the current text size and width. */
+  protected readonly cardHeight = signal(usualCardHeight());
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   protected readonly listEnd = LIST_END;
   protected readonly controls = inject(ListControlsState);
 
@@ -83,6 +92,9 @@ export class PlantListScreen {
     LIST_END,
   ]);
 
+  /** The plant of the hidden card whose height every row takes: its texts are the widest the cards show. */
+  protected readonly probePlant = computed(() => cardProbePlant(this.view().plants, this.clock.now()));
+
   protected readonly hasPlants = computed(() => this.view().empty !== 'noPlants');
 
   protected readonly emptyText = computed(() => {
@@ -95,6 +107,21 @@ export class PlantListScreen {
     const plants = this.plants();
     return plants.state === 'error' ? `Something went wrong: ${errorText(plants.error)}` : '';
   });
+
+  /**
+   * Gives every row the probe's new height, keeping the card at the top of the list where it
+   * was: the scroll offset is in pixels, and taller rows would otherwise bring earlier cards up.
+   */
+  protected _rowHeightMeasured(height: number): void {
+    const before = this.cardHeight();
+    if (height === before) return;
+    const viewport = this.viewport();
+    const place = viewport === undefined ? 0 : viewport.measureScrollOffset('top') / before;
+    this.cardHeight.set(height);
+    if (viewport !== undefined && place > 0) {
+      afterNextRender(() => viewport.scrollToOffset(place * height), { injector: this.injector });
+    }
+  }
 
   protected trackRow(_index: number, row: readonly PlantListRow[] | typeof LIST_END): string {
     return row === LIST_END ? row : row.map((plant) => plant.id).join(' ');
