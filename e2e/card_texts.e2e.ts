@@ -53,7 +53,9 @@ function tokenColour(page: Page, token: string): Promise<string> {
   }, token);
 }
 
-test('a long species is cut short first: the interval and due text always show whole, the name takes two lines at most', async ({ page }) => {
+test('a long species is cut short first: the interval and due text always show whole, the name takes two lines at most', async ({
+  page,
+}) => {
   await openList(page);
   const monstera = card(page, 'Monstera');
   await expect(monstera.locator('.subtitle')).toHaveText(`${SPECIES} • Water every 10 days • Water overdue 10d`);
@@ -72,7 +74,11 @@ test('a long species is cut short first: the interval and due text always show w
   // On a narrow screen the species gives way altogether, and still nothing of the rest is cut.
   await page.setViewportSize({ width: 300, height: 844 });
   await expect(monstera.locator('.species')).toBeHidden();
-  for (const [plant, due] of [['Monstera', 'Water overdue 10d'], ['Basil', 'Water today'], ['Ivy', 'Water in 6d']]) {
+  for (const [plant, due] of [
+    ['Monstera', 'Water overdue 10d'],
+    ['Basil', 'Water today'],
+    ['Ivy', 'Water in 6d'],
+  ]) {
     await expect.poll(() => wholeInCard(card(page, plant).getByText(due)), { message: plant }).toBe(true);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -108,7 +114,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     // The drop of a due plant is filled, not only coloured; a plant not yet due has an outlined one.
     const drop = (name: string) =>
-      card(page, name).getByRole('button', { name: 'Water now' }).locator('mat-icon').evaluate((e) => getComputedStyle(e).fontVariationSettings);
+      card(page, name)
+        .getByRole('button', { name: 'Water now' })
+        .locator('mat-icon')
+        .evaluate((e) => getComputedStyle(e).fontVariationSettings);
     expect([await drop('Monstera'), await drop('Basil'), await drop(LONG_NAME)]).toEqual(['"FILL" 1', '"FILL" 1', '"FILL" 1']);
     expect(await drop('Ivy')).toBe('normal');
 

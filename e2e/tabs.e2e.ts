@@ -102,7 +102,10 @@ test('a tab taking the store over shows its list, never an error, in any frame o
         const sample = () => {
           frames++;
           for (const element of document.querySelectorAll('p, span, div')) {
-            const own = [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
+            const own = [...element.childNodes]
+              .filter((n) => n.nodeType === Node.TEXT_NODE)
+              .map((n) => n.textContent)
+              .join('');
             if (/went wrong|failed|could not/i.test(own) && element.checkVisibility({ visibilityProperty: true })) errors.add(own.trim());
           }
           if (performance.now() - started < 1000) requestAnimationFrame(sample);

@@ -27,7 +27,13 @@ async function heavyTexts(page: Page) {
         createdAt: '2026-01-01T12:03:00.000',
       }),
       backupPlant({ id: 2, name: 'Basil', species: 'Ocimum basilicum', createdAt: '2026-01-01T12:02:00.000' }),
-      backupPlant({ id: 3, name: 'Fern', wateringIntervalDays: 3, lastWatered: '2026-06-09T18:00:00.000', createdAt: '2026-01-01T12:01:00.000' }),
+      backupPlant({
+        id: 3,
+        name: 'Fern',
+        wateringIntervalDays: 3,
+        lastWatered: '2026-06-09T18:00:00.000',
+        createdAt: '2026-01-01T12:01:00.000',
+      }),
     ],
     careLogs: [
       { id: 1, plantId: 1, type: 'watered', at: '2026-05-01T08:00:00.000' },
@@ -141,7 +147,12 @@ test('the list stays lazy at a large text, with rows as tall as its cards, and k
     version: 1,
     exportedAt: '2026-06-10T09:00:00.000',
     plants: Array.from({ length: 60 }, (_, i) =>
-      backupPlant({ id: i + 1, name: `Plant ${i + 1}`, species: 'Ficus elastica', createdAt: `2026-01-01T12:${String(i).padStart(2, '0')}:00.000` }),
+      backupPlant({
+        id: i + 1,
+        name: `Plant ${i + 1}`,
+        species: 'Ficus elastica',
+        createdAt: `2026-01-01T12:${String(i).padStart(2, '0')}:00.000`,
+      }),
     ),
     careLogs: [],
     photos: [],

@@ -4,9 +4,7 @@ import { StoreAwayError } from '../platform/store_access/store_access';
 
 /** A value that is still loading, has arrived, or failed; a later success turns an error back into data. */
 export type AsyncValue<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'data'; readonly value: T }
-  | { readonly state: 'error'; readonly error: unknown };
+  { readonly state: 'loading' } | { readonly state: 'data'; readonly value: T } | { readonly state: 'error'; readonly error: unknown };
 
 /**
  * Follows a live query as a signal: loading until its first result, then its latest result or

@@ -41,7 +41,9 @@ describe('shared providers', () => {
 
   it('follow the live list of plants as loading, data, error and data again', async () => {
     // A file changed by other means: a trigger blanks the name of every new plant.
-    await driver.run('CREATE TABLE plants (id INTEGER PRIMARY KEY AUTOINCREMENT, name, species, location, photo_bytes, watering_interval_days DEFAULT 7, fertilizing_interval_days DEFAULT 30, last_watered, last_fertilized, notes, created_at DEFAULT 0)');
+    await driver.run(
+      'CREATE TABLE plants (id INTEGER PRIMARY KEY AUTOINCREMENT, name, species, location, photo_bytes, watering_interval_days DEFAULT 7, fertilizing_interval_days DEFAULT 30, last_watered, last_fertilized, notes, created_at DEFAULT 0)',
+    );
     await driver.run('CREATE TRIGGER blank AFTER INSERT ON plants BEGIN UPDATE plants SET name = NULL WHERE id = new.id; END');
     await driver.run('PRAGMA user_version = 2');
     const plants = TestBed.inject(plantsStreamProvider);
@@ -54,7 +56,7 @@ describe('shared providers', () => {
     await tick();
     expect(plants()).toMatchObject({ state: 'error', error: { message: expect.stringContaining('NOT NULL column "name"') } });
 
-    await driver.run("DROP TRIGGER blank");
+    await driver.run('DROP TRIGGER blank');
     await driver.run("UPDATE plants SET name = 'Ivy'");
     await db.insertPlant(formEntry('Fern'));
     await tick();

@@ -16,11 +16,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { PLATFORM } from '../platform/platform_token';
-import {
-  STORE_ELSEWHERE_MESSAGE,
-  STORE_HANDED_OVER_MESSAGE,
-  StoreAwayError,
-} from '../platform/store_access/store_access';
+import { STORE_ELSEWHERE_MESSAGE, STORE_HANDED_OVER_MESSAGE, StoreAwayError } from '../platform/store_access/store_access';
 import { databaseProvider } from '../providers/plants_provider';
 import { NotificationService } from '../services/notification_service';
 
@@ -107,9 +103,7 @@ export class StoreAccessGate {
   private readonly state = signal(this.access.state());
   protected readonly taking = signal(false);
   protected readonly away = computed(() => this.state() !== 'here');
-  protected readonly message = computed(() =>
-    this.state() === 'handed_over' ? STORE_HANDED_OVER_MESSAGE : STORE_ELSEWHERE_MESSAGE,
-  );
+  protected readonly message = computed(() => (this.state() === 'handed_over' ? STORE_HANDED_OVER_MESSAGE : STORE_ELSEWHERE_MESSAGE));
   protected readonly actionLabel = computed(() => (this.state() === 'handed_over' ? 'Use here' : 'Use Frondly here'));
 
   constructor() {

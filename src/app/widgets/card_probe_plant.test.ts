@@ -42,7 +42,12 @@ describe('cardProbePlant', () => {
     [['Ivy', 'Jalape\u00f1o'], 'WWWWWWWW'],
     [['x'.repeat(300)], 'W'.repeat(80)],
   ])('names %j: a name of %j', (names, probeName) => {
-    expect(cardProbePlant(names.map((name) => PlantListRow.of(plant({ name }))), NOW)?.name).toBe(probeName);
+    expect(
+      cardProbePlant(
+        names.map((name) => PlantListRow.of(plant({ name }))),
+        NOW,
+      )?.name,
+    ).toBe(probeName);
   });
 
   it('gives nothing for no plants', () => {

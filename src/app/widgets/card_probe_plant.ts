@@ -27,7 +27,7 @@ export function cardProbePlant(plants: readonly PlantListRow[], now: Date): Plan
   for (const plant of plants) {
     letters = Math.max(letters, Math.min(LONGEST_NAME, [...plant.name].length));
     interval = Math.max(interval, plant.wateringIntervalDays);
-    days = Math.max(days, Math.abs(daysUntil(nextWateringDate(plant)) ?? 0));
+    days = Math.max(days, Math.abs(daysUntil(nextWateringDate(plant), now) ?? 0));
   }
   const wateringIntervalDays = widestOfLength(interval);
   const overdue = widestOfLength(days);

@@ -45,9 +45,7 @@ export class IntervalSelect {
 
   /** The select inside, which a surrounding form field takes as its control. */
   readonly select = viewChild.required(MatSelect);
-  protected readonly placeholder = computed(() =>
-    this.choices().includes(this.value()) ? '' : this.labelOf()(this.value()),
-  );
+  protected readonly placeholder = computed(() => (this.choices().includes(this.value()) ? '' : this.labelOf()(this.value())));
 
   /** Opens the drop-down's panel, as a tap on it does. */
   open(): void {

@@ -16,7 +16,6 @@ import { errorText } from '../../utils/error_text';
 import { PageStack } from '../../shell/page_stack';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
-import { PLATFORM } from '../../platform/platform_token';
 import { plantListView } from '../../utils/plant_list_view';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { CardHeightProbe, usualCardHeight } from '../../widgets/card_height_probe';
@@ -70,7 +69,6 @@ export class PlantListScreen {
   private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
-  private readonly clock = inject(PLATFORM).clock;
   /** Every row's height: the probe card's, measured at the current text size and width. */
   protected readonly cardHeight = signal(usualCardHeight());
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
