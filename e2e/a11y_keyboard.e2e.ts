@@ -6,7 +6,9 @@ import { addPlant, card, makePhoto, openApp, pendingReminders, pickPhoto, topPag
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('the app by keyboard alone', () => {
-  test("Tab reaches a card's buttons in order; Enter and Space act; the delete dialog closes on Escape and gives the focus back", async ({ page }) => {
+  test('Tab reaches a card, the arrow keys its buttons in order; Enter and Space act; the delete dialog closes on Escape and gives the focus back', async ({
+    page,
+  }) => {
     await openApp(page);
     await addPlant(page, { name: 'Fern' });
     await page.locator('body').focus();
@@ -17,21 +19,23 @@ test.describe('the app by keyboard alone', () => {
     const remove = fern.getByRole('button', { name: 'Delete' });
 
     await tabTo(page, page.getByRole('button', { name: 'Settings' }));
-    for (const next of [open, water, feed, remove]) {
-      await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(open).toBeFocused();
+    for (const next of [water, feed, remove]) {
+      await page.keyboard.press('ArrowRight');
       await expect(next).toBeFocused();
     }
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
     await expect(water).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByText('Watered Fern')).toBeVisible();
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Space');
     await expect(page.getByText('Fed Fern')).toBeVisible();
     await expect.poll(() => pendingReminders(page)).not.toEqual([]);
 
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
     await expect(remove).toBeFocused();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
@@ -58,7 +62,9 @@ test.describe('the app by keyboard alone', () => {
     await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
   });
 
-  test('a plant is added with the catalogue and the interval choices by keyboard; Escape closes the sheet and the choices', async ({ page }) => {
+  test('a plant is added with the catalogue and the interval choices by keyboard; Escape closes the sheet and the choices', async ({
+    page,
+  }) => {
     await openApp(page);
     const add = page.getByRole('button', { name: 'Add plant' });
     await tabTo(page, add);

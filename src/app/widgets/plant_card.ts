@@ -10,6 +10,7 @@ import { plantPhotoRef } from '../services/renditions/photo_ref';
 import { isWateringDue } from '../utils/care';
 import { CARE_KINDS, CareKind } from '../db/care_kinds';
 import { waterDue } from '../utils/due_urgency';
+import { ArrowKeysBetween } from './arrow_keys_between';
 import { DueParts } from './due_parts';
 import { RenditionImage } from './rendition_image';
 import { SpeciesGivesWay } from './species_gives_way';
@@ -20,18 +21,29 @@ import { SpeciesGivesWay } from './species_gives_way';
  * Due texts and the highlight are worked out from the current time whenever the card is drawn.
  * A name takes up to two lines and a species one, each cut short with an ellipsis beyond that
  * (the name's full text is its title); where even then the texts do not fit, the species gives
- * way: the interval and the due text always show whole.
+ * way: the interval and the due text always show whole. The card is one tab stop, its open
+ * button; the arrow keys reach its water, feed and delete buttons from there.
  */
 @Component({
   // As `frondly-plant-card-probe`, the card the list measures its rows by (see `CardHeightProbe`).
   selector: 'frondly-plant-card, frondly-plant-card-probe',
-  imports: [DueParts, MatButtonModule, MatCardModule, MatIconModule, MatRippleModule, MatTooltipModule, RenditionImage, SpeciesGivesWay],
+  imports: [
+    ArrowKeysBetween,
+    DueParts,
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    MatRippleModule,
+    MatTooltipModule,
+    RenditionImage,
+    SpeciesGivesWay,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-card class="card">
       <!-- The row widens its button's hit area; keyboards and screen readers reach the button. -->
       <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-      <div class="row" matRipple frondlySpeciesGivesWay (click)="opened.emit()">
+      <div class="row" matRipple frondlySpeciesGivesWay frondlyArrowKeysBetween (click)="opened.emit()">
         <button type="button" class="open">
           <span class="avatar" aria-hidden="true">
             <mat-icon>local_florist</mat-icon>
@@ -59,6 +71,7 @@ import { SpeciesGivesWay } from './species_gives_way';
             <button
               mat-icon-button
               type="button"
+              tabindex="-1"
               [matTooltip]="care.verb + ' now'"
               [attr.aria-label]="care.verb + ' now'"
               [class.due]="highlighted"
@@ -67,7 +80,7 @@ import { SpeciesGivesWay } from './species_gives_way';
               <mat-icon [class.filled]="highlighted">{{ care.icon }}</mat-icon>
             </button>
           }
-          <button mat-icon-button type="button" aria-label="Delete" (click)="deleted.emit()">
+          <button mat-icon-button type="button" tabindex="-1" aria-label="Delete" (click)="deleted.emit()">
             <mat-icon>delete</mat-icon>
           </button>
         </span>

@@ -62,10 +62,10 @@ describe('PlantFormScreen', () => {
   }
 
   function type(fixture: ComponentFixture<PlantFormScreen>, label: string, text: string): void {
-    const field = [...fixture.nativeElement.querySelectorAll('mat-form-field')].find((f: Element) =>
-      f.querySelector('mat-label')?.textContent?.trim() === label,
-    );
-    const input = field?.querySelector('input, textarea');
+    // The field a label names, whether the label floats in the field or stands above it.
+    const labels: HTMLLabelElement[] = [...fixture.nativeElement.querySelectorAll('label')];
+    const named = labels.find((l) => l.textContent?.trim() === label);
+    const input = named === undefined ? null : fixture.nativeElement.querySelector(`#${named.htmlFor}`);
     if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) throw new Error(`no field ${label}`);
     input.value = text;
     input.dispatchEvent(new Event('input'));
@@ -196,9 +196,7 @@ describe('PlantFormScreen', () => {
     saveButton(fixture).click();
     await settled(fixture);
 
-    expect(snacks()).toEqual([
-      'Could not save: There is not enough storage space left for Frondly, so nothing of this change was saved',
-    ]);
+    expect(snacks()).toEqual(['Could not save: There is not enough storage space left for Frondly, so nothing of this change was saved']);
     expect(page.closes).toBe(0);
     expect([value(fixture, 'input'), value(fixture, 'textarea')]).toEqual(['Fern', 'Mist\ndaily']);
     expect(fixture.nativeElement.querySelector('frondly-photo-image')).not.toBeNull();
@@ -208,7 +206,12 @@ describe('PlantFormScreen', () => {
     saveButton(fixture).click();
     await settled(fixture);
     const [saved] = await db.getAllPlants();
-    expect([saved.name, saved.species, saved.notes, [...(saved.photoBytes ?? [])]]).toEqual(['Fern', 'Nephrolepis', 'Mist\ndaily', [...NEW_PHOTO]]);
+    expect([saved.name, saved.species, saved.notes, [...(saved.photoBytes ?? [])]]).toEqual([
+      'Fern',
+      'Nephrolepis',
+      'Mist\ndaily',
+      [...NEW_PHOTO],
+    ]);
     expect(page.closes).toBe(1);
   });
 
