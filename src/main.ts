@@ -13,6 +13,7 @@ import { NotificationService } from './app/services/notification_service';
 import { REMINDER_BUTTONS } from './app/services/reminder_buttons';
 import { SettingsService } from './app/services/settings_service';
 import { errorText } from './app/utils/error_text';
+import { followDeviceTextSize } from './app/shell/device_text_size';
 import { homeShown } from './app/shell/home_shown';
 import { provideShell } from './app/shell/provide_shell';
 import { startUp } from './app/shell/start_up';
@@ -35,6 +36,9 @@ void startUp({
   initNotifications: () => NotificationService.instance.init(),
   requestPermission: () => NotificationService.instance.requestPermission(),
   showApp: async () => {
+    // Before the first view is drawn, so that it is laid out at the device's text size at once.
+    const { textSize, foreground } = platform();
+    await followDeviceTextSize(textSize, foreground, document.documentElement, (message, error) => console.warn(message, error));
     app = await bootstrapApplication(FrondlyLogApp, {
       providers: [...common, provideShell(), provideReminderResponses(), serviceWorkerProviders(inAndroidShell)],
     });

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
@@ -26,6 +26,7 @@ import { AndroidShareSheet } from './share_sheet/android';
 import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
+import { AndroidTextSize, TextZoomApi } from './text_size/android';
 
 /**
  * The adapters inside the Android shell: Capacitor's plugins and a few of the app's own. The app
@@ -47,6 +48,7 @@ export function androidPlatform(reminderButtons: ReminderButtons): Platform {
     storeAccess: storeGuard,
     backAction: new AndroidBackAction(App),
     foreground: new AndroidForeground(App),
+    textSize: new AndroidTextSize(registerPlugin<TextZoomApi>('TextZoom')),
     photoPicker: new AndroidPhotoPicker(FilePicker, PhotoImportNative, fileUrl),
     tempFiles,
     // The WebView's origin private file system, as the store's.

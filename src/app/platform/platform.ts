@@ -13,6 +13,7 @@ import type { ShareSheet } from './share_sheet/share_sheet';
 import type { SqlDriver } from './sql/sql_driver';
 import type { StoreAccess } from './store_access/store_access';
 import type { TempFiles } from './temp_files/temp_files';
+import type { TextSize } from './text_size/text_size';
 
 /** Every port of the device the app runs on: the browser, the Android shell, or a test. */
 export interface Platform {
@@ -32,6 +33,7 @@ export interface Platform {
   readonly imageScaler: ImageScaler;
   readonly backAction: BackAction;
   readonly foreground: Foreground;
+  readonly textSize: TextSize;
   readonly clock: Clock;
 }
 

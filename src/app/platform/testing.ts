@@ -2,6 +2,7 @@ import { FakeBackAction } from './back_action/testing';
 import { TestClock } from './clock/testing';
 import { FakeFilePicker } from './file_picker/testing';
 import { FakeForeground } from './foreground/testing';
+import { FakeTextSize } from './text_size/testing';
 import { FakeImageScaler } from './images/testing';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { RecordingNotificationScheduler } from './notifications/testing';
@@ -33,6 +34,7 @@ export interface TestPlatform {
   readonly imageScaler: FakeImageScaler;
   readonly backAction: FakeBackAction;
   readonly foreground: FakeForeground;
+  readonly textSize: FakeTextSize;
   /** The device's time until a test sets it. */
   readonly clock: TestClock;
 }
@@ -54,6 +56,7 @@ export function installTestPlatform(): TestPlatform {
     imageScaler: new FakeImageScaler(),
     backAction: new FakeBackAction(),
     foreground: new FakeForeground(),
+    textSize: new FakeTextSize(),
     clock: new TestClock(),
   };
   installPlatform({ ...adapters, notificationScheduler: checkedScheduler(adapters.notificationScheduler, adapters.clock) });

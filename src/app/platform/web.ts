@@ -2,6 +2,7 @@ import { webBackAction } from './back_action/web';
 import { systemClock } from './clock/clock';
 import { webFilePicker } from './file_picker/web';
 import { WebForeground } from './foreground/web';
+import { WebTextSize } from './text_size/web';
 import { WorkerImageScaler } from './images/worker';
 import { checkedScheduler } from './notifications/notification_scheduler';
 import { WebNotificationScheduler } from './notifications/web';
@@ -26,6 +27,7 @@ export function webPlatform(): Platform {
     storeAccess: storeGuard,
     backAction: webBackAction,
     foreground: new WebForeground(),
+    textSize: new WebTextSize(),
     photoPicker: webPhotoPicker,
     tempFiles: new WebTempFiles(),
     renditionFiles: new OpfsRenditionFiles(),
