@@ -1,9 +1,10 @@
 import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
+import { TextZoom } from '@capacitor/text-zoom';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { AndroidBackAction } from './back_action/android';
 import { systemClock } from './clock/clock';
@@ -26,7 +27,7 @@ import { AndroidShareSheet } from './share_sheet/android';
 import { WebStoreGuard } from './sql/web_store_guard';
 import { WorkerSqlDriver } from './sql/worker';
 import { AndroidTempFiles } from './temp_files/android';
-import { AndroidTextSize, TextZoomApi } from './text_size/android';
+import { AndroidTextSize } from './text_size/android';
 
 /**
  * The adapters inside the Android shell: Capacitor's plugins and a few of the app's own. The app
@@ -48,7 +49,7 @@ export function androidPlatform(reminderButtons: ReminderButtons): Platform {
     storeAccess: storeGuard,
     backAction: new AndroidBackAction(App),
     foreground: new AndroidForeground(App),
-    textSize: new AndroidTextSize(registerPlugin<TextZoomApi>('TextZoom')),
+    textSize: new AndroidTextSize(TextZoom),
     photoPicker: new AndroidPhotoPicker(FilePicker, PhotoImportNative, fileUrl),
     tempFiles,
     // The WebView's origin private file system, as the store's.
