@@ -26,11 +26,20 @@ const files = (await readdir(new URL('./scenarios/', import.meta.url)))
   .sort();
 if (files.length === 0) throw new Error(`no scenario matches ${names.join(', ')}`);
 
-const server = await startServer();
-const bench = benchContext(server);
+// Another build to measure with, or beside, the one in dist/: BENCH_APP and BENCH_STORE_PAGE name
+// it; BENCH_BEFORE_APP and BENCH_BEFORE_STORE_PAGE name a second one, served beside it, that a
+// scenario may measure turn about with the first (start.mjs does).
+const server = await startServer(process.env.BENCH_APP, process.env.BENCH_STORE_PAGE);
+const before = process.env.BENCH_BEFORE_APP ? await startServer(process.env.BENCH_BEFORE_APP, process.env.BENCH_BEFORE_STORE_PAGE) : null;
+const bench = benchContext(server, before);
+// Stopped from outside, the run ends after the scenario under way (Playwright closes its browsers).
+let stopped = false;
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => (stopped = true));
+
 const results = [];
 try {
   for (const file of files) {
+    if (stopped) break;
     const scenario = await import(new URL(`./scenarios/${file}`, import.meta.url).href);
     const result = { scenario, figures: {}, error: null };
     results.push(result);
@@ -40,6 +49,7 @@ try {
     try {
       shared = scenario.prepare ? await scenario.prepare(bench) : undefined;
       for (const rate of rates) {
+        if (stopped) break;
         bench.progress(`at ${rate}× CPU`);
         result.figures[rate] = await scenario.run(bench, rate, shared);
       }
@@ -56,10 +66,11 @@ try {
 } finally {
   await bench.closeAll();
   await server.close();
+  await before?.close();
 }
 console.log(`\n${tableLines(results, rates).join('\n')}`);
 if (jsonFile !== undefined) {
   const out = results.map(({ scenario, figures, error }) => ({ name: scenario.name, figures, error }));
   await writeFile(jsonFile, `${JSON.stringify(out, null, 2)}\n`);
 }
-process.exitCode = results.some((r) => r.error !== null) ? 1 : 0;
+process.exitCode = stopped || results.some((r) => r.error !== null) ? 1 : 0;

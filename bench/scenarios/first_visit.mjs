@@ -14,7 +14,6 @@ export const title = 'over a slow link (562 ms, 180 kB/s) to the first card (med
 
 const VISITS = 5;
 const SLOW_4G = { latencyMs: 562, bytesPerSecond: 180 * 1024 };
-const BUILD = process.env.BENCH_APP ?? 'dist/frondly/browser';
 const KB = 1024;
 
 export const rows = [
@@ -26,8 +25,8 @@ export const rows = [
 ];
 
 /** The brotli size of a file of the build, at the best quality, as a static host would store it. */
-async function brotliSize(path) {
-  const bytes = await readFile(join(BUILD, path));
+async function brotliSize(build, path) {
+  const bytes = await readFile(join(build, path));
   return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 }
 
@@ -73,7 +72,7 @@ export async function run(bench, rate) {
   const { fetched } = visits[0];
   const paths = [...fetched.keys()].map((p) => (p.endsWith('/') ? `${p}index.html` : p));
   let brotli = 0;
-  for (const path of paths) brotli += await brotliSize(path);
+  for (const path of paths) brotli += await brotliSize(bench.app, path);
   bench.progress(`the first page fetched ${paths.join(' ')}`);
   return {
     firstVisit: bench.median(visits.map((v) => v.at)),

@@ -24,18 +24,30 @@ export const rows = [
     targets: { 4: { max: (f) => 1.1 * f.empty + 150, text: '1.1 × empty + 150' } },
   },
   { key: 'plain', label: '300 plants without photos', unit: 'ms' },
+  // With BENCH_BEFORE_APP, the same logs on that build, their starts taking turns with these.
+  { key: 'beforeEmpty', label: 'before: empty log', unit: 'ms' },
+  { key: 'beforePhotos', label: 'before: 300 plants with photos', unit: 'ms' },
+  { key: 'beforePlain', label: 'before: 300 plants without photos', unit: 'ms' },
 ];
 
+const BEFORE_KEYS = { empty: 'beforeEmpty', photos: 'beforePhotos', plain: 'beforePlain' };
+
 export async function prepare(bench) {
+  const sites = bench.before === null ? [bench.baseURL] : [bench.baseURL, bench.before.baseURL];
   const profiles = [];
-  for (const log of LOGS) profiles.push(await usedProfile(bench, PHONE, log));
+  for (const baseURL of sites) {
+    for (const log of LOGS) {
+      const key = baseURL === bench.baseURL ? log.key : BEFORE_KEYS[log.key];
+      profiles.push({ key, profile: await usedProfile(bench, PHONE, log, baseURL) });
+    }
+  }
   return profiles;
 }
 
 export async function run(bench, rate, profiles) {
-  const times = LOGS.map(() => []);
+  const times = profiles.map(() => []);
   for (let i = 0; i < STARTS; i++) {
-    for (const [k, profile] of profiles.entries()) times[k].push(await startInNewTab(bench, profile, rate));
+    for (const [k, { profile }] of profiles.entries()) times[k].push(await startInNewTab(bench, profile, rate));
   }
-  return Object.fromEntries(LOGS.map(({ key }, k) => [key, bench.median(times[k])]));
+  return Object.fromEntries(profiles.map(({ key }, k) => [key, bench.median(times[k])]));
 }

@@ -23,10 +23,18 @@ export async function throttle(page, rate) {
   return cdp;
 }
 
-export function benchContext(server) {
+/**
+ * `server` serves the build measured; `before`, when given (run.mjs's BENCH_BEFORE_APP), serves
+ * another build for a scenario to measure beside it, turn about, as `bench.before`.
+ */
+export function benchContext(server, before = null) {
   const open = new Set();
   const bench = {
     baseURL: server.baseURL,
+    /** The build's folder, for a scenario that reads its files. */
+    app: server.app,
+    /** `{ baseURL, app }` of the build to compare with, or null. */
+    before: before === null ? null : { baseURL: before.baseURL, app: before.app },
     /** `setLink({ latencyMs, bytesPerSecond })` slows every later response; `setLink(null)` ends it. */
     setLink: server.setLink,
     median,
@@ -41,8 +49,9 @@ export function benchContext(server) {
      * A browser on a new on-disk profile (OPFS in an in-memory context is several times slower
      * than a device's storage), with Playwright's context `options` (viewport, touch, …). Its
      * first tab stays open on about:blank, so the browser lives on while app tabs come and go.
+     * Its tabs load from `baseURL`: the measured build's unless told.
      */
-    async openProfile(options = {}) {
+    async openProfile(options = {}, baseURL = server.baseURL) {
       const dir = await mkdtemp(join(tmpdir(), 'frondly-bench-'));
       const context = await chromium.launchPersistentContext(dir, {
         ...options,
@@ -53,13 +62,14 @@ export function benchContext(server) {
       const profile = {
         context,
         dir,
+        baseURL,
         keeper: context.pages()[0] ?? (await context.newPage()),
         /** A new tab, its CPU slowed `rate` times before it loads `path` (when given). */
         async newTab(rate, path) {
           const page = await context.newPage();
           page.on('pageerror', (e) => console.error('  page error:', e.message));
           await throttle(page, rate);
-          if (path !== undefined) await page.goto(`${server.baseURL}${path}`);
+          if (path !== undefined) await page.goto(`${baseURL}${path}`);
           return page;
         },
         /** The renderer processes' memory (process_memory.mjs), in MB. */
@@ -81,8 +91,8 @@ export function benchContext(server) {
      * A profile whose tab shows the store page (`window.frondly` holds the store's classes), its
      * CPU slowed `rate` times.
      */
-    async openStorePage(options = {}, rate = 1) {
-      const profile = await bench.openProfile(options);
+    async openStorePage(options = {}, rate = 1, baseURL = server.baseURL) {
+      const profile = await bench.openProfile(options, baseURL);
       const page = await profile.newTab(rate, '/store-page/');
       await page.waitForFunction(() => window.frondly !== undefined);
       return { ...profile, page };

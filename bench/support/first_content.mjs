@@ -59,7 +59,7 @@ export async function firstContent(page, ms = 180_000) {
 export async function startInNewTab(bench, profile, rate) {
   const tab = await profile.newTab(rate);
   try {
-    await tab.goto(`${bench.baseURL}/`);
+    await tab.goto(`${profile.baseURL}/`);
     return (await firstContent(tab)).at;
   } finally {
     await tab.close();

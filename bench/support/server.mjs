@@ -1,19 +1,18 @@
 // Serves the production build at / and the store page (built by `ng build store-page`) at
 // /store-page/, on 127.0.0.1 and a free port, with the scenarios' photos (photos.mjs) beside them.
-// BENCH_APP and BENCH_STORE_PAGE may name other builds, to compare one version with another.
-// `setLink` puts a slow link (slow_link.mjs) in front of every later request, until cleared.
+// `startServer(app, storePage)` serves other builds of the two, to compare one version with
+// another. `setLink` puts a slow link (slow_link.mjs) in front of every later request, until cleared.
 import { createServer } from 'node:http';
 import { SECURITY_HEADERS, staticHandler } from '../../e2e/support/static_server.mjs';
 import { photoRoutes } from './photos.mjs';
 import { slowLink } from './slow_link.mjs';
 
-const MOUNTS = [
-  ['/store-page/', process.env.BENCH_STORE_PAGE ?? 'dist/store-page/browser'],
-  ['/', process.env.BENCH_APP ?? 'dist/frondly/browser'],
-];
-
 /** Starts the server; resolves to its base URL, `setLink(conditions | null)` and `close`. */
-export async function startServer() {
+export async function startServer(app = 'dist/frondly/browser', storePage = 'dist/store-page/browser') {
+  const MOUNTS = [
+    ['/store-page/', storePage],
+    ['/', app],
+  ];
   const direct = staticHandler(MOUNTS);
   const photos = photoRoutes(SECURITY_HEADERS);
   let link = null;
@@ -26,6 +25,7 @@ export async function startServer() {
   });
   await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
   return {
+    app,
     baseURL: `http://127.0.0.1:${server.address().port}`,
     setLink(conditions) {
       const slow = conditions === null ? null : slowLink(conditions);

@@ -20,10 +20,11 @@ export async function thumbnailsShown(page, ms = 60_000) {
 
 /**
  * A profile on a phone's screen with `plants` plants (with photos when `withPhotos`; none at all
- * when `plants` is 0), seeded and opened once, every tab closed again but the profile's keeper.
+ * when `plants` is 0), seeded and opened once, every tab closed again but the profile's keeper;
+ * from the build at `baseURL`, the measured one unless told.
  */
-export async function usedProfile(bench, options, { plants, withPhotos }) {
-  const profile = await bench.openStorePage(options);
+export async function usedProfile(bench, options, { plants, withPhotos }, baseURL = bench.baseURL) {
+  const profile = await bench.openStorePage(options, 1, baseURL);
   await profile.context.addInitScript(markFirstContent);
   const photoBytes = plants === 0 ? 0 : await seedLog(bench, profile.page, { plants, withPhotos });
   await profile.page.close();
