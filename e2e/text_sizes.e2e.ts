@@ -2,6 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { backupPlant, importBackup } from './import_helpers';
 import { setDefaultFontSize, textFaults } from './layout_helpers';
 import { card, makePhoto, openApp, openDetail, topPage } from './list_helpers';
+import { stubNotificationPermission } from './notification_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -67,6 +68,13 @@ async function faultsOnEveryScreen(page: Page): Promise<Record<string, string[]>
   await check('delete dialog', overlay(page));
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  for (const menu of ['Sort', 'More options']) {
+    await page.getByRole('button', { name: menu }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await check(`${menu} menu`, overlay(page));
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  }
 
   const detail = await openDetail(page, plant);
   await check('detail', detail);
@@ -111,6 +119,11 @@ async function faultsOnEveryScreen(page: Page): Promise<Record<string, string[]>
   await check('import dialog', overlay(page));
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await settings.getByRole('button', { name: 'Learn more' }).click();
+  await expect(page.getByRole('dialog', { name: 'Reminders in the web app' })).toBeVisible();
+  await check('reminders sheet', overlay(page));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.goBack();
 
   await page.getByRole('button', { name: 'More options' }).click();
@@ -132,6 +145,8 @@ for (const viewport of SCREENS) {
     test(`at ${rootSize} px text on ${viewport.width} × ${viewport.height}, no text is cut off or covers another`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await setDefaultFontSize(page, rootSize);
+      // Notifications allowed: the settings then offer the sheet on reminders in the web app.
+      await stubNotificationPermission(page, 'granted');
       await openApp(page, { now: NOW });
       await importBackup(page, await heavyTexts(page));
       await expect(card(page, 'Fern')).toBeVisible();
