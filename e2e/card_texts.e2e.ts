@@ -71,9 +71,11 @@ test('a long species is cut short first: the interval and due text always show w
   expect(await title.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
   expect(await title.evaluate((e) => Math.round(e.clientHeight / parseFloat(getComputedStyle(e).lineHeight)))).toBe(2);
 
-  // On a narrow screen the species gives way altogether, and still nothing of the rest is cut.
+  // On a narrow screen the buttons move under the texts and every row grows to the room the
+  // widest card needs: the species keeps its one line, cut short, and nothing of the rest is cut.
   await page.setViewportSize({ width: 300, height: 844 });
-  await expect(monstera.locator('.species')).toBeHidden();
+  await expect.poll(() => cutShort(monstera.locator('.species'))).toBe(true);
+  await expect.poll(() => wholeInCard(monstera.locator('.species'))).toBe(true);
   for (const [plant, due] of [
     ['Monstera', 'Water overdue 10d'],
     ['Basil', 'Water today'],
