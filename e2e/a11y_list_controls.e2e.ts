@@ -11,8 +11,21 @@ const TWO_PLANTS = {
   version: 1,
   exportedAt: '2026-05-12T09:00:00.000',
   plants: [
-    backupPlant({ id: 1, name: 'Fern', location: 'Bathroom', lastWatered: '2026-05-01T08:00:00.000', wateringIntervalDays: 3 }),
-    backupPlant({ id: 2, name: 'Cactus', lastWatered: '2026-05-12T08:00:00.000', wateringIntervalDays: 21 }),
+    backupPlant({
+      id: 1,
+      name: 'Fern',
+      location: 'Bathroom',
+      lastWatered: '2026-05-01T08:00:00.000',
+      wateringIntervalDays: 3,
+      lastFertilized: '2026-05-10T08:00:00.000',
+    }),
+    backupPlant({
+      id: 2,
+      name: 'Cactus',
+      lastWatered: '2026-05-12T08:00:00.000',
+      wateringIntervalDays: 21,
+      lastFertilized: '2026-05-10T08:00:00.000',
+    }),
   ],
   careLogs: [],
   photos: [],

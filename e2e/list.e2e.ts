@@ -74,7 +74,7 @@ test.describe('the plant list', () => {
     await expect(card(page, 'Fern').getByRole('button', { name: 'Water now' })).toHaveClass(/\bdue\b/);
   });
 
-  test('on the due day reads "Water today", highlighted only from the time of the last watering on', async ({ page }) => {
+  test('on the due day reads "Water today", highlighted all day, before the time of the last watering as after it', async ({ page }) => {
     // Watered yesterday at 18:00 with an interval of one day.
     await openApp(page, { now: new Date(may12(18).getTime() - DAY_MS) });
     await addPlant(page, { name: 'Cilantro', waterDays: 1 });
@@ -86,7 +86,7 @@ test.describe('the plant list', () => {
     await waitForList(page);
     const cilantro = card(page, 'Cilantro');
     await expect(cilantro).toContainText('Water today');
-    await expect(cilantro.getByRole('button', { name: 'Water now' })).not.toHaveClass(/\bdue\b/);
+    await expect(cilantro.getByRole('button', { name: 'Water now' })).toHaveClass(/\bdue\b/);
 
     await page.clock.setFixedTime(may12(19));
     await page.reload();
@@ -157,7 +157,9 @@ test.describe('the plant list', () => {
   test('the browser back closes the top page first, and forward does not bring a closed page back', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Add plant' }).click();
-    await topPage(page).getByRole('button', { name: /Start from a common plant/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Start from a common plant/ })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Pick a common plant' });
     await expect(sheet).toBeVisible();
 

@@ -5,6 +5,7 @@ import { card, openApp } from './list_helpers';
 test.use({ timezoneId: 'Europe/Berlin' });
 
 const NOW = new Date('2026-05-12T10:00:00+02:00');
+const FED = '2026-05-10T08:00:00.000';
 
 const SPECIAL: Readonly<Record<number, { name: string; species?: string; location: string }>> = {
   7: { name: 'Jalapeño', species: 'Capsicum annuum', location: 'Balcony' },
@@ -14,7 +15,7 @@ const SPECIAL: Readonly<Record<number, { name: string; species?: string; locatio
 
 /**
  * 60 plants, "Plant 60" the newest. Every tenth is overdue and "Plant 33" was never watered, so
- * seven need care; the rest were watered this morning.
+ * seven need care; the rest were watered this morning. All were fed two days ago.
  */
 function sixtyPlants() {
   const plants = Array.from({ length: 60 }, (_, index) => {
@@ -29,6 +30,7 @@ function sixtyPlants() {
       location: special?.location ?? (id % 3 === 0 ? 'Living room' : id % 3 === 1 ? 'Bedroom' : null),
       wateringIntervalDays: overdue ? 3 : 7,
       lastWatered: id === 33 ? null : overdue ? '2026-05-01T08:00:00.000' : '2026-05-12T08:00:00.000',
+      lastFertilized: FED,
       createdAt: `2026-01-01T12:${minute === '60' ? '59:59' : `${minute}:00`}.000`,
     });
   });
@@ -63,9 +65,13 @@ test('search, sort and filter 60 imported plants, and find them the same after a
   await expect.poll(() => firstCards(page, 10)).toEqual(due);
 
   await sortBy(page, 'Needs care first');
-  await expect.poll(() => firstCards(page, 10)).toEqual(['Plant 33', 'Plant 60', 'Plant 50', 'Plant 40', 'Plant 30', 'Plant 20', 'Plant 10']);
+  await expect
+    .poll(() => firstCards(page, 10))
+    .toEqual(['Plant 33', 'Plant 60', 'Plant 50', 'Plant 40', 'Plant 30', 'Plant 20', 'Plant 10']);
   await sortBy(page, 'Name');
-  await expect.poll(() => firstCards(page, 10)).toEqual(['Plant 10', 'Plant 20', 'Plant 30', 'Plant 33', 'Plant 40', 'Plant 50', 'Plant 60']);
+  await expect
+    .poll(() => firstCards(page, 10))
+    .toEqual(['Plant 10', 'Plant 20', 'Plant 30', 'Plant 33', 'Plant 40', 'Plant 50', 'Plant 60']);
 
   await chip(page).click();
   await sortBy(page, 'Location');
@@ -99,7 +105,9 @@ test('search, sort and filter 60 imported plants, and find them the same after a
 
   await page.getByRole('button', { name: 'Close search' }).click();
   await expect(page.getByLabel('Search your plants')).toHaveCount(0);
-  await expect.poll(() => firstCards(page, 10)).toEqual(['Plant 33', 'Plant 60', 'Plant 50', 'Plant 40', 'Plant 30', 'Plant 20', 'Plant 10']);
+  await expect
+    .poll(() => firstCards(page, 10))
+    .toEqual(['Plant 33', 'Plant 60', 'Plant 50', 'Plant 40', 'Plant 30', 'Plant 20', 'Plant 10']);
 });
 
 test('a plant that no longer needs care leaves the filtered list; then nothing needs care', async ({ page }) => {
@@ -108,8 +116,8 @@ test('a plant that no longer needs care leaves the filtered list; then nothing n
     version: 1,
     exportedAt: '2026-05-12T09:00:00.000',
     plants: [
-      backupPlant({ id: 1, name: 'Fern', lastWatered: '2026-05-01T08:00:00.000', wateringIntervalDays: 3 }),
-      backupPlant({ id: 2, name: 'Cactus', lastWatered: '2026-05-12T08:00:00.000', wateringIntervalDays: 21 }),
+      backupPlant({ id: 1, name: 'Fern', lastWatered: '2026-05-01T08:00:00.000', wateringIntervalDays: 3, lastFertilized: FED }),
+      backupPlant({ id: 2, name: 'Cactus', lastWatered: '2026-05-12T08:00:00.000', wateringIntervalDays: 21, lastFertilized: FED }),
     ],
     careLogs: [],
     photos: [],

@@ -26,8 +26,6 @@ export const CARE_KINDS = [
     refused: 'Could not record watering',
     noun: 'Watering',
     icon: 'water_drop',
-    /** Whether a plant never given this care counts as needing it today (its card highlights it). */
-    neededWhenNeverGiven: true,
     intervalChoices: [1, 2, 3, 4, 5, 7, 10, 14, 21, 30],
     actionType: 'frondly-water',
   },
@@ -47,8 +45,6 @@ export const CARE_KINDS = [
     refused: 'Could not record feeding',
     noun: 'Feeding',
     icon: 'eco',
-    // Or every plant whose feeding nobody logs would always need care.
-    neededWhenNeverGiven: false,
     intervalChoices: [7, 14, 30, 60, 90],
     actionType: 'frondly-feed',
   },

@@ -2,7 +2,8 @@ import { PlantFields } from '../db/rows';
 import { Reminder } from '../platform/notifications/notification_scheduler';
 import { reminderId } from './reminder_ids';
 import { CARE_KINDS } from '../db/care_kinds';
-import { CareSchedule, DEFAULT_REMINDER_HOUR, daysUntil, nextCareDate, nextNotificationTime } from '../utils/care';
+import { CareSchedule, DEFAULT_REMINDER_HOUR, nextNotificationTime } from '../utils/care';
+import { careStatus } from '../utils/care_status';
 
 /** What the reminders need of a plant: a list row or a whole row. */
 export type ReminderPlant = CareSchedule & Pick<PlantFields, 'id' | 'name'>;
@@ -20,11 +21,6 @@ export interface PlannedReminder extends Reminder {
   readonly plantName: string;
 }
 
-function dueByToday(date: Date | null, now: Date): boolean {
-  const days = daysUntil(date, now);
-  return days === null || days <= 0;
-}
-
 /**
  * The last instant a reminder may be at: the end of the year 9999. Only an interval of millions of
  * days reaches beyond it; no platform keeps an alarm that far ahead (Android reads the instant as a
@@ -34,20 +30,21 @@ const LATEST_REMINDER_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 /**
  * A plant's reminder of each care kind, at the reminder hour on its due day (water id × 10, feed
- * id × 10 + 1), all worked out at `now`; a care never given is due `now`. One beyond the year 9999
+ * id × 10 + 1), all worked out at `now`; whether each is due follows the one care rule, and a
+ * care never given is reminded of at the next reminder hour. One beyond the year 9999
  * is left out.
  */
 export function plannedReminders(plant: ReminderPlant, now: Date, hour = DEFAULT_REMINDER_HOUR): PlannedReminder[] {
   const reminders = CARE_KINDS.map(({ kind, reminderTitle, reminderBody }): PlannedReminder => {
-    const next = nextCareDate(plant, kind);
+    const { due, since } = careStatus(plant, kind, now);
     return {
       plantId: plant.id,
       plantName: plant.name,
       id: reminderId(plant.id, kind),
       title: `${reminderTitle}${plant.name}`,
       body: `${plant.name}${reminderBody}`,
-      at: nextNotificationTime(next ?? now, hour, now),
-      due: dueByToday(next, now),
+      at: nextNotificationTime(since ?? now, hour, now),
+      due,
     };
   });
   return reminders.filter((r) => r.at.getTime() <= LATEST_REMINDER_MS);

@@ -1,6 +1,7 @@
 import { PlantFields } from '../db/rows';
 import { platform } from '../platform/platform';
-import { CareSchedule, daysUntil, nextCareDate } from '../utils/care';
+import { CareSchedule, daysUntil } from '../utils/care';
+import { CareStatus, careStatus } from '../utils/care_status';
 import { CARE_KINDS, CareKind, careKind } from '../db/care_kinds';
 
 /** What the plan needs of a plant. */
@@ -32,13 +33,12 @@ function dayFromToday(today: Date, offset: number): Date {
 
 /**
  * The days, counted from today, on which one care falls between `first` and `last`. It is due on
- * its day by the care rules (today when never given or overdue) and again every interval after,
- * as if each task is done on its day, before the trip as during it. An interval below one day
- * counts as one.
+ * its day by the care rule (today when due already) and again every interval after, as if each
+ * task is done on its day, before the trip as during it. An interval below one day counts as one.
  */
-function careDays(due: Date | null, intervalDays: number, first: number, last: number, now: Date): number[] {
+function careDays({ due, days: until }: CareStatus, intervalDays: number, first: number, last: number): number[] {
   const step = Math.max(1, Math.floor(intervalDays));
-  let day = Math.max(daysUntil(due, now) ?? 0, 0);
+  let day = due || until === null ? 0 : until;
   if (day < first) day += Math.ceil((first - day) / step) * step;
   const days: number[] = [];
   for (; day <= last; day += step) days.push(day);
@@ -59,7 +59,7 @@ export function sitterPlan(plants: readonly PlanPlant[], first: Date, last: Date
   for (const plant of plants) {
     for (const { kind: care } of CARE_KINDS) {
       const interval = plant[careKind(care).intervalField];
-      for (const day of careDays(nextCareDate(plant, care), interval, from, to, now)) {
+      for (const day of careDays(careStatus(plant, care, now), interval, from, to)) {
         tasks.get(day)?.get(care)?.push({ care, name: plant.name, location: plant.location });
       }
     }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing';
-import { DEFAULT_REMINDER_HOUR, daysUntil, isWateringDue, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
+import { DEFAULT_REMINDER_HOUR, daysUntil, nextFertilizingDate, nextNotificationTime, nextWateringDate } from './care';
+import { careStatus } from './care_status';
 import { clockChangesOf, dayAfter, local, plant } from './care_fixtures.testing';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -57,29 +58,6 @@ describe(`care rules in ${zone}`, () => {
         ),
         { seed: 20260610, numRuns: 2000 },
       );
-    });
-  });
-
-  describe('isWateringDue', () => {
-    const watered = plant({ lastWatered: local(2026, 6, 10, 18, 30), wateringIntervalDays: 7 });
-
-    it('holds for a plant never watered', () => {
-      expect(isWateringDue(plant(), local(2026, 6, 10, 12))).toBe(true);
-    });
-
-    it.each([
-      { name: 'two days after watering', now: local(2026, 6, 12, 18, 30), due: false },
-      { name: 'one millisecond before the due instant', now: local(2026, 6, 17, 18, 29, 59, 999), due: false },
-      { name: 'at the due instant', now: local(2026, 6, 17, 18, 30), due: true },
-      { name: 'one millisecond after the due instant', now: local(2026, 6, 17, 18, 30, 0, 1), due: true },
-      { name: 'days after the due instant', now: local(2026, 6, 20, 7), due: true },
-    ])('is $due $name', ({ now, due }) => {
-      expect(isWateringDue(watered, now)).toBe(due);
-    });
-
-    it('holds at once with an interval of 0', () => {
-      const at = local(2026, 6, 10, 18, 30);
-      expect(isWateringDue(plant({ lastWatered: at, wateringIntervalDays: 0 }), at)).toBe(true);
     });
   });
 
@@ -220,7 +198,7 @@ describe('without the instant they work at', () => {
     const now = local(2026, 6, 10, 10);
     installTestPlatform().clock.set(now);
     const watered = plant({ lastWatered: local(2026, 6, 3, 10), wateringIntervalDays: 7 });
-    expect([daysUntil(local(2026, 6, 12, 8)), isWateringDue(watered), nextNotificationTime(local(2026, 6, 10, 8))]).toEqual([
+    expect([daysUntil(local(2026, 6, 12, 8)), careStatus(watered, 'water').due, nextNotificationTime(local(2026, 6, 10, 8))]).toEqual([
       2,
       true,
       local(2026, 6, 11, 9),
@@ -268,21 +246,6 @@ describe.runIf(changes !== null)(`care rules across the clock changes of ${zone}
     expect(next.getTime() - lastWatered.getTime()).toBe(86_400_000);
     expect(next.getDate()).toBe(forward.getDate());
     expect(next.getHours() * 60 + next.getMinutes()).toBe(18 * 60 + 30 + shiftMs / 60_000);
-  });
-
-  it.each([
-    { name: 'one millisecond before 24 elapsed hours', offsetMs: -1, due: false },
-    { name: 'at 24 elapsed hours', offsetMs: 0, due: true },
-  ])('isWateringDue over the night the clocks go forward is $due $name', ({ offsetMs, due }) => {
-    const lastWatered = dayAfter(forward, -1, 18, 30);
-    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }), new Date(lastWatered.getTime() + 86_400_000 + offsetMs))).toBe(
-      due,
-    );
-  });
-
-  it('isWateringDue is false at the same wall-clock time the next day when the clocks went forward', () => {
-    const lastWatered = dayAfter(forward, -1, 18, 30);
-    expect(isWateringDue(plant({ lastWatered, wateringIntervalDays: 1 }), dayAfter(forward, 0, 18, 30))).toBe(false);
   });
 
   it.each([

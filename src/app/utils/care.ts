@@ -83,12 +83,6 @@ export function daysUntil(date: Date | null, now?: Date): number | null {
   return localDayNumber(date) - localDayNumber(nowOr(now));
 }
 
-/** True when the plant was never watered or its next watering instant is not after `now`. */
-export function isWateringDue(plant: CareSchedule, now?: Date): boolean {
-  const due = nextWateringDate(plant);
-  return due === null || due.getTime() <= nowOr(now).getTime();
-}
-
 /** `hour`:00 local time on the calendar day `dayOffset` days after the given date's day. */
 function reminderHourOf(date: Date, dayOffset: number, hour: number): Date {
   // Stepping the calendar from noon, a time every local day has, keeps the step on the right day.

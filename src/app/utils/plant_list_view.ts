@@ -1,4 +1,5 @@
-import { ListedPlant, matchesSearch, needsCare } from './plant_filter';
+import { needsCare } from './care_status';
+import { ListedPlant, matchesSearch } from './plant_filter';
 import { PlantSort, sortPlants } from './plant_order';
 
 /** What the home list's controls are set to. */

@@ -20,10 +20,12 @@ describe(`ordering the list in ${zone}`, () => {
     expect(sortPlants(plants, 'newest')).toBe(plants);
   });
 
-  it('puts the earlier of the next watering and feeding first, never-watered plants before all', () => {
+  it('puts the earlier of the next watering and feeding first, plants never watered or never fed before all', () => {
+    const fed = { lastFertilized: local(2026, 6, 1, 9), fertilizingIntervalDays: 30 };
     const plants = [
-      plant({ id: 6, name: 'Water in 5d', lastWatered: local(2026, 6, 8, 9), wateringIntervalDays: 7 }),
-      plant({ id: 5, name: 'Never watered, newer' }),
+      plant({ id: 7, name: 'Water in 5d', lastWatered: local(2026, 6, 8, 9), wateringIntervalDays: 7, ...fed }),
+      plant({ id: 6, name: 'Never watered, newer' }),
+      plant({ id: 5, name: 'Never fed', lastWatered: local(2026, 6, 10, 9), wateringIntervalDays: 7 }),
       plant({
         id: 4,
         name: 'Feed overdue',
@@ -32,12 +34,13 @@ describe(`ordering the list in ${zone}`, () => {
         lastFertilized: local(2026, 5, 1, 9),
         fertilizingIntervalDays: 30,
       }),
-      plant({ id: 3, name: 'Water overdue 2d', lastWatered: local(2026, 6, 5, 9), wateringIntervalDays: 3 }),
-      plant({ id: 2, name: 'Never watered, older', lastFertilized: local(2026, 6, 1, 9) }),
-      plant({ id: 1, name: 'Water in 5d too', lastWatered: local(2026, 6, 8, 9), wateringIntervalDays: 7 }),
+      plant({ id: 3, name: 'Water overdue 2d', lastWatered: local(2026, 6, 5, 9), wateringIntervalDays: 3, ...fed }),
+      plant({ id: 2, name: 'Never watered, older', ...fed }),
+      plant({ id: 1, name: 'Water in 5d too', lastWatered: local(2026, 6, 8, 9), wateringIntervalDays: 7, ...fed }),
     ];
     expect(names(plants, 'needsCare')).toEqual([
       'Never watered, newer',
+      'Never fed',
       'Never watered, older',
       'Feed overdue',
       'Water overdue 2d',
@@ -96,8 +99,15 @@ describe.runIf(changes !== null)(`ordering by care across the clock changes of $
     const { forward } = changes;
     // A day of 24 elapsed hours from 23:30 ends after midnight following the short night, so it
     // comes later than 23:45 on that day, though a calendar step would make it 23:30.
-    const aDayAfter = plant({ id: 2, name: 'A day after 23:30', lastWatered: dayAfter(forward, -1, 23, 30), wateringIntervalDays: 1 });
-    const atOnce = plant({ id: 1, name: 'At 23:45', lastWatered: dayAfter(forward, 0, 23, 45), wateringIntervalDays: 0 });
+    const fed = { lastFertilized: dayAfter(forward, 0, 12), fertilizingIntervalDays: 30 };
+    const aDayAfter = plant({
+      id: 2,
+      name: 'A day after 23:30',
+      lastWatered: dayAfter(forward, -1, 23, 30),
+      wateringIntervalDays: 1,
+      ...fed,
+    });
+    const atOnce = plant({ id: 1, name: 'At 23:45', lastWatered: dayAfter(forward, 0, 23, 45), wateringIntervalDays: 0, ...fed });
     expect(names([aDayAfter, atOnce], 'needsCare')).toEqual(['At 23:45', 'A day after 23:30']);
   });
 });

@@ -1,5 +1,4 @@
-import { CARE_KINDS } from '../db/care_kinds';
-import { CareSchedule, nextCareDate } from './care';
+import { firstDueMs } from './care_status';
 import { ListedPlant } from './plant_filter';
 
 /** The orders the home list offers; `newest` is the store's own order. */
@@ -15,20 +14,6 @@ const collator = new Intl.Collator(undefined, { numeric: true });
 // "Kitchen" and "kitchen" are one place.
 const places = new Intl.Collator(undefined, { numeric: true, sensitivity: 'accent' });
 
-/**
- * The earliest of the plant's next care instants. A care never given counts as its kind says, as
- * the list's filter does: never watered comes before every date, never fed is left out.
- */
-function careKey(plant: CareSchedule): number {
-  let key = Number.POSITIVE_INFINITY;
-  for (const { kind, neededWhenNeverGiven } of CARE_KINDS) {
-    const next = nextCareDate(plant, kind);
-    if (next === null && neededWhenNeverGiven) return Number.NEGATIVE_INFINITY;
-    if (next !== null) key = Math.min(key, next.getTime());
-  }
-  return key;
-}
-
 function hasLocation(plant: ListedPlant): plant is ListedPlant & { readonly location: string } {
   return plant.location !== null && plant.location.trim() !== '';
 }
@@ -39,7 +24,7 @@ function byLocation(a: ListedPlant, b: ListedPlant): number {
 }
 
 const COMPARE: Readonly<Record<Exclude<PlantSort, 'newest'>, (a: ListedPlant, b: ListedPlant) => number>> = {
-  needsCare: (a, b) => careKey(a) - careKey(b) || 0,
+  needsCare: (a, b) => firstDueMs(a) - firstDueMs(b) || 0,
   name: (a, b) => collator.compare(a.name, b.name),
   location: byLocation,
 };

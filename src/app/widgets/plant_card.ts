@@ -7,7 +7,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { PlantListRow } from '../db/plant_list_rows';
 import { PLATFORM } from '../platform/platform_token';
 import { plantPhotoRef } from '../services/renditions/photo_ref';
-import { isWateringDue } from '../utils/care';
+import { careStatus } from '../utils/care_status';
 import { CARE_KINDS, CareKind } from '../db/care_kinds';
 import { waterDue } from '../utils/due_urgency';
 import { ArrowKeysBetween } from './arrow_keys_between';
@@ -113,7 +113,8 @@ export class PlantCard {
     return this.clock.now();
   });
 
-  protected readonly due = computed(() => isWateringDue(this.plant(), this.drawnAt()));
+  /** The water button is highlighted while watering is due by the one care rule. */
+  protected readonly due = computed(() => careStatus(this.plant(), 'water', this.drawnAt()).due);
 
   /** The watering due text, with its urgency. */
   protected readonly _waterText = computed(() => waterDue(this.plant(), this.drawnAt()));

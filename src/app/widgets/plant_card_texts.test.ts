@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures.testing';
+import { CARE_STATUS_CASES } from '../utils/care_status_cases.testing';
 import { PlantCard } from './plant_card';
 
 describe('PlantCard texts', () => {
@@ -39,5 +40,14 @@ describe('PlantCard texts', () => {
     await fixture.whenStable();
     expect(root.querySelector('.overdue, .today')).toBeNull();
     expect(root.querySelector('[aria-label="Water now"] mat-icon')?.classList.contains('filled')).toBe(false);
+  });
+
+  it.each(CARE_STATUS_CASES)('highlights the water button as the care rule says: $name', async ({ plant: p, now, water }) => {
+    installTestPlatform().clock.set(now);
+    const fixture = TestBed.createComponent(PlantCard);
+    fixture.componentRef.setInput('plant', p);
+    await fixture.whenStable();
+    const button: HTMLElement | null = fixture.nativeElement.querySelector('[aria-label="Water now"]');
+    expect(button?.classList.contains('due')).toBe(water.due);
   });
 });
