@@ -1,6 +1,7 @@
 import { ApplicationRef, LOCALE_ID, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
+import { providePages } from './app/app_config';
 import { FrondlyLogApp } from './app/frondly_log_app';
 import { androidPlatform } from './app/platform/android';
 import { installPlatform, platform } from './app/platform/platform';
@@ -40,7 +41,13 @@ void startUp({
     const { textSize, foreground } = platform();
     await followDeviceTextSize(textSize, foreground, document.documentElement, (message, error) => console.warn(message, error));
     app = await bootstrapApplication(FrondlyLogApp, {
-      providers: [...common, provideShell(), provideReminderResponses(), serviceWorkerProviders(inAndroidShell)],
+      providers: [
+        ...common,
+        ...providePages(),
+        provideShell(),
+        provideReminderResponses(),
+        serviceWorkerProviders(inAndroidShell),
+      ],
     });
   },
   showError: async (error) => {

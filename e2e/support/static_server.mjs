@@ -43,18 +43,27 @@ export const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** The file a request path names under its mount, `forbidden` when it climbs out, null when absent. */
+/** The file at `path`, a folder's index.html for a folder; null when there is none. */
+function existing(path) {
+  try {
+    const found = statSync(path).isDirectory() ? join(path, 'index.html') : path;
+    return statSync(found).isFile() ? found : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file a request path names under its mount, `forbidden` when it climbs out, null when absent.
+ * A path without a file extension is one of the app's pages (`/plants/42`): its mount's index.html,
+ * as the app's host must serve it.
+ */
 function fileFor(mounts, pathname) {
   for (const [prefix, root] of mounts) {
     if (!pathname.startsWith(prefix)) continue;
-    let path = normalize(join(root, decodeURIComponent(pathname.slice(prefix.length))));
+    const path = normalize(join(root, decodeURIComponent(pathname.slice(prefix.length))));
     if (!path.startsWith(root)) return 'forbidden';
-    try {
-      if (statSync(path).isDirectory()) path = join(path, 'index.html');
-      return statSync(path).isFile() ? path : null;
-    } catch {
-      return null;
-    }
+    return existing(path) ?? (extname(path) === '' ? existing(join(root, 'index.html')) : null);
   }
   return null;
 }

@@ -1,26 +1,26 @@
+import { hasModifierKey } from '@angular/cdk/keycodes';
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ViewEncapsulation, inject } from '@angular/core';
 import { MatIconRegistry } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
-import { appPagePlaces } from './screens/page_places';
-import { PlantListScreen } from './screens/plant_list/plant_list_screen';
-import { PageStack } from './shell/page_stack';
-import { PageStackHost } from './shell/page_stack_host';
+import { RouterOutlet } from '@angular/router';
+import { overlayHistory } from './shell/overlay_history_token';
+import { Pages } from './shell/pages';
 import { StoreAccessGate } from './shell/store_access_gate';
 import { followSystemTheme } from './shell/theme_transition';
 import { UpdatePrompt } from './shell/update_prompt';
 
 /**
  * The root view: the app's title, the light and dark theme following the system (switching with a
- * 200 ms cross-fade), and the page stack with the plant list as its home screen, kept away while
- * another tab holds the store, and the offer of a new version once the service worker has it.
- * A reload brings back the pages that were open over the list.
+ * 200 ms cross-fade), and the pages, kept away while another tab holds the store, and the offer
+ * of a new version once the service worker has it.
  */
 @Component({
   selector: 'frondly-root',
-  imports: [PageStackHost, StoreAccessGate],
+  imports: [RouterOutlet, StoreAccessGate],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `<frondly-store-access-gate><frondly-page-stack [home]="home" /></frondly-store-access-gate>`,
+  host: { '(document:keydown)': 'escape($event)' },
+  template: `<frondly-store-access-gate><div class="frondly-pages"><router-outlet /></div></frondly-store-access-gate>`,
   styles: `
     ::view-transition-old(root),
     ::view-transition-new(root) {
@@ -29,13 +29,24 @@ import { UpdatePrompt } from './shell/update_prompt';
   `,
 })
 export class FrondlyLogApp {
-  protected readonly home = PlantListScreen;
+  private readonly pages = inject(Pages);
+  private readonly overlays = inject(overlayHistory);
 
   constructor() {
     inject(Title).setTitle('Frondly');
     inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     inject(DestroyRef).onDestroy(followSystemTheme(inject(DOCUMENT)));
     inject(UpdatePrompt).start();
-    void inject(PageStack).restore(appPagePlaces());
+  }
+
+  /**
+   * Escape over a page goes back one level, as the back action does. A pop-up, dialog or tooltip
+   * that takes the key marks it handled on its way up, so Escape then closes only that.
+   */
+  protected escape(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || hasModifierKey(event)) return;
+    if (this.pages.atHome()) return;
+    event.preventDefault();
+    if (!this.overlays.back()) void this.pages.back();
   }
 }

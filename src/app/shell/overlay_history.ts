@@ -12,14 +12,11 @@ export interface OverlayEntry {
 
 interface OpenOverlay {
   readonly dismiss: () => void;
-  /** What a reload needs to bring the overlay back (a page's place), or null for one it drops. */
-  readonly place: unknown;
   live: boolean;
   pushed: boolean;
 }
 
 const DEPTH_KEY = 'frondlyOverlayDepth';
-const PLACES_KEY = 'frondlyPlaces';
 
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null || !(DEPTH_KEY in state)) return 0;
@@ -27,18 +24,13 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-function placesOf(state: unknown): readonly unknown[] {
-  if (typeof state !== 'object' || state === null || !(PLACES_KEY in state)) return [];
-  const places: unknown = Reflect.get(state, PLACES_KEY);
-  return Array.isArray(places) ? places : [];
-}
-
 /**
- * Gives every open overlay (page, dialog, sheet) one browser-history entry, so the system back
- * action (browser back, Android back gesture) closes the top overlay first.
+ * Gives every open overlay (dialog, sheet, pop-up) one browser-history entry at the URL of the
+ * page under it, so the system back action (browser back, Android back gesture) closes the top
+ * overlay before the router's entries take the page away; the router, seeing the same URL, stays.
  *
- * History entries are positions: entry k says "k overlays are open", and holds the places of
- * the pages among them, so that a reload can open those pages again. History calls are
+ * History entries are positions: entry k says "k overlays are open"; a page's own entry says
+ * none. History calls are
  * asynchronous, so they run one after another; a `go` waits for its `popstate` before the next
  * push, which keeps our count and the browser's in step even when a page closes and another opens
  * at once.
@@ -48,40 +40,27 @@ export class OverlayHistory {
   private depth: number;
   private queue: Promise<void> = Promise.resolve();
   private awaitingPop: (() => void) | null = null;
-  private restoredPlaces: readonly unknown[];
 
   private readonly listener = (event: PopStateEvent): void => this.onPopState(event);
 
   constructor(private readonly host: HistoryHost) {
     host.addEventListener('popstate', this.listener);
-    // After a reload on an overlay's entry the overlays are gone: step back to the base entry,
-    // keeping the places of the pages that were open there for whoever brings them back.
+    // After a reload on an overlay's entry the overlays are gone: step back to the page's entry.
     this.depth = depthOf(host.history.state);
-    this.restoredPlaces = this.depth > 0 ? placesOf(host.history.state) : [];
     if (this.depth > 0) this.enqueue(() => this.go(-this.depth));
   }
 
-  /**
-   * Adds a history entry for an overlay; `dismiss` is called when the back action reaches it. A
-   * `place` (plain data) is kept in its entry and those above it, for a reload to restore.
-   */
-  add(dismiss: () => void, place: unknown = null): OverlayEntry {
-    const overlay: OpenOverlay = { dismiss, place, live: true, pushed: false };
+  /** Adds a history entry for an overlay; `dismiss` is called when the back action reaches it. */
+  add(dismiss: () => void): OverlayEntry {
+    const overlay: OpenOverlay = { dismiss, live: true, pushed: false };
     this.open.push(overlay);
     this.enqueue(async () => {
       if (!overlay.live) return;
       this.depth += 1;
-      this.host.history.pushState(this.stateAt(overlay), '');
+      this.host.history.pushState({ [DEPTH_KEY]: this.depth }, '');
       overlay.pushed = true;
     });
     return { release: () => this.release(overlay) };
-  }
-
-  /** The places of the pages open when the page was reloaded, bottom first; handed out once. */
-  takeRestoredPlaces(): readonly unknown[] {
-    const places = this.restoredPlaces;
-    this.restoredPlaces = [];
-    return places;
   }
 
   /**
@@ -109,15 +88,6 @@ export class OverlayHistory {
   /** Resolves once every history call asked for so far has taken effect. */
   settled(): Promise<void> {
     return this.queue;
-  }
-
-  /** The entry of an overlay: its depth, and the places of it and the overlays under it. */
-  private stateAt(overlay: OpenOverlay): object {
-    const places = this.open
-      .slice(0, this.open.indexOf(overlay) + 1)
-      .map((o) => o.place)
-      .filter((place) => place !== null);
-    return places.length === 0 ? { [DEPTH_KEY]: this.depth } : { [DEPTH_KEY]: this.depth, [PLACES_KEY]: places };
   }
 
   private release(overlay: OpenOverlay): void {

@@ -1,6 +1,6 @@
 import { ESCAPE } from '@angular/cdk/keycodes';
 import { FlexibleConnectedPositionStrategy, OverlayKeyboardDispatcher, OverlayRef } from '@angular/cdk/overlay';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { OverlayEntry } from './overlay_history';
 import { overlayHistory } from './overlay_history_token';
 
@@ -20,12 +20,13 @@ function closesOnBack(overlay: OverlayRef): boolean {
 }
 
 /**
- * Closes a pop-up as its own Escape key does, so it plays its exit motion and hands the focus back;
- * one that does not answer to Escape is taken off the screen.
+ * Closes the top pop-up as its own Escape key does, so it plays its exit motion and hands the
+ * focus back; one that does not answer to Escape is taken off the screen. The overlays hear keys
+ * on the body, top one first; the key does not bubble on, so no page takes it for its own Escape.
  */
-function dismiss(overlay: OverlayRef): void {
+function dismiss(body: HTMLElement, overlay: OverlayRef): void {
   const escape = new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', keyCode: ESCAPE, cancelable: true });
-  overlay._keydownEvents.next(escape);
+  body.dispatchEvent(escape);
   if (!escape.defaultPrevented && overlay.hasAttached()) overlay.detach();
 }
 
@@ -37,12 +38,13 @@ function dismiss(overlay: OverlayRef): void {
 @Injectable()
 export class PopupHistoryDispatcher extends OverlayKeyboardDispatcher {
   private readonly history = inject(overlayHistory);
+  private readonly body = inject(DOCUMENT).body;
   private readonly entries = new Map<OverlayRef, OverlayEntry>();
 
   override add(overlay: OverlayRef): void {
     super.add(overlay);
     if (this.entries.has(overlay) || !closesOnBack(overlay)) return;
-    this.entries.set(overlay, this.history.add(() => dismiss(overlay)));
+    this.entries.set(overlay, this.history.add(() => dismiss(this.body, overlay)));
   }
 
   override remove(overlay: OverlayRef): void {

@@ -12,12 +12,14 @@ import { MAT_TOOLTIP_SCROLL_STRATEGY } from '@angular/material/tooltip';
 import { PLATFORM } from '../platform/platform_token';
 import { connectDialogsToHistory } from './dialog_history';
 import { overlayHistory } from './overlay_history_token';
+import { Pages } from './pages';
 import { PopupHistoryDispatcher } from './popup_history';
 
 /**
- * The page stack's global wiring: dialogs, sheets and pop-ups (select panels, menus) get history
+ * The pages' global wiring: dialogs, sheets and pop-ups (select panels, menus) get history
  * entries (and so are closed by the shell on back, not by Angular's own navigation hook), and the
- * platform's back action closes the top overlay, or leaves the app from the home screen. A tooltip
+ * platform's back action closes the top overlay, else the page, or leaves the app from the home
+ * screen. A tooltip
  * closes once the page scrolls under it: following its button instead lays the page out on every
  * scroll event, which costs a fling through the list its frames.
  */
@@ -38,10 +40,13 @@ export function provideShell(): EnvironmentProviders {
     },
     provideEnvironmentInitializer(() => {
       const history = inject(overlayHistory);
+      const pages = inject(Pages);
       const { backAction } = inject(PLATFORM);
       connectDialogsToHistory(history);
       backAction.listen(() => {
-        if (!history.back()) backAction.leave();
+        if (history.back()) return;
+        if (pages.atHome()) backAction.leave();
+        else void pages.back();
       });
     }),
   ]);

@@ -3,7 +3,7 @@ import { MatSnackBar, MatSnackBarRef, TextOnlySnackBar } from '@angular/material
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { databaseProvider } from '../providers/plants_provider';
 import { LongWork } from './long_work';
-import { PageStack } from './page_stack';
+import { Pages } from './pages';
 import { SnackBarPresence } from './screen_snack';
 
 export const UPDATE_READY_MESSAGE = 'A new version of Frondly is ready';
@@ -31,7 +31,7 @@ export class UpdatePrompt {
   private readonly updates = inject(SwUpdate);
   private readonly snackBar = inject(MatSnackBar);
   private readonly presence = inject(SnackBarPresence);
-  private readonly pages = inject(PageStack);
+  private readonly pages = inject(Pages);
   private readonly longWork = inject(LongWork);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
@@ -57,7 +57,7 @@ export class UpdatePrompt {
     });
     effect(
       () => {
-        const atHome = this.pages.pages().length === 0;
+        const atHome = this.pages.atHome();
         if (!atHome) this.offer?.dismiss();
         else if (this.ready() && !this.presence.showing() && this.offer === null && !this.reloading) this.showOffer();
       },

@@ -1,6 +1,6 @@
 import { BackAction } from './back_action';
 
-/** In the browser the back button walks the history, which the page stack follows by itself. */
+/** In the browser the back button walks the history, which the router and the overlays follow by themselves. */
 export const webBackAction: BackAction = {
   listen(): void {
     // Browser back arrives as `popstate`; nothing else to hear.

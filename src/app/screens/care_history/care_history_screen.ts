@@ -9,6 +9,7 @@ import {
   computed,
   inject,
   input,
+  numberAttribute,
   runInInjectionContext,
   signal,
 } from '@angular/core';
@@ -25,11 +26,11 @@ import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { screenActionSnack } from '../../shell/action_snack';
 import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { errorText } from '../../utils/error_text';
-import { PageRef } from '../../shell/page_ref';
+import { PageFocus } from '../../shell/page_focus';
+import { PageRef, providePageRef } from '../../shell/page_ref';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
 import { careEntryIcon, careEntryLabel, careEntryTitle } from './care_entry_texts';
-import { CARE_HISTORY_PAGE } from './care_history_page';
 import { askForPastEntry } from './past_care_entry_dialog';
 import { fmtDateTime } from '../../utils/date_texts';
 
@@ -47,13 +48,15 @@ const UNDO_MS = 6000;
 @Component({
   selector: 'frondly-care-history-screen',
   imports: [MatButtonModule, MatIconModule, MatToolbarModule, MatTooltipModule, ScrollingModule],
+  providers: [providePageRef()],
+  hostDirectives: [PageFocus],
+  host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './care_history_screen.html',
   styleUrl: './care_history_screen.scss',
 })
 export class CareHistoryScreen implements OnInit {
-  static readonly page = CARE_HISTORY_PAGE;
-  readonly plantId = input.required<number>();
+  readonly plantId = input.required<number, unknown>({ transform: numberAttribute });
 
   private readonly injector = inject(Injector);
   private readonly db: AppDatabase = inject(databaseProvider);

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   input,
+  numberAttribute,
   runInInjectionContext,
   signal,
 } from '@angular/core';
@@ -16,6 +17,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { RouterOutlet } from '@angular/router';
 import { AppDatabase } from '../../db/app_database';
 import { ArchivedPhotoRow } from '../../db/archived_photo_rows';
 import { PlantListRow } from '../../db/plant_list_rows';
@@ -26,8 +28,9 @@ import { recordCare } from '../../services/care_actions';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { growingRows } from '../../shell/growing_rows';
-import { PageRef } from '../../shell/page_ref';
-import { PageStack } from '../../shell/page_stack';
+import { PageFocus } from '../../shell/page_focus';
+import { PageRef, providePageRef } from '../../shell/page_ref';
+import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
 import { archivedPhotoRef, plantPhotoRef } from '../../services/renditions/photo_ref';
@@ -37,7 +40,6 @@ import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';
 import { careEntryIcon, careEntryTitle } from '../care_history/care_entry_texts';
 import { PlantDetailMenu } from './plant_detail_menu';
-import { PlantFormScreen } from '../plant_form/plant_form_screen';
 import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
 import { fmtDate, fmtDateTime } from '../../utils/date_texts';
 
@@ -79,17 +81,22 @@ function shown(text: string | null): text is string {
     MatTooltipModule,
     PlantDetailMenu,
     RenditionImage,
+    RouterOutlet,
   ],
+  // The plant's form and care history show over it, in its outlet.
+  providers: [providePageRef()],
+  hostDirectives: [PageFocus],
+  host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_detail_screen.html',
   styleUrl: './plant_detail_screen.scss',
 })
 export class PlantDetailScreen implements OnInit {
-  readonly plantId = input.required<number>();
+  readonly plantId = input.required<number, unknown>({ transform: numberAttribute });
 
   private readonly injector = inject(Injector);
   private readonly db: AppDatabase = inject(databaseProvider);
-  private readonly pages = inject(PageStack);
+  private readonly pages = inject(Pages);
   private readonly page = inject(PageRef);
   private readonly dialog = inject(MatDialog);
   private readonly clock = inject(PLATFORM).clock;
@@ -143,10 +150,10 @@ export class PlantDetailScreen implements OnInit {
     this.page.close();
   }
 
+  /** The form reads the whole row, photo included, as it opens. */
   protected async _edit(row: PlantListRow): Promise<void> {
-    const plant = await this.db.getPlant(row.id);
-    if (plant === null || !this.page.shown()) return;
-    await this.pages.push(PlantFormScreen, { plant });
+    if (!this.page.shown()) return;
+    await this.pages.open(`/plants/${row.id}/edit`);
     await this._reschedule();
   }
 
@@ -155,8 +162,7 @@ export class PlantDetailScreen implements OnInit {
    * and its date and time pickers load on first use, keeping them out of the start-up bundle.
    */
   protected async _editHistory(): Promise<void> {
-    const { CareHistoryScreen } = await import('../care_history/care_history_screen');
-    await this.pages.push(CareHistoryScreen, { plantId: this.plantId() });
+    await this.pages.open(`/plants/${this.plantId()}/history`);
     await this._reschedule();
   }
 

@@ -27,7 +27,8 @@ import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
 import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
-import { PageRef } from '../../shell/page_ref';
+import { PageFocus } from '../../shell/page_focus';
+import { PageRef, providePageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { showablePhoto } from '../../widgets/decodable_photo';
 import { IntervalSelect } from '../../widgets/interval_select';
@@ -58,6 +59,9 @@ let nextFormId = 1;
     PhotoImage,
     ReactiveFormsModule,
   ],
+  providers: [providePageRef()],
+  hostDirectives: [PageFocus],
+  host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_form_screen.html',
   styleUrl: './plant_form_screen.scss',

@@ -4,7 +4,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { provideInlineOverlays } from '../../shell/inline_overlays';
-import { PageStack } from '../../shell/page_stack';
+import { Pages } from '../../shell/pages';
 
 /** The list's overflow menu: what the home screen offers beyond its own buttons. */
 @Component({
@@ -18,7 +18,7 @@ import { PageStack } from '../../shell/page_stack';
       <mat-icon>more_vert</mat-icon>
     </button>
     <mat-menu #menu="matMenu" xPosition="before">
-      <button mat-menu-item type="button" (click)="void _planForSitter()">
+      <button mat-menu-item type="button" (click)="_planForSitter()">
         <mat-icon>luggage</mat-icon>
         <span>Plan for a plant sitter</span>
       </button>
@@ -26,11 +26,10 @@ import { PageStack } from '../../shell/page_stack';
   `,
 })
 export class PlantListMenu {
-  private readonly pages = inject(PageStack);
+  private readonly pages = inject(Pages);
 
   /** The plan's screen, with its date picker and forms, loads only when asked for. */
-  protected async _planForSitter(): Promise<void> {
-    const { SitterPlanScreen } = await import('../sitter_plan/sitter_plan_screen');
-    await this.pages.push(SitterPlanScreen);
+  protected _planForSitter(): void {
+    void this.pages.open('/sitter');
   }
 }

@@ -6,6 +6,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { RouterOutlet } from '@angular/router';
 import { PlantListRow } from '../../db/plant_list_rows';
 import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider, plantsStreamProvider } from '../../providers/plants_provider';
@@ -13,7 +14,8 @@ import { recordCare } from '../../services/care_actions';
 import { CareKind } from '../../db/care_kinds';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { errorText } from '../../utils/error_text';
-import { PageStack } from '../../shell/page_stack';
+import { provideHomePageRef } from '../../shell/page_ref';
+import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
 import { plantListView } from '../../utils/plant_list_view';
@@ -24,8 +26,6 @@ import { FollowsViewportSize } from '../../widgets/follows_viewport_size';
 import { PlantCard } from '../../widgets/plant_card';
 import { inRowsOf, listColumns } from './list_columns';
 import { ListControlsState } from './list_controls_state';
-import { PlantDetailScreen } from '../plant_detail/plant_detail_screen';
-import { PlantFormScreen } from '../plant_form/plant_form_screen';
 import { PlantListFilters } from './plant_list_filters';
 import { PlantListMenu } from './plant_list_menu';
 import { PlantSortMenu } from './plant_sort_menu';
@@ -54,15 +54,19 @@ const LIST_END = 'list-end';
     PlantListFilters,
     PlantListMenu,
     PlantSortMenu,
+    RouterOutlet,
     ScrollingModule,
   ],
+  // The home page: every other page shows over it, in its outlet.
+  providers: [provideHomePageRef()],
+  host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_list_screen.html',
   styleUrl: './plant_list_screen.scss',
 })
 export class PlantListScreen {
   private readonly injector = inject(Injector);
-  private readonly pages = inject(PageStack);
+  private readonly pages = inject(Pages);
   private readonly dialog = inject(MatDialog);
   private readonly clock = inject(PLATFORM).clock;
   private readonly _snack = screenSnack();
@@ -82,7 +86,6 @@ export class PlantListScreen {
   });
 
   protected readonly columns = listColumns();
-  private settingsLoading = false;
 
   /** The cards in rows of as many as fit side by side; the lazy list builds a row at a time. */
   protected readonly rows = computed<readonly (readonly PlantListRow[] | typeof LIST_END)[]>(() => [
@@ -135,7 +138,7 @@ export class PlantListScreen {
   }
 
   protected _open(plant: PlantListRow): void {
-    void this.pages.push(PlantDetailScreen, { plantId: plant.id });
+    void this.pages.open(`/plants/${plant.id}`);
   }
 
   protected _toggleSearch(): void {
@@ -143,16 +146,9 @@ export class PlantListScreen {
     else this.controls.openSearch();
   }
 
-  /** The settings, with the backups' readers and writers, load on first use; taps meanwhile open no second page. */
-  protected async _openSettings(): Promise<void> {
-    if (this.settingsLoading) return;
-    this.settingsLoading = true;
-    try {
-      const { SettingsScreen } = await import('../settings/settings_screen');
-      void this.pages.push(SettingsScreen);
-    } finally {
-      this.settingsLoading = false;
-    }
+  /** The settings, with the backups' readers and writers, load on first use. */
+  protected _openSettings(): void {
+    void this.pages.open('/settings');
   }
 
   protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
@@ -177,7 +173,7 @@ export class PlantListScreen {
   }
 
   protected async _add(): Promise<void> {
-    await this.pages.push(PlantFormScreen, { plant: undefined });
+    await this.pages.open('/plants/new');
     await this._reschedule();
   }
 

@@ -18,7 +18,8 @@ import { NotificationService } from '../../services/notification_service';
 import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
 import { LongWork } from '../../shell/long_work';
-import { PageRef } from '../../shell/page_ref';
+import { PageFocus } from '../../shell/page_focus';
+import { PageRef, providePageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { intervalLabel } from '../../utils/interval_choices';
 import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../../utils/reminder_hours';
@@ -26,7 +27,6 @@ import { askToConfirm } from '../../widgets/confirm_dialog';
 import { IntervalSelect } from '../../widgets/interval_select';
 import { ReminderHealthRow } from './reminder_health_row';
 import { backupProgress } from './settings_backup_progress';
-import { SETTINGS_PAGE } from './settings_page';
 
 /**
  * One drop-down row: its title, its choices and how they read, the value it shows, how a choice
@@ -64,13 +64,14 @@ interface DropDownSetting {
     ReminderHealthRow,
   ],
   // The switch shows the stored value only: a tap asks for a change, it does not make one.
-  providers: [{ provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],
+  providers: [providePageRef(), { provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],
+  hostDirectives: [PageFocus],
+  host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings_screen.html',
   styleUrl: './settings_screen.scss',
 })
 export class SettingsScreen {
-  static readonly page = SETTINGS_PAGE;
   protected readonly page = inject(PageRef);
   private readonly injector = inject(Injector);
   private readonly dialog = inject(MatDialog);

@@ -1,0 +1,31 @@
+import { EnvironmentProviders } from '@angular/core';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withEnabledBlockingInitialNavigation,
+  withRouterConfig,
+  withViewTransitions,
+} from '@angular/router';
+import { routes } from './routes';
+import { provideLandedPageUpkeep } from './screens/landed_pages';
+import { provideLandingHistory } from './shell/landing_history';
+import { pageMotion } from './shell/page_motion';
+
+/**
+ * The pages on the router: route parameters and resolved data are the pages' inputs (a child
+ * page reads its plant's id too), each page change slides as one view transition.
+ */
+export function providePages(): EnvironmentProviders[] {
+  return [
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      // The app starts on the page of its URL, drawn before start-up goes on to its later steps.
+      withEnabledBlockingInitialNavigation(),
+      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+      withViewTransitions({ skipInitialTransition: true, onViewTransitionCreated: pageMotion }),
+    ),
+    provideLandingHistory(),
+    provideLandedPageUpkeep(),
+  ];
+}
