@@ -1,5 +1,6 @@
 import { EnvironmentProviders } from '@angular/core';
 import {
+  RouterFeatures,
   provideRouter,
   withComponentInputBinding,
   withEnabledBlockingInitialNavigation,
@@ -17,15 +18,22 @@ import { pageMotion } from './shell/page_motion';
  */
 export function providePages(): EnvironmentProviders[] {
   return [
-    provideRouter(
-      routes,
-      withComponentInputBinding(),
+    provideAppRouter(
       // The app starts on the page of its URL, drawn before start-up goes on to its later steps.
       withEnabledBlockingInitialNavigation(),
-      withRouterConfig({ paramsInheritanceStrategy: 'always' }),
       withViewTransitions({ skipInitialTransition: true, onViewTransitionCreated: pageMotion }),
     ),
     provideLandingHistory(),
     provideLandedPageUpkeep(),
   ];
+}
+
+/** The router with the app's pages, as the app and the tests of its pages use it. */
+export function provideAppRouter(...features: RouterFeatures[]): EnvironmentProviders {
+  return provideRouter(
+    routes,
+    withComponentInputBinding(),
+    withRouterConfig({ paramsInheritanceStrategy: 'always' }),
+    ...features,
+  );
 }

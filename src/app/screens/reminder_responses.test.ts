@@ -8,9 +8,9 @@ import { RecordingNotificationScheduler } from '../platform/notifications/testin
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { installTestPlatform } from '../platform/testing';
 import { SettingsService } from '../services/settings_service';
-import { PageStack } from '../shell/page_stack';
+import { Pages } from '../shell/pages';
+import { TestPages } from '../shell/pages.testing';
 import { local, plant } from '../utils/care_fixtures.testing';
-import { PlantDetailScreen } from './plant_detail/plant_detail_screen';
 import { provideReminderResponses } from './reminder_responses';
 import { screenTestBed } from './screen_test_bed.testing';
 
@@ -18,6 +18,7 @@ describe('provideReminderResponses', () => {
   let db: AppDatabase;
   let driver: MemorySqlDriver;
   let scheduler: RecordingNotificationScheduler;
+  let pages: TestPages;
 
   beforeEach(async () => {
     const testing = installTestPlatform();
@@ -31,7 +32,12 @@ describe('provideReminderResponses', () => {
         yield plant({ id: 2, name: 'Ivy' });
       })(),
     );
-    screenTestBed(db, [provideReminderResponses(), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }]);
+    pages = new TestPages();
+    screenTestBed(db, [
+      provideReminderResponses(),
+      { provide: Pages, useValue: pages },
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ]);
     TestBed.inject(ApplicationRef);
   });
 
@@ -45,10 +51,7 @@ describe('provideReminderResponses', () => {
 
   it('opens the plant of a tapped reminder over what is shown', async () => {
     scheduler.respond({ reminderId: 21, action: 'open' });
-    await vi.waitFor(() => expect(TestBed.inject(PageStack).pages().length).toBe(1));
-    const [page] = TestBed.inject(PageStack).pages();
-    expect(page.component).toBe(PlantDetailScreen);
-    expect(page.inputs).toEqual({ plantId: 2 });
+    await vi.waitFor(() => expect(pages.opened.map((page) => page.url)).toEqual(['/plants/2']));
   });
 
   it('records the care of a reminder\'s button, rebuilds the reminders and says so', async () => {
@@ -56,6 +59,6 @@ describe('provideReminderResponses', () => {
     await vi.waitFor(() => expect(snacks()).toEqual(['Watered Fern']));
     expect((await db.getAllCareLogs()).map(({ plantId, type }) => [plantId, type])).toEqual([[1, 'watered']]);
     expect([...scheduler.pending.keys()].sort()).toEqual([10, 11, 20, 21]);
-    expect(TestBed.inject(PageStack).pages()).toEqual([]);
+    expect(pages.opened).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AppDatabase } from '../db/app_database';
@@ -7,19 +7,19 @@ import { PageRef } from '../shell/page_ref';
 import { TestPageRef } from '../shell/page_ref.testing';
 
 /**
- * Sets up TestBed for one screen over `db`, shown as a pushed page, with `extra` providers after
- * the common ones; returns the page's handle.
+ * Sets up TestBed for `screen` over `db`, shown as a pushed page, with `extra` providers after the
+ * common ones; returns the page's handle, which stands in for the one the screen provides itself.
  */
-export function screenTestBed(db: AppDatabase, extra: (Provider | EnvironmentProviders)[] = []): TestPageRef {
+export function screenTestBed(
+  db: AppDatabase,
+  extra: (Provider | EnvironmentProviders)[] = [],
+  screen?: Type<unknown>,
+): TestPageRef {
   const page = new TestPageRef();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: databaseProvider, useValue: db },
-      { provide: PageRef, useValue: page },
-      ...extra,
-    ],
+    providers: [provideZonelessChangeDetection(), { provide: databaseProvider, useValue: db }, ...extra],
   });
+  if (screen !== undefined) TestBed.overrideComponent(screen, { add: { providers: [{ provide: PageRef, useValue: page }] } });
   return page;
 }
 

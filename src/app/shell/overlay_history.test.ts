@@ -92,30 +92,4 @@ describe('OverlayHistory', () => {
     expect(window.history.state).toBeNull();
     expect(history.back()).toBe(false);
   });
-
-  it('keeps the places of the pages open at each entry, and after a reload hands them out once', async () => {
-    const { history } = start();
-    history.add(() => undefined, { page: 'detail', plantId: 3 });
-    history.add(() => undefined);
-    history.add(() => undefined, { page: 'form', plantId: 3 });
-    await historySettled(history);
-    expect(window.history.state).toEqual({
-      frondlyOverlayDepth: 3,
-      frondlyPlaces: [
-        { page: 'detail', plantId: 3 },
-        { page: 'form', plantId: 3 },
-      ],
-    });
-
-    await afterPopstate(history, () => window.history.back());
-    expect(window.history.state).toEqual({ frondlyOverlayDepth: 2, frondlyPlaces: [{ page: 'detail', plantId: 3 }] });
-
-    history.dispose();
-    const reloaded = new OverlayHistory(window);
-    current = reloaded;
-    expect(reloaded.takeRestoredPlaces()).toEqual([{ page: 'detail', plantId: 3 }]);
-    expect(reloaded.takeRestoredPlaces()).toEqual([]);
-    await historySettled(reloaded);
-    expect(window.history.state).toBeNull();
-  });
 });

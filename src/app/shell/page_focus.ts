@@ -1,29 +1,40 @@
-import { DOCUMENT, Directive, ElementRef, OnDestroy, afterNextRender, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Directive, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
 
 /**
- * Moves the focus into a page when it opens and back to what had it in the opener when the page
- * goes, as a screen reader user expects from a new screen.
+ * On the outlet of the pages opened over a page: moves the focus into a page when it opens and back
+ * to what had it in the opener when the page goes, as a screen reader user expects from a new
+ * screen. The outlet puts each page it shows just after itself.
  */
-@Directive({ selector: '[frondlyPageFocus]', host: { tabindex: '-1' } })
-export class PageFocus implements OnDestroy {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly opener = inject(DOCUMENT).activeElement;
-
+@Directive({ selector: 'router-outlet[frondlyPageFocus]' })
+export class PageFocus {
   constructor() {
-    afterNextRender(() => {
-      if (!this.element.contains(this.element.ownerDocument.activeElement)) {
-        this.element.focus({ preventScroll: true });
-      }
+    const outlet = inject(RouterOutlet);
+    const anchor: HTMLElement = inject(ElementRef).nativeElement;
+    const doc = inject(DOCUMENT);
+    const injector = inject(Injector);
+    let opener: Element | null = null;
+    const opened = outlet.activateEvents.subscribe(() => {
+      opener = doc.activeElement;
+      const page = anchor.nextElementSibling;
+      if (!(page instanceof HTMLElement)) return;
+      page.tabIndex = -1;
+      afterNextRender(
+        () => {
+          if (!page.contains(doc.activeElement)) page.focus({ preventScroll: true });
+        },
+        { injector },
+      );
     });
-  }
-
-  ngOnDestroy(): void {
-    const opener = this.opener;
-    if (!(opener instanceof HTMLElement)) return;
-    // A pushed opener's page stops being inert later in the same change detection pass, and an
-    // inert element refuses the focus, so it moves back once that pass is over.
-    queueMicrotask(() => {
-      if (opener.isConnected) opener.focus({ preventScroll: true });
+    const closed = outlet.deactivateEvents.subscribe(() => {
+      const back = opener;
+      opener = null;
+      // The opener's page turns visible again once the closed page has left the document.
+      if (back instanceof HTMLElement) queueMicrotask(() => back.isConnected && back.focus({ preventScroll: true }));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      opened.unsubscribe();
+      closed.unsubscribe();
     });
   }
 }

@@ -2,6 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
+import { provideRouter } from '@angular/router';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,8 +10,8 @@ import { formEntry, memoryStore } from '../db/store.testing';
 import { installTestPlatform } from '../platform/testing';
 import { databaseProvider } from '../providers/plants_provider';
 import { LongWork } from './long_work';
-import { PageRef } from './page_ref';
-import { PageStack } from './page_stack';
+import { Pages } from './pages';
+import { WINDOW_HISTORY, startRouter } from './pages.testing';
 import { provideShell } from './provide_shell';
 import { SnackBarPresence } from './screen_snack';
 import { RELOAD_PAGE, UPDATE_READY_MESSAGE, UpdatePrompt } from './update_prompt';
@@ -50,6 +51,8 @@ describe('UpdatePrompt', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideShell(),
+        WINDOW_HISTORY,
+        provideRouter([{ path: 'page', component: SomePage }]),
         { provide: SwUpdate, useValue: updates },
         { provide: databaseProvider, useValue: store.db },
         { provide: RELOAD_PAGE, useValue: () => (reloads += 1) },
@@ -92,11 +95,12 @@ describe('UpdatePrompt', () => {
   it('gives way to a pushed page and to a screen message, and comes back after each', async () => {
     versionUpdates.next(READY);
     await settled();
-    const pages = TestBed.inject(PageStack);
-    const closed = pages.push(SomePage);
+    await startRouter();
+    const pages = TestBed.inject(Pages);
+    const closed = pages.open('/page');
     await settled();
     expect(snacks()).toEqual([]);
-    pages.pages()[0].injector.get(PageRef).close();
+    await pages.back();
     await closed;
     await settled();
     expect(snacks()).toEqual([`${UPDATE_READY_MESSAGE} Reload`]);

@@ -30,7 +30,7 @@ describe('CareHistoryScreen', () => {
     ({ db, driver } = memoryStore(testing.clock));
     scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
-    pageRef = screenTestBed(db);
+    pageRef = screenTestBed(db, [], CareHistoryScreen);
     // The list builds the rows that fit on screen, and jsdom lays nothing out: a phone-tall page.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     await db.replaceAll(

@@ -26,7 +26,6 @@ import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { screenActionSnack } from '../../shell/action_snack';
 import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { errorText } from '../../utils/error_text';
-import { PageFocus } from '../../shell/page_focus';
 import { PageRef, providePageRef } from '../../shell/page_ref';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
@@ -49,7 +48,6 @@ const UNDO_MS = 6000;
   selector: 'frondly-care-history-screen',
   imports: [MatButtonModule, MatIconModule, MatToolbarModule, MatTooltipModule, ScrollingModule],
   providers: [providePageRef()],
-  hostDirectives: [PageFocus],
   host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './care_history_screen.html',

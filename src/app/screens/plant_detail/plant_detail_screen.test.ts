@@ -10,24 +10,14 @@ import { MemorySqlDriver } from '../../platform/sql/testing';
 import { installTestPlatform } from '../../platform/testing';
 import { SettingsService } from '../../services/settings_service';
 import { TestPageRef } from '../../shell/page_ref.testing';
-import { PageStack } from '../../shell/page_stack';
+import { Pages } from '../../shell/pages';
+import { TestPages } from '../../shell/pages.testing';
 import { local, plant } from '../../utils/care_fixtures.testing';
-import { CareHistoryScreen } from '../care_history/care_history_screen';
 import { screenTestBed, untilShown } from '../screen_test_bed.testing';
 import { PlantDetailScreen } from './plant_detail_screen';
-import { PlantFormScreen } from '../plant_form/plant_form_screen';
 
 /** The smallest PNG signature the photo widget accepts as an image. */
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-/** A page stack whose pushed page stays open until the test closes it. */
-class TestPageStack {
-  readonly pushed: { component: unknown; inputs: Record<string, unknown> | undefined; close: () => void }[] = [];
-
-  push(component: unknown, inputs?: Record<string, unknown>): Promise<void> {
-    return new Promise((close) => this.pushed.push({ component, inputs, close: () => close() }));
-  }
-}
 
 async function* rowsOf(rows: readonly (Plant | CareLog | PlantPhoto)[]) {
   yield* rows;
@@ -37,7 +27,7 @@ describe('PlantDetailScreen', () => {
   let db: AppDatabase;
   let driver: MemorySqlDriver;
   let scheduler: RecordingNotificationScheduler;
-  let pages: TestPageStack;
+  let pages: TestPages;
   let pageRef: TestPageRef;
   let fixture: ComponentFixture<PlantDetailScreen>;
   let logged: unknown[];
@@ -48,13 +38,13 @@ describe('PlantDetailScreen', () => {
     ({ db, driver } = memoryStore(testing.clock));
     scheduler = testing.notificationScheduler;
     await SettingsService.instance.init();
-    pages = new TestPageStack();
+    pages = new TestPages();
     logged = [];
     const errors: Pick<ErrorHandler, 'handleError'> = { handleError: (error: unknown) => logged.push(error) };
     pageRef = screenTestBed(db, [
-      { provide: PageStack, useValue: pages },
+      { provide: Pages, useValue: pages },
       { provide: ErrorHandler, useValue: errors },
-    ]);
+    ], PlantDetailScreen);
   });
 
   afterEach(async () => {
@@ -231,15 +221,14 @@ describe('PlantDetailScreen', () => {
     expect(document.body.textContent).not.toContain('Watered Fern');
   });
 
-  it('opens the form with the whole current row and rebuilds the reminders only once it closes, saved or not', async () => {
+  it('opens the form of its plant and rebuilds the reminders only once it closes, saved or not', async () => {
     const root = await open([plant({ name: 'Fern', photoBytes: PNG })]);
     await until(() => expect(title(root)).toBe('Fern'));
 
     root.querySelector<HTMLButtonElement>('[aria-label="Edit plant"]')?.click();
-    await vi.waitFor(() => expect(pages.pushed).toHaveLength(1));
-    const [{ component, inputs, close }] = pages.pushed;
-    expect(component).toBe(PlantFormScreen);
-    expect(inputs?.['plant']).toEqual(plant({ name: 'Fern', photoBytes: PNG }));
+    await vi.waitFor(() => expect(pages.opened).toHaveLength(1));
+    const [{ url, close }] = pages.opened;
+    expect(url).toBe('/plants/1/edit');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(scheduler.calls).toEqual([]);
 
@@ -259,10 +248,9 @@ describe('PlantDetailScreen', () => {
       b.textContent?.includes('Edit care history'),
     );
     item?.click();
-    await vi.waitFor(() => expect(pages.pushed).toHaveLength(1));
-    const [{ component, inputs, close }] = pages.pushed;
-    expect(component).toBe(CareHistoryScreen);
-    expect(inputs).toEqual({ plantId: 1 });
+    await vi.waitFor(() => expect(pages.opened).toHaveLength(1));
+    const [{ url, close }] = pages.opened;
+    expect(url).toBe('/plants/1/history');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(scheduler.calls).toEqual([]);
 

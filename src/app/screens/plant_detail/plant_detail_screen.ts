@@ -81,11 +81,11 @@ function shown(text: string | null): text is string {
     MatTooltipModule,
     PlantDetailMenu,
     RenditionImage,
+    PageFocus,
     RouterOutlet,
   ],
   // The plant's form and care history show over it, in its outlet.
   providers: [providePageRef()],
-  hostDirectives: [PageFocus],
   host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_detail_screen.html',

@@ -35,7 +35,7 @@ describe('the plant form across a reload', () => {
     installTestPlatform();
     ({ db, driver } = memoryStore());
     storage = new MemoryStorage();
-    screenTestBed(db, [{ provide: DRAFT_STORAGE, useValue: storage }]);
+    screenTestBed(db, [{ provide: DRAFT_STORAGE, useValue: storage }], PlantFormScreen);
     await SettingsService.instance.init();
   });
 

@@ -38,7 +38,11 @@ describe('PlantFormScreen', () => {
   beforeEach(async () => {
     ({ db, driver } = refusingStore());
     ({ photoPicker: picker, preferences: prefs } = installTestPlatform());
-    page = screenTestBed(db, [{ provide: showablePhoto, useValue: async (bytes: Uint8Array) => !refused.has(bytes) }]);
+    page = screenTestBed(
+      db,
+      [{ provide: showablePhoto, useValue: async (bytes: Uint8Array) => !refused.has(bytes) }],
+      PlantFormScreen,
+    );
   });
 
   afterEach(async () => {

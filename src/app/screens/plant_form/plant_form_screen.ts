@@ -27,7 +27,6 @@ import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
 import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
-import { PageFocus } from '../../shell/page_focus';
 import { PageRef, providePageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { showablePhoto } from '../../widgets/decodable_photo';
@@ -60,7 +59,6 @@ let nextFormId = 1;
     ReactiveFormsModule,
   ],
   providers: [providePageRef()],
-  hostDirectives: [PageFocus],
   host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_form_screen.html',

@@ -8,10 +8,10 @@ import { STORAGE_FULL_MESSAGE } from '../../platform/sql/protocol';
 import { installTestPlatform } from '../../platform/testing';
 import { SettingsService } from '../../services/settings_service';
 import { local, plant } from '../../utils/care_fixtures.testing';
-import { PageStack } from '../../shell/page_stack';
+import { provideAppRouter } from '../../app_config';
+import { WINDOW_HISTORY, startRouter } from '../../shell/pages.testing';
 import { PlantListScreen } from './plant_list_screen';
 import { screenTestBed, untilShown } from '../screen_test_bed.testing';
-import { SETTINGS_PAGE } from '../settings/settings_page';
 
 const STORAGE_FULL = STORAGE_FULL_MESSAGE;
 
@@ -87,24 +87,32 @@ describe('PlantListScreen with a store that refuses changes', () => {
 });
 
 describe('PlantListScreen opening the settings', () => {
-  it('opens one settings page for two taps made while the page loads', async () => {
+  it('opens one settings page for two taps made while the page loads, and for a tap once it shows', async () => {
     const testing = installTestPlatform();
     const { db, driver } = memoryStore(testing.clock);
     await SettingsService.instance.init();
-    screenTestBed(db);
-    const fixture = TestBed.createComponent(PlantListScreen);
+    window.history.replaceState(null, '', '/');
+    screenTestBed(db, [provideAppRouter(), WINDOW_HISTORY]);
+    const { fixture } = await startRouter();
+    const entries = window.history.length;
     try {
       await untilShown(fixture, () => expect(settingsButton()).not.toBeNull());
       settingsButton()?.click();
       settingsButton()?.click();
-      const pages = TestBed.inject(PageStack).pages;
-      await untilShown(fixture, () => expect(pages().map((p) => Reflect.get(p.component, 'page'))).toEqual([SETTINGS_PAGE]));
+      await untilShown(fixture, () => expect(settingsPages()).toHaveLength(1));
       settingsButton()?.click();
-      await untilShown(fixture, () => expect(pages()).toHaveLength(2));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await fixture.whenStable();
+      expect(settingsPages()).toHaveLength(1);
+      expect(window.history.length).toBe(entries + 1);
     } finally {
       fixture.destroy();
       await db.close();
       driver.dispose();
+    }
+
+    function settingsPages(): Element[] {
+      return [...fixture.nativeElement.querySelectorAll('frondly-settings-screen')];
     }
 
     function settingsButton(): HTMLButtonElement | null {

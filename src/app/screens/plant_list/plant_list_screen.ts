@@ -14,6 +14,7 @@ import { recordCare } from '../../services/care_actions';
 import { CareKind } from '../../db/care_kinds';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { errorText } from '../../utils/error_text';
+import { PageFocus } from '../../shell/page_focus';
 import { provideHomePageRef } from '../../shell/page_ref';
 import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
@@ -53,6 +54,7 @@ const LIST_END = 'list-end';
     PlantCard,
     PlantListFilters,
     PlantListMenu,
+    PageFocus,
     PlantSortMenu,
     RouterOutlet,
     ScrollingModule,

@@ -81,7 +81,7 @@ describe('SettingsScreen', () => {
       provideShell(),
       { provide: ErrorHandler, useValue: errors },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-    ]);
+    ], SettingsScreen);
     fixture = TestBed.createComponent(SettingsScreen);
     await fixture.whenStable();
     return fixture.nativeElement;

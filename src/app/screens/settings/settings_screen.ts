@@ -18,7 +18,6 @@ import { NotificationService } from '../../services/notification_service';
 import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
 import { LongWork } from '../../shell/long_work';
-import { PageFocus } from '../../shell/page_focus';
 import { PageRef, providePageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { intervalLabel } from '../../utils/interval_choices';
@@ -65,7 +64,6 @@ interface DropDownSetting {
   ],
   // The switch shows the stored value only: a tap asks for a change, it does not make one.
   providers: [providePageRef(), { provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],
-  hostDirectives: [PageFocus],
   host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings_screen.html',

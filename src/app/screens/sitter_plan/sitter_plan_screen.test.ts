@@ -24,7 +24,7 @@ describe('SitterPlanScreen', () => {
         yield plant({ id: 2, name: 'Basil', wateringIntervalDays: 1, lastWatered: local(2026, 6, 1, 9), fertilizingIntervalDays: 14, lastFertilized: local(2026, 6, 5, 9) });
       })(),
     );
-    screenTestBed(db, [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }]);
+    screenTestBed(db, [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }], SitterPlanScreen);
   });
 
   afterEach(async () => {

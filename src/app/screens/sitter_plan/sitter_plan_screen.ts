@@ -14,7 +14,6 @@ import { plantsStreamProvider } from '../../providers/plants_provider';
 import { sitterPlan } from '../../services/sitter_plan';
 import { NOTHING_TO_DO, planDayText, planTaskText, planTitle, sitterPlanText } from '../../services/sitter_plan_text';
 import { errorText } from '../../utils/error_text';
-import { PageFocus } from '../../shell/page_focus';
 import { PageRef, providePageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { CalendarHeader } from '../../widgets/calendar_header';
@@ -43,7 +42,6 @@ const JOB = 'Plant-sitter plan';
     ReactiveFormsModule,
   ],
   providers: [providePageRef(), provideNativeDateAdapter()],
-  hostDirectives: [PageFocus],
   host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The print styles reach past the page, to the page stack and the overlays around it.
