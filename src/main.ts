@@ -41,13 +41,7 @@ void startUp({
     const { textSize, foreground } = platform();
     await followDeviceTextSize(textSize, foreground, document.documentElement, (message, error) => console.warn(message, error));
     app = await bootstrapApplication(FrondlyLogApp, {
-      providers: [
-        ...common,
-        ...providePages(),
-        provideShell(),
-        provideReminderResponses(),
-        serviceWorkerProviders(inAndroidShell),
-      ],
+      providers: [...common, ...providePages(), provideShell(), provideReminderResponses(), serviceWorkerProviders(inAndroidShell)],
     });
   },
   showError: async (error) => {

@@ -30,10 +30,5 @@ export function providePages(): EnvironmentProviders[] {
 
 /** The router with the app's pages, as the app and the tests of its pages use it. */
 export function provideAppRouter(...features: RouterFeatures[]): EnvironmentProviders {
-  return provideRouter(
-    routes,
-    withComponentInputBinding(),
-    withRouterConfig({ paramsInheritanceStrategy: 'always' }),
-    ...features,
-  );
+  return provideRouter(routes, withComponentInputBinding(), withRouterConfig({ paramsInheritanceStrategy: 'always' }), ...features);
 }

@@ -20,7 +20,9 @@ import { UpdatePrompt } from './shell/update_prompt';
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   host: { '(document:keydown)': 'escape($event)' },
-  template: `<frondly-store-access-gate><div class="frondly-pages"><router-outlet /></div></frondly-store-access-gate>`,
+  template: `<frondly-store-access-gate
+    ><div class="frondly-pages"><router-outlet /></div
+  ></frondly-store-access-gate>`,
   styles: `
     ::view-transition-old(root),
     ::view-transition-new(root) {

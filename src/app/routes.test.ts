@@ -63,9 +63,7 @@ describe('the pages by URL', () => {
 
   /** The pages drawn, bottom first, by their element names. */
   const pages = () =>
-    [...(harness.fixture.nativeElement as HTMLElement).querySelectorAll('.frondly-page')].map((page) =>
-      page.tagName.toLowerCase(),
-    );
+    [...(harness.fixture.nativeElement as HTMLElement).querySelectorAll('.frondly-page')].map((page) => page.tagName.toLowerCase());
 
   const LIST = 'frondly-plant-list-screen';
   const DETAIL = 'frondly-plant-detail-screen';

@@ -25,8 +25,7 @@ export function provideLandedPageUpkeep(): EnvironmentProviders {
       const pages = inject(Pages);
       const injector = inject(Injector);
       const errors = inject(ErrorHandler);
-      const rebuild = () =>
-        rebuildRemindersAfterChange(injector.get(databaseProvider), (error) => errors.handleError(error));
+      const rebuild = () => rebuildRemindersAfterChange(injector.get(databaseProvider), (error) => errors.handleError(error));
       router.events
         .pipe(
           filter((event) => event instanceof NavigationEnd),

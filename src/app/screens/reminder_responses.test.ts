@@ -54,7 +54,7 @@ describe('provideReminderResponses', () => {
     await vi.waitFor(() => expect(pages.opened.map((page) => page.url)).toEqual(['/plants/2']));
   });
 
-  it('records the care of a reminder\'s button, rebuilds the reminders and says so', async () => {
+  it("records the care of a reminder's button, rebuilds the reminders and says so", async () => {
     scheduler.respond({ reminderId: 10, action: 'done' });
     await vi.waitFor(() => expect(snacks()).toEqual(['Watered Fern']));
     expect((await db.getAllCareLogs()).map(({ plantId, type }) => [plantId, type])).toEqual([[1, 'watered']]);

@@ -10,11 +10,7 @@ import { TestPageRef } from '../shell/page_ref.testing';
  * Sets up TestBed for `screen` over `db`, shown as a pushed page, with `extra` providers after the
  * common ones; returns the page's handle, which stands in for the one the screen provides itself.
  */
-export function screenTestBed(
-  db: AppDatabase,
-  extra: (Provider | EnvironmentProviders)[] = [],
-  screen?: Type<unknown>,
-): TestPageRef {
+export function screenTestBed(db: AppDatabase, extra: (Provider | EnvironmentProviders)[] = [], screen?: Type<unknown>): TestPageRef {
   const page = new TestPageRef();
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: databaseProvider, useValue: db }, ...extra],

@@ -8,9 +8,7 @@ function historySettled(history: OverlayHistory): Promise<void> {
 
 /** Runs a step that goes back in the history; resolves once its popstate has been handled. */
 async function afterPopstate(history: OverlayHistory, step: () => void): Promise<void> {
-  const popped = new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
+  const popped = new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
   step();
   await popped;
   await history.settled();

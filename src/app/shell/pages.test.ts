@@ -81,7 +81,11 @@ describe('the pages', () => {
         provideShell(),
         WINDOW_HISTORY,
         provideRouter([
-          { path: '', component: Home, children: [{ path: 'first', component: SomePage, children: [{ path: 'second', component: SomePage }] }] },
+          {
+            path: '',
+            component: Home,
+            children: [{ path: 'first', component: SomePage, children: [{ path: 'second', component: SomePage }] }],
+          },
         ]),
       ],
     });

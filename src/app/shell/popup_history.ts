@@ -44,7 +44,10 @@ export class PopupHistoryDispatcher extends OverlayKeyboardDispatcher {
   override add(overlay: OverlayRef): void {
     super.add(overlay);
     if (this.entries.has(overlay) || !closesOnBack(overlay)) return;
-    this.entries.set(overlay, this.history.add(() => dismiss(this.body, overlay)));
+    this.entries.set(
+      overlay,
+      this.history.add(() => dismiss(this.body, overlay)),
+    );
   }
 
   override remove(overlay: OverlayRef): void {

@@ -75,8 +75,7 @@ describe('UpdatePrompt', () => {
     await pause(20);
   }
 
-  const snacks = () =>
-    [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.replace(/\s+/g, ' ').trim());
+  const snacks = () => [...document.querySelectorAll('simple-snack-bar')].map((s) => s.textContent?.replace(/\s+/g, ' ').trim());
   const reloadButton = () =>
     [...document.querySelectorAll<HTMLButtonElement>('simple-snack-bar button')].find((b) => b.textContent?.trim() === 'Reload');
 

@@ -41,10 +41,14 @@ describe('PlantDetailScreen', () => {
     pages = new TestPages();
     logged = [];
     const errors: Pick<ErrorHandler, 'handleError'> = { handleError: (error: unknown) => logged.push(error) };
-    pageRef = screenTestBed(db, [
-      { provide: Pages, useValue: pages },
-      { provide: ErrorHandler, useValue: errors },
-    ], PlantDetailScreen);
+    pageRef = screenTestBed(
+      db,
+      [
+        { provide: Pages, useValue: pages },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+      PlantDetailScreen,
+    );
   });
 
   afterEach(async () => {

@@ -24,7 +24,14 @@ class MemoryStorage {
   }
 }
 
-const TYPED: PlantFormDraft = { name: 'Half-typed', species: 'Ficus', location: 'Hall', notes: 'line 1\nline 2', waterDays: 14, feedDays: 60 };
+const TYPED: PlantFormDraft = {
+  name: 'Half-typed',
+  species: 'Ficus',
+  location: 'Hall',
+  notes: 'line 1\nline 2',
+  waterDays: 14,
+  feedDays: 60,
+};
 
 describe('the plant form across a reload', () => {
   let storage: MemoryStorage;
@@ -53,7 +60,9 @@ describe('the plant form across a reload', () => {
 
   /** The texts of the name, species, location and notes fields, in that order. */
   const texts = (fixture: ComponentFixture<PlantFormScreen>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map((e) => e.value);
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map(
+      (e) => e.value,
+    );
 
   it('keeps what is typed while the form is open, and drops it when the form goes', async () => {
     const fixture = await openForm({ plant: undefined });

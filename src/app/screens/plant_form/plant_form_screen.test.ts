@@ -38,11 +38,7 @@ describe('PlantFormScreen', () => {
   beforeEach(async () => {
     ({ db, driver } = refusingStore());
     ({ photoPicker: picker, preferences: prefs } = installTestPlatform());
-    page = screenTestBed(
-      db,
-      [{ provide: showablePhoto, useValue: async (bytes: Uint8Array) => !refused.has(bytes) }],
-      PlantFormScreen,
-    );
+    page = screenTestBed(db, [{ provide: showablePhoto, useValue: async (bytes: Uint8Array) => !refused.has(bytes) }], PlantFormScreen);
   });
 
   afterEach(async () => {

@@ -55,7 +55,9 @@ describe('PlantListScreen with a store that refuses changes', () => {
   }
 
   function button(label: string, root: ParentNode = fixture.nativeElement): HTMLButtonElement {
-    const found = [...root.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label);
+    const found = [...root.querySelectorAll('button')].find(
+      (b) => b.getAttribute('aria-label') === label || b.textContent?.trim() === label,
+    );
     if (found === undefined) throw new Error(`no button ${label}`);
     return found;
   }

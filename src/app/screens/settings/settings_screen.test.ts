@@ -77,11 +77,15 @@ describe('SettingsScreen', () => {
   });
 
   async function open(): Promise<HTMLElement> {
-    page = screenTestBed(db, [
-      provideShell(),
-      { provide: ErrorHandler, useValue: errors },
-      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-    ], SettingsScreen);
+    page = screenTestBed(
+      db,
+      [
+        provideShell(),
+        { provide: ErrorHandler, useValue: errors },
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ],
+      SettingsScreen,
+    );
     fixture = TestBed.createComponent(SettingsScreen);
     await fixture.whenStable();
     return fixture.nativeElement;

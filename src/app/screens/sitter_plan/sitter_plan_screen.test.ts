@@ -20,8 +20,24 @@ describe('SitterPlanScreen', () => {
     ({ db, driver } = memoryStore(testing.clock));
     await db.replaceAll(
       (async function* () {
-        yield plant({ id: 1, name: 'Fern', location: 'Hall', notes: 'Mist the leaves.', wateringIntervalDays: 3, lastWatered: local(2026, 6, 9, 18), fertilizingIntervalDays: 30, lastFertilized: local(2026, 6, 1, 9) });
-        yield plant({ id: 2, name: 'Basil', wateringIntervalDays: 1, lastWatered: local(2026, 6, 1, 9), fertilizingIntervalDays: 14, lastFertilized: local(2026, 6, 5, 9) });
+        yield plant({
+          id: 1,
+          name: 'Fern',
+          location: 'Hall',
+          notes: 'Mist the leaves.',
+          wateringIntervalDays: 3,
+          lastWatered: local(2026, 6, 9, 18),
+          fertilizingIntervalDays: 30,
+          lastFertilized: local(2026, 6, 1, 9),
+        });
+        yield plant({
+          id: 2,
+          name: 'Basil',
+          wateringIntervalDays: 1,
+          lastWatered: local(2026, 6, 1, 9),
+          fertilizingIntervalDays: 14,
+          lastFertilized: local(2026, 6, 5, 9),
+        });
       })(),
     );
     screenTestBed(db, [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }], SitterPlanScreen);
