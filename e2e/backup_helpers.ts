@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { historySettledAt, openApp, topPage } from './list_helpers';
+import { historySettled, openApp, topPage } from './list_helpers';
 
 /** A backup document with the given plants (name and id), no care history and no photos. */
 export function backupOf(plants: readonly { id: number; name: string }[], version = '1'): string {
@@ -25,7 +25,7 @@ export async function openSettings(page: Page): Promise<Locator> {
  * entry a moment later; a back before that would only take that entry.
  */
 export async function leaveSettings(page: Page): Promise<void> {
-  await historySettledAt(page, 1);
+  await historySettled(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { backupPlant, importBackup } from './import_helpers';
-import { historySettledAt, openApp, openDetail, pendingReminders, topPage } from './list_helpers';
+import { historySettled, openApp, openDetail, pendingReminders, topPage } from './list_helpers';
 
 // Entry times come from the backup, so the zone fixes what they read.
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -101,7 +101,7 @@ test('add a past watering: the due text and the reminders follow; a time still t
   await addEntry('Feeding', '5/1/2026', '9:00');
   await expect.poll(() => rows(history)).toEqual(['Watered 5/11 23:00', 'Watered 5/2 7:15', 'Fed 5/1 9:00']);
 
-  await historySettledAt(page, 2);
+  await historySettled(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Edit care history' })).toHaveCount(0);
   await expect(due).toHaveText('Water in 2d • Feed in 19d');

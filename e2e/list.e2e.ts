@@ -154,7 +154,7 @@ test.describe('the plant list', () => {
     await expect.poll(() => pendingReminders(page).then((r) => r.map(([, t]) => t))).toEqual(['Water Sage', 'Feed Sage']);
   });
 
-  test('the browser back closes the top page first, and forward does not bring a closed page back', async ({ page }) => {
+  test('the browser back closes the top page first, and forward brings the page back, as on any site', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Add plant' }).click();
     await topPage(page)
@@ -168,9 +168,12 @@ test.describe('the plant list', () => {
     await expect(page.getByRole('heading', { name: 'Add plant' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
-    await page.goForward();
     await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Add plant' })).toBeVisible();
+    await expect(page).toHaveURL(/\/plants\/new$/);
+    // The sheet closed by back is not brought back by forward: the form shows alone.
+    await expect(sheet).toHaveCount(0);
   });
 
   test("a card button's tooltip closes once the list scrolls under it", async ({ page }) => {

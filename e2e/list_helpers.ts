@@ -1,8 +1,8 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-/** The page on top of the stack: covered pages stay in the document while one is pushed over them. */
+/** The page on top: a page opened over another lies inside it, and the pages under it stay in the document. */
 export function topPage(page: Page): Locator {
-  return page.locator('.frondly-page:not(.frondly-page-leave)').last();
+  return page.locator('.frondly-page').last();
 }
 
 export interface OpenOptions {
@@ -194,10 +194,10 @@ export function averageColour(image: Locator): Promise<number[]> {
 }
 
 /**
- * Waits until the history's current entry is that of `depth` open overlays (pages, dialogs,
- * menus). A menu or dialog just closed gives up its entry a moment later, and a page opened
- * meanwhile pushes its own after that; a back before then would only take the closed one's entry.
+ * Waits until the history's current entry is a page's, none of an overlay (dialog, menu). A menu
+ * or dialog just closed gives up its entry a moment later, and a page opened meanwhile pushes its
+ * own after that; a back before then would only take the closed one's entry.
  */
-export async function historySettledAt(page: Page, depth: number): Promise<void> {
-  await expect.poll(() => page.evaluate(() => Reflect.get(history.state ?? {}, 'frondlyOverlayDepth') ?? 0)).toBe(depth);
+export async function historySettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => Reflect.get(history.state ?? {}, 'frondlyOverlayDepth') ?? 0)).toBe(0);
 }

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { leaveSettings, openAppWith } from './backup_helpers';
-import { historySettledAt, topPage } from './list_helpers';
+import { historySettled, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -87,7 +87,7 @@ test('the plan for the week ahead lists each day, and the list writes nothing fo
   ]);
   await expect(plan.getByText('Mist the leaves.')).toBeVisible();
 
-  await historySettledAt(page, 1);
+  await historySettled(page);
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: 'Frondly' })).toBeVisible();
   await page.getByRole('button', { name: 'Basil' }).click();
@@ -146,6 +146,6 @@ test('prints the plan alone', async ({ page }) => {
   await expect(plan.getByRole('button', { name: 'Share plan' })).toBeHidden();
   await expect(plan.getByLabel('Start date')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Add plant' })).toBeHidden();
-  // The page stack lets the plan flow over as many sheets as it takes.
-  expect(await page.locator('frondly-page-stack').evaluate((stack) => getComputedStyle(stack).position)).toBe('static');
+  // The pages let the plan flow over as many sheets as it takes.
+  expect(await page.locator('.frondly-pages').evaluate((stack) => getComputedStyle(stack).position)).toBe('static');
 });

@@ -80,6 +80,19 @@ export class OverlayHistory {
     return true;
   }
 
+  /**
+   * Forgets the overlays still open, for a page about to open over them; true when the current entry
+   * is an overlay's, which the page's entry is then to replace. A menu whose item opens a page gives
+   * up its entry only once its exit motion ends: stepping back over it then would take the page
+   * away, and stepping back before the page opens races the router's own reading of that step.
+   */
+  handOver(): boolean {
+    const onOverlay = this.open.some((overlay) => overlay.pushed);
+    for (const overlay of [...this.open]) this.forget(overlay);
+    this.depth = 0;
+    return onOverlay;
+  }
+
   /** Stops following the history (when the app goes). */
   dispose(): void {
     this.host.removeEventListener('popstate', this.listener);

@@ -25,7 +25,7 @@ export class Pages {
   /** Shows the page at `url`; resolves once it has closed again (by back, by itself, by any step away). */
   async open(url: string): Promise<void> {
     await this.overlays.settled();
-    if (!(await this.router.navigateByUrl(url))) return;
+    if (!(await this.router.navigateByUrl(url, { replaceUrl: this.overlays.handOver() }))) return;
     await this.closed(url);
   }
 
