@@ -40,7 +40,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const shot = async (name: string): Promise<void> => {
       // Let dialogs, sheets and pages finish moving in.
       await page.waitForTimeout(400);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      // A page change's motion may be cut short by the next one, which ends it too.
+      await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
       await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${name}.png`) });
     };
     await page.clock.setFixedTime(new Date(2026, 4, 9, 10, 0));
