@@ -43,6 +43,9 @@ void startUp({
     app = await bootstrapApplication(FrondlyLogApp, {
       providers: [...common, ...providePages(), provideShell(), provideReminderResponses(), serviceWorkerProviders(inAndroidShell)],
     });
+    // The router shows the page of the URL just after the root's first drawing; the steps after
+    // this one come once it is drawn.
+    await app.whenStable();
   },
   showError: async (error) => {
     await bootstrapApplication(StartupErrorScreen, {
