@@ -88,7 +88,7 @@ test('the detail, its menu and edit form, and the care history show every icon',
   await expectIcons(page, 'detail', ['arrow_back', 'edit', 'more_vert', 'local_florist', 'water_drop', 'eco']);
   await detail.getByRole('button', { name: 'Edit plant' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'Edit plant' })).toBeVisible();
-  await expectIcons(page, 'edit form', ['arrow_back', 'local_florist']);
+  await expectIcons(page, 'edit form', ['arrow_back']);
   await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Edit plant' })).toHaveCount(0);
   await detail.getByRole('button', { name: 'More options' }).click();

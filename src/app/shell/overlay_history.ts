@@ -81,16 +81,16 @@ export class OverlayHistory {
   }
 
   /**
-   * Forgets the overlays still open, for a page about to open over them; true when the current entry
-   * is an overlay's, which the page's entry is then to replace. A menu whose item opens a page gives
-   * up its entry only once its exit motion ends: stepping back over it then would take the page
-   * away, and stepping back before the page opens races the router's own reading of that step.
+   * Forgets the overlays still open, for a page about to open over them or to close; returns how
+   * many entries of theirs lie over the page's. A menu or drop-down gives up its entry only once its
+   * exit motion ends: stepping back over it then would take the wrong page away, and stepping back
+   * before the page changes races the router's own reading of that step.
    */
-  handOver(): boolean {
-    const onOverlay = this.open.some((overlay) => overlay.pushed);
+  handOver(): number {
+    const entries = this.open.filter((overlay) => overlay.pushed).length;
     for (const overlay of [...this.open]) this.forget(overlay);
     this.depth = 0;
-    return onOverlay;
+    return entries;
   }
 
   /** Stops following the history (when the app goes). */

@@ -25,7 +25,8 @@ export class Pages {
   /** Shows the page at `url`; resolves once it has closed again (by back, by itself, by any step away). */
   async open(url: string): Promise<void> {
     await this.overlays.settled();
-    if (!(await this.router.navigateByUrl(url, { replaceUrl: this.overlays.handOver() }))) return;
+    // The page's entry takes the place of a closing overlay's.
+    if (!(await this.router.navigateByUrl(url, { replaceUrl: this.overlays.handOver() > 0 }))) return;
     await this.closed(url);
   }
 
@@ -42,6 +43,6 @@ export class Pages {
    */
   async back(): Promise<void> {
     await this.overlays.settled();
-    this.location.back();
+    this.location.historyGo(-1 - this.overlays.handOver());
   }
 }
