@@ -5,23 +5,20 @@ import {
   withComponentInputBinding,
   withEnabledBlockingInitialNavigation,
   withRouterConfig,
-  withViewTransitions,
 } from '@angular/router';
 import { routes } from './routes';
 import { provideLandedPageUpkeep } from './screens/landed_pages';
 import { provideLandingHistory } from './shell/landing_history';
-import { pageMotion } from './shell/page_motion';
 
 /**
  * The pages on the router: route parameters and resolved data are the pages' inputs (a child
- * page reads its plant's id too), each page change slides as one view transition.
+ * page reads its plant's id too).
  */
 export function providePages(): EnvironmentProviders[] {
   return [
     provideAppRouter(
       // The app starts on the page of its URL, drawn before start-up goes on to its later steps.
       withEnabledBlockingInitialNavigation(),
-      withViewTransitions({ skipInitialTransition: true, onViewTransitionCreated: pageMotion }),
     ),
     provideLandingHistory(),
     provideLandedPageUpkeep(),
