@@ -87,7 +87,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(detail.locator('.history-row')).toHaveCount(2);
       expect(await axeViolations(page), 'detail with history and timeline').toEqual([]);
 
-      await detail.getByRole('button', { name: /^Photo from / }).first().click();
+      await detail
+        .getByRole('button', { name: /^Photo from / })
+        .first()
+        .click();
       await expect(page.getByRole('dialog').getByRole('img', { name: 'Archived photo' })).toBeVisible();
       expect(await axeViolations(page), 'photo dialog').toEqual([]);
       await page.keyboard.press('Escape');
@@ -103,7 +106,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
         page,
         backupWith([
           { id: 1, name: 'Monstera', species: 'Monstera deliciosa', waterDays: 3, lastWatered: '2026-05-02T09:00:00.000' },
-          { id: 2, name: 'Basil', waterDays: 3, lastWatered: '2026-05-09T08:00:00.000', feedDays: 14, lastFertilized: '2026-04-28T09:00:00.000' },
+          {
+            id: 2,
+            name: 'Basil',
+            waterDays: 3,
+            lastWatered: '2026-05-09T08:00:00.000',
+            feedDays: 14,
+            lastFertilized: '2026-04-28T09:00:00.000',
+          },
           { id: 3, name: 'Ivy', lastWatered: '2026-05-11T09:00:00.000', lastFertilized: '2026-04-01T09:00:00.000' },
         ]),
       );

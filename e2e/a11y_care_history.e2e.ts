@@ -63,7 +63,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await dialog.getByRole('button', { name: 'Add' }).click();
     await expect(dialog.getByText('That time has not come yet')).toBeVisible();
     expect(await axeViolations(page), 'a time still to come').toEqual([]);
-
   });
 }
 

@@ -202,9 +202,7 @@ test.describe('backups', () => {
     const settings = await openAppWith(page, TWO_PLANTS);
     await page.evaluate(() => Reflect.set(window, '__blockReminders', true));
     await importText(page, settings, backupOf([{ id: 30, name: 'Aloe' }]));
-    await expect(
-      page.getByText('Backup imported, but reminders could not be scheduled: Aloe: The quota has been exceeded.'),
-    ).toBeVisible();
+    await expect(page.getByText('Backup imported, but reminders could not be scheduled: Aloe: The quota has been exceeded.')).toBeVisible();
     await page.goBack();
     await expect(card(page, 'Aloe')).toBeVisible();
   });

@@ -108,7 +108,9 @@ test.describe('a restore of what the app cannot keep', () => {
     ],
     [
       'an interval no date can carry',
-      backupOf([{ id: 5, name: 'Slow' }]).replace('"wateringIntervalDays":3', '"wateringIntervalDays":200000000').replace('"lastWatered":null', '"lastWatered":"2024-05-01"'),
+      backupOf([{ id: 5, name: 'Slow' }])
+        .replace('"wateringIntervalDays":3', '"wateringIntervalDays":200000000')
+        .replace('"lastWatered":null', '"lastWatered":"2024-05-01"'),
       'Import failed: The plant "Slow" (id 5) has a watering interval of 200000000 days, which no date can carry',
     ],
   ] as const) {
@@ -170,7 +172,7 @@ test.describe('a store an earlier version left with a plant of id 2^53', () => {
 });
 
 test.describe('backups on the web', () => {
-  test('leave no copy in the origin\'s storage, and earlier leftovers go at start-up', async ({ page }) => {
+  test("leave no copy in the origin's storage, and earlier leftovers go at start-up", async ({ page }) => {
     // Any page of the app's origin reaches its storage; this one starts no app.
     await page.goto('/manifest.webmanifest');
     await page.evaluate(async () => {

@@ -2,7 +2,10 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { openApp, topPage } from './list_helpers';
 
 async function openPicker(page: Page): Promise<Locator> {
-  await topPage(page).getByRole('button', { name: /Start from a common plant|organized by type|Sansevieria/ }).first().click();
+  await topPage(page)
+    .getByRole('button', { name: /Start from a common plant|organized by type|Sansevieria/ })
+    .first()
+    .click();
   const sheet = page.getByRole('dialog', { name: 'Pick a common plant' });
   await expect(sheet.getByRole('heading', { name: 'Pick a common plant' })).toBeVisible();
   // Let it slide all the way up before anything aims at its parts.
@@ -61,9 +64,7 @@ test.describe('the catalogue picker', () => {
   test('finds nothing for succulent (the category is not searched), everything for a single blank', async ({ page }) => {
     const sheet = await openPicker(page);
     await page.keyboard.type('succulent');
-    await expect(
-      sheet.getByText('No plants match your search \u2014 just type the name in the form instead.'),
-    ).toBeVisible();
+    await expect(sheet.getByText('No plants match your search \u2014 just type the name in the form instead.')).toBeVisible();
     await expect(sheet.locator('.template-sheet-entry')).toHaveCount(0);
     await sheet.getByRole('textbox', { name: 'Search plants' }).fill(' ');
     await expect(sheet.locator('.template-sheet-entry')).toHaveCount(103);

@@ -29,9 +29,18 @@ test.describe('the add form', () => {
     await expect(form.getByRole('combobox', { name: 'Water every' })).toHaveText('7 days');
     await expect(form.getByRole('combobox', { name: 'Feed every' })).toHaveText('30 days');
     await form.getByRole('combobox', { name: 'Water every' }).click();
-    await expect(page.getByRole('option')).toHaveText(
-      ['1 days', '2 days', '3 days', '4 days', '5 days', '7 days', '10 days', '14 days', '21 days', '30 days'],
-    );
+    await expect(page.getByRole('option')).toHaveText([
+      '1 days',
+      '2 days',
+      '3 days',
+      '4 days',
+      '5 days',
+      '7 days',
+      '10 days',
+      '14 days',
+      '21 days',
+      '30 days',
+    ]);
     await page.getByRole('option', { name: '14 days' }).click();
     await chooseInterval(form, 'Feed every', 90);
     await form.getByLabel('Name *').fill('Olive');

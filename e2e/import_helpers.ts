@@ -8,7 +8,9 @@ export async function importBackup(page: Page, document: object): Promise<void> 
   await settings.getByRole('button', { name: /Import backup/ }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: 'Import backup?' }).getByRole('button', { name: 'Import' }).click();
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: 'frondly-backup.json',
     mimeType: 'application/json',
     buffer: Buffer.from(JSON.stringify(document)),

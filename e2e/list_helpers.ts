@@ -73,7 +73,10 @@ export interface NewPlant {
 
 export async function chooseInterval(form: Locator, label: 'Water every' | 'Feed every', days: number): Promise<void> {
   await form.getByRole('combobox', { name: label }).click();
-  await form.page().getByRole('option', { name: `${days} days`, exact: true }).click();
+  await form
+    .page()
+    .getByRole('option', { name: `${days} days`, exact: true })
+    .click();
   await expect(form.getByRole('combobox', { name: label })).toHaveText(`${days} days`);
   // The panel holds a history entry until it has gone, so a back pressed before would close it.
   await expect(form.page().getByRole('listbox')).toHaveCount(0);

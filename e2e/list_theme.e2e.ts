@@ -71,7 +71,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.keyboard.press('Escape');
 
     await page.getByRole('button', { name: 'Add plant' }).click();
-    await topPage(page).getByRole('button', { name: /Start from a common plant/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Start from a common plant/ })
+      .click();
     await shot('5-catalogue');
     await page.keyboard.type('ficus');
     await page.getByRole('button', { name: /Rubber Plant/ }).click();

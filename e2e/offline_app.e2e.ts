@@ -33,9 +33,7 @@ test.describe('installable web app', () => {
 
     const icons = manifest.icons;
     for (const purpose of ['any', 'maskable']) {
-      expect(icons.filter((i) => i.purpose === purpose).map((i) => i.sizes)).toEqual(
-        expect.arrayContaining(['192x192', '512x512']),
-      );
+      expect(icons.filter((i) => i.purpose === purpose).map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     }
     const decoded = await page.evaluate(
       async (list) =>

@@ -53,9 +53,7 @@ async function addPlantWithPhoto(page: Page, name: string, photo: Buffer): Promi
   await expect(card(page, name)).toBeVisible();
 }
 
-test('a card shows its thumbnail, the detail screen its photo, the dialog the whole photo, after a reload too', async ({
-  page,
-}) => {
+test('a card shows its thumbnail, the detail screen its photo, the dialog the whole photo, after a reload too', async ({ page }) => {
   const trouble = collectTrouble(page);
   await openApp(page);
   const red = await makePhoto(page, 2000, 1500, '#c62828');

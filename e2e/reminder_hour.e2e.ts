@@ -21,10 +21,12 @@ test('"Remind at 7:00" shows "Water Fern" at 07:00, not at 09:00', async ({ page
 
   // Never watered, so due now; 07:00 today is past, so the reminder waits for 07:00 tomorrow.
   await addPlant(page, { name: 'Fern' });
-  await expect.poll(() => pendingReminders(page)).toEqual([
-    [10, 'Water Fern'],
-    [11, 'Feed Fern'],
-  ]);
+  await expect
+    .poll(() => pendingReminders(page))
+    .toEqual([
+      [10, 'Water Fern'],
+      [11, 'Feed Fern'],
+    ]);
   await page.clock.pauseAt(berlin(10, '09:00:01'));
   await page.clock.runFor(1000);
   expect(shown).toEqual([]);

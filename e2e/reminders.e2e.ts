@@ -12,10 +12,12 @@ async function addFernBeforeNine(page: Page): Promise<void> {
   await page.clock.install({ time: berlin('08:50:00') });
   await openApp(page);
   await addPlant(page, { name: 'Fern' });
-  await expect.poll(() => pendingReminders(page)).toEqual([
-    [10, 'Water Fern'],
-    [11, 'Feed Fern'],
-  ]);
+  await expect
+    .poll(() => pendingReminders(page))
+    .toEqual([
+      [10, 'Water Fern'],
+      [11, 'Feed Fern'],
+    ]);
 }
 
 test('a reminder shows "Water Fern" at 09:00', async ({ page }) => {

@@ -41,9 +41,7 @@ async function watchForTrouble(page: Page): Promise<Trouble> {
 /** Elements that only an injected name or photo could have put into the document. */
 async function injectedElements(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('img[src="x"], img[onerror], svg#hostile, script:not([src]), foreignObject')].map(
-      (e) => e.outerHTML,
-    ),
+    [...document.querySelectorAll('img[src="x"], img[onerror], svg#hostile, script:not([src]), foreignObject')].map((e) => e.outerHTML),
   );
 }
 
@@ -164,9 +162,7 @@ test('a plant named like markup shows as text everywhere and runs nothing', asyn
   expect(trouble).toEqual({ violations: [], dialogs: [], injected: [] });
 });
 
-test('an SVG file offered as a photo is refused, and SVG bytes from a backup are never shown and run nothing', async ({
-  page,
-}) => {
+test('an SVG file offered as a photo is refused, and SVG bytes from a backup are never shown and run nothing', async ({ page }) => {
   const trouble = await watchForTrouble(page);
   await openApp(page);
   await page.getByRole('button', { name: 'Add plant' }).click();

@@ -36,7 +36,18 @@ test.describe('the settings screen', () => {
     await openApp(page);
     const settings = await openSettings(page);
     await settings.getByRole('combobox', { name: 'Default water every' }).click();
-    await expect(page.getByRole('option')).toHaveText(['1 days', '2 days', '3 days', '4 days', '5 days', '7 days', '10 days', '14 days', '21 days', '30 days']);
+    await expect(page.getByRole('option')).toHaveText([
+      '1 days',
+      '2 days',
+      '3 days',
+      '4 days',
+      '5 days',
+      '7 days',
+      '10 days',
+      '14 days',
+      '21 days',
+      '30 days',
+    ]);
     await page.getByRole('option', { name: '7 days', exact: true }).click();
     await settings.getByRole('combobox', { name: 'Default feed every' }).click();
     await expect(page.getByRole('option')).toHaveText(['7 days', '14 days', '30 days', '60 days', '90 days']);
@@ -93,7 +104,13 @@ test.describe('the settings screen', () => {
   });
 
   test('the reminders switch cancels every reminder, and schedules them all again', async ({ page }) => {
-    const settings = await openAppWith(page, backupOf([{ id: 4, name: 'Fern' }, { id: 9, name: 'Ivy' }]));
+    const settings = await openAppWith(
+      page,
+      backupOf([
+        { id: 4, name: 'Fern' },
+        { id: 9, name: 'Ivy' },
+      ]),
+    );
     const all = [
       [40, 'Water Fern'],
       [41, 'Feed Fern'],

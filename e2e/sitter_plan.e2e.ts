@@ -20,17 +20,52 @@ interface Seed {
 }
 
 const PLANTS: readonly Seed[] = [
-  { id: 1, name: 'Basil', location: 'Kitchen', notes: null, water: 1, watered: '2026-06-08T08:00:00.000', feed: 14, fed: '2026-06-01T12:00:00.000' },
-  { id: 2, name: 'Fern', location: 'Living room window', notes: 'Mist the leaves.', water: 3, watered: '2026-06-09T18:00:00.000', feed: 30, fed: null },
-  { id: 3, name: 'Cactus', location: null, notes: null, water: 10, watered: '2026-06-01T09:00:00.000', feed: 90, fed: '2026-05-01T09:00:00.000' },
+  {
+    id: 1,
+    name: 'Basil',
+    location: 'Kitchen',
+    notes: null,
+    water: 1,
+    watered: '2026-06-08T08:00:00.000',
+    feed: 14,
+    fed: '2026-06-01T12:00:00.000',
+  },
+  {
+    id: 2,
+    name: 'Fern',
+    location: 'Living room window',
+    notes: 'Mist the leaves.',
+    water: 3,
+    watered: '2026-06-09T18:00:00.000',
+    feed: 30,
+    fed: null,
+  },
+  {
+    id: 3,
+    name: 'Cactus',
+    location: null,
+    notes: null,
+    water: 10,
+    watered: '2026-06-01T09:00:00.000',
+    feed: 90,
+    fed: '2026-05-01T09:00:00.000',
+  },
 ];
 
 function backup(): string {
   const rows = PLANTS.map((p) =>
     JSON.stringify({
-      id: p.id, name: p.name, species: null, location: p.location, photoBytes: null,
-      wateringIntervalDays: p.water, fertilizingIntervalDays: p.feed, lastWatered: p.watered, lastFertilized: p.fed,
-      notes: p.notes, createdAt: '2026-01-01T10:00:00.000',
+      id: p.id,
+      name: p.name,
+      species: null,
+      location: p.location,
+      photoBytes: null,
+      wateringIntervalDays: p.water,
+      fertilizingIntervalDays: p.feed,
+      lastWatered: p.watered,
+      lastFertilized: p.fed,
+      notes: p.notes,
+      createdAt: '2026-01-01T10:00:00.000',
     }),
   );
   return `{"version":1,"exportedAt":"2026-06-10T09:00:00.000","plants":[${rows.join(',')}],"careLogs":[],"photos":[]}`;
@@ -80,10 +115,19 @@ test('the plan for the week ahead lists each day, and the list writes nothing fo
   const plan = await openPlan(page);
   await expect(plan.getByRole('heading', { level: 2 })).toHaveText('Plant-sitter plan, 6/10/2026 to 6/16/2026');
   await expect(plan.getByRole('heading', { level: 3 })).toHaveText([
-    'Wed 6/10/2026', 'Thu 6/11/2026', 'Fri 6/12/2026', 'Sat 6/13/2026', 'Sun 6/14/2026', 'Mon 6/15/2026', 'Tue 6/16/2026', 'Notes',
+    'Wed 6/10/2026',
+    'Thu 6/11/2026',
+    'Fri 6/12/2026',
+    'Sat 6/13/2026',
+    'Sun 6/14/2026',
+    'Mon 6/15/2026',
+    'Tue 6/16/2026',
+    'Notes',
   ]);
   await expect(plan.locator('.sitter-day').nth(5).getByRole('listitem')).toHaveText([
-    'Water Basil · Kitchen', 'Water Fern · Living room window', 'Feed Basil · Kitchen',
+    'Water Basil · Kitchen',
+    'Water Fern · Living room window',
+    'Feed Basil · Kitchen',
   ]);
   await expect(plan.getByText('Mist the leaves.')).toBeVisible();
 
@@ -114,9 +158,9 @@ test('shares the plan as plain text through Web Share', async ({ page }) => {
   });
   const plan = await openPlan(page);
   await plan.getByRole('button', { name: 'Share plan' }).click();
-  await expect.poll(() => page.evaluate((): ShareData[] => Reflect.get(window, '__shared'))).toEqual([
-    { title: 'Plant-sitter plan', text: WEEK },
-  ]);
+  await expect
+    .poll(() => page.evaluate((): ShareData[] => Reflect.get(window, '__shared')))
+    .toEqual([{ title: 'Plant-sitter plan', text: WEEK }]);
 });
 
 test('without Web Share, hands the plan text to the browser as a download', async ({ page }) => {

@@ -1,11 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { FIRST_LOAD_TIMEOUT_MS } from './list_helpers';
 
-test('on a page that is not secure, start-up says plainly why the log cannot be kept', async ({
-  playwright,
-  launchOptions,
-  baseURL,
-}) => {
+test('on a page that is not secure, start-up says plainly why the log cannot be kept', async ({ playwright, launchOptions, baseURL }) => {
   // A name other than localhost makes plain http an insecure origin, where browsers offer no OPFS.
   const port = new URL(baseURL ?? '').port;
   const browser = await playwright.chromium.launch({

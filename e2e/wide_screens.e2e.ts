@@ -7,7 +7,12 @@ const SIXTY = {
   version: 1,
   exportedAt: '2026-05-12T09:00:00.000',
   plants: Array.from({ length: 60 }, (_, i) =>
-    backupPlant({ id: i + 1, name: `Plant ${i + 1}`, species: 'Ficus elastica', createdAt: `2026-01-01T12:${String(i).padStart(2, '0')}:00.000` }),
+    backupPlant({
+      id: i + 1,
+      name: `Plant ${i + 1}`,
+      species: 'Ficus elastica',
+      createdAt: `2026-01-01T12:${String(i).padStart(2, '0')}:00.000`,
+    }),
   ),
   careLogs: [],
   photos: [],

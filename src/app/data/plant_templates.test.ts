@@ -4,10 +4,7 @@ import { groupTemplates, searchTemplates } from './plant_templates_search';
 
 /** The picker's view of a search: each header with the names under it. */
 function picked(searchText: string): [string, string[]][] {
-  return groupTemplates(searchTemplates(plantTemplates, searchText)).map((g) => [
-    g.category,
-    g.entries.map((t) => t.name),
-  ]);
+  return groupTemplates(searchTemplates(plantTemplates, searchText)).map((g) => [g.category, g.entries.map((t) => t.name)]);
 }
 
 const CATEGORIES: [string, number][] = [
@@ -23,9 +20,7 @@ describe('plantTemplates', () => {
   it('holds 103 entries in six contiguous categories', () => {
     expect(plantTemplates).toHaveLength(103);
     expect(groupTemplates(plantTemplates).map((g) => [g.category, g.entries.length])).toEqual(CATEGORIES);
-    const categoryChanges = plantTemplates.filter(
-      (t, i) => i > 0 && t.category !== plantTemplates[i - 1].category,
-    ).length;
+    const categoryChanges = plantTemplates.filter((t, i) => i > 0 && t.category !== plantTemplates[i - 1].category).length;
     expect(categoryChanges).toBe(CATEGORIES.length - 1);
   });
 
@@ -45,9 +40,7 @@ describe('plantTemplates', () => {
       expect([2, 3, 7, 10, 14, 21, 30]).toContain(t.waterDays);
       expect([14, 30, 60, 90]).toContain(t.feedDays);
     }
-    const beyondAscii = new Set(
-      plantTemplates.flatMap((t) => [...(t.name + t.species + t.category)].filter((c) => c > '\u007f')),
-    );
+    const beyondAscii = new Set(plantTemplates.flatMap((t) => [...(t.name + t.species + t.category)].filter((c) => c > '\u007f')));
     expect([...beyondAscii].sort()).toEqual(['\u00d7', '\u00f1']);
     expect(plantTemplates.filter((t) => t.species.includes('\u00d7'))).toHaveLength(6);
   });
@@ -66,8 +59,20 @@ describe('searchTemplates and groupTemplates', () => {
   it.each<[string, [string, string[]][]]>([
     ['fern', [['Houseplants', ['Boston Fern', 'Asparagus Fern']]]],
     ['FERN', [['Houseplants', ['Boston Fern', 'Asparagus Fern']]]],
-    ['ficus', [['Houseplants', ['Fiddle-Leaf Fig', 'Rubber Plant']], ['Fruits', ['Fig']]]],
-    ['rose', [['Herbs', ['Rosemary', 'Parsley']], ['Flowers', ['Rose']]]],
+    [
+      'ficus',
+      [
+        ['Houseplants', ['Fiddle-Leaf Fig', 'Rubber Plant']],
+        ['Fruits', ['Fig']],
+      ],
+    ],
+    [
+      'rose',
+      [
+        ['Herbs', ['Rosemary', 'Parsley']],
+        ['Flowers', ['Rose']],
+      ],
+    ],
     ['succulent', []],
     ['JALAPE\u00d1O', [['Vegetables', ['Jalape\u00f1o']]]],
     ['capsicum', [['Vegetables', ['Bell Pepper', 'Jalape\u00f1o']]]],

@@ -7,13 +7,7 @@ export interface PlantTemplate {
   readonly feedDays: number;
 }
 
-function entry(
-  name: string,
-  species: string,
-  category: string,
-  waterDays: number,
-  feedDays: number,
-): PlantTemplate {
+function entry(name: string, species: string, category: string, waterDays: number, feedDays: number): PlantTemplate {
   return Object.freeze({ name, species, category, waterDays, feedDays });
 }
 

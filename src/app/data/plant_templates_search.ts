@@ -11,15 +11,10 @@ export interface TemplateGroup {
  * case. The text is not trimmed (a blank matches like any letter) and the category is not
  * searched; an empty text matches everything. Catalogue order is kept.
  */
-export function searchTemplates(
-  templates: readonly PlantTemplate[],
-  searchText: string,
-): readonly PlantTemplate[] {
+export function searchTemplates(templates: readonly PlantTemplate[], searchText: string): readonly PlantTemplate[] {
   const needle = searchText.toLowerCase();
   if (needle === '') return templates;
-  return templates.filter(
-    (t) => t.name.toLowerCase().includes(needle) || t.species.toLowerCase().includes(needle),
-  );
+  return templates.filter((t) => t.name.toLowerCase().includes(needle) || t.species.toLowerCase().includes(needle));
 }
 
 /** Groups entries by category, the groups in the order of their first entry. */

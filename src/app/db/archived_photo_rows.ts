@@ -32,10 +32,5 @@ export async function readArchivedPhotoRows(
   unreadable: (table: string, id: bigint) => void,
 ): Promise<ArchivedPhotoRow[]> {
   const result = await c.exec(`${LISTED.select} WHERE "plant_id" = ? ORDER BY "taken_at" DESC, "id" DESC`, [plantId]);
-  return mapRows(
-    plantPhotosTable.name,
-    result,
-    (r) => new ArchivedPhotoRow(fieldsOf(archivedPhotoColumns, (c) => r.value(c))),
-    unreadable,
-  );
+  return mapRows(plantPhotosTable.name, result, (r) => new ArchivedPhotoRow(fieldsOf(archivedPhotoColumns, (c) => r.value(c))), unreadable);
 }

@@ -29,20 +29,23 @@ describe('AppDatabase concurrency', () => {
   function open() {
     driver = new MemorySqlDriver();
     transactionGate = null;
-    db = new AppDatabase({
-      open: async (name) => {
-        const c = await driver.open(name);
-        const gated: SqlConnection = {
-          exec: (sql, params) => c.exec(sql, params),
-          batch: async (statements: readonly SqlStatement[]) => {
-            if (statements[0]?.sql === 'BEGIN IMMEDIATE') await transactionGate?.opened;
-            return c.batch(statements);
-          },
-          close: () => c.close(),
-        };
-        return gated;
+    db = new AppDatabase(
+      {
+        open: async (name) => {
+          const c = await driver.open(name);
+          const gated: SqlConnection = {
+            exec: (sql, params) => c.exec(sql, params),
+            batch: async (statements: readonly SqlStatement[]) => {
+              if (statements[0]?.sql === 'BEGIN IMMEDIATE') await transactionGate?.opened;
+              return c.batch(statements);
+            },
+            close: () => c.close(),
+          };
+          return gated;
+        },
       },
-    }, systemClock);
+      systemClock,
+    );
   }
 
   it('runs operations one at a time in the order they arrive', async () => {
@@ -72,7 +75,9 @@ describe('AppDatabase concurrency', () => {
     const read = db.getAllPlants();
     const marked = db.markFertilized(id);
     await ticks();
-    expect(driver.statements.at(-1)).toBe('INSERT INTO "plants" ("name", "species", "location", "photo_bytes", "watering_interval_days", "fertilizing_interval_days", "notes") VALUES (?, ?, ?, ?, ?, ?, ?)');
+    expect(driver.statements.at(-1)).toBe(
+      'INSERT INTO "plants" ("name", "species", "location", "photo_bytes", "watering_interval_days", "fertilizing_interval_days", "notes") VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     transactionGate.open();
     await watering;
     const [plant] = await read;
@@ -104,6 +109,9 @@ describe('AppDatabase concurrency', () => {
     await settle(db);
     // Its first run and the restore's announcement both come after the restore.
     const ids = listened.emissions.map((e) => ('value' in e ? e.value.map((c) => c.id).sort() : e));
-    expect(ids).toEqual([[1, 2], [1, 2]]);
+    expect(ids).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
   });
 });

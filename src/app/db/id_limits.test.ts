@@ -23,7 +23,7 @@ async function sequences(driver: MemorySqlDriver): Promise<[string, number | big
 }
 
 describe('ids after a restore', () => {
-  it('set each table\'s sequence to the highest id restored, so the next insert follows it', async () => {
+  it("set each table's sequence to the highest id restored, so the next insert follows it", async () => {
     const { db, driver } = store();
     await db.replaceAll(rowsOf([fern(1000), fern(2000)]));
     await db.replaceAll(

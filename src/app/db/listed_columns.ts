@@ -21,11 +21,7 @@ export interface ListedColumns<Cs extends Columns, N extends boolean> {
 }
 
 /** The list reads' columns of a table with a `photo_bytes` column (nullable there when `nullable`). */
-export function listedColumns<Cs extends Columns, N extends boolean>(
-  table: string,
-  all: Cs,
-  nullable: N,
-): ListedColumns<Cs, N> {
+export function listedColumns<Cs extends Columns, N extends boolean>(table: string, all: Cs, nullable: N): ListedColumns<Cs, N> {
   const kept = all.filter((c): c is WithoutPhoto<Cs> => c.field !== 'photoBytes');
   const length: PhotoLengthColumn<N> = { name: 'photo_length', field: 'photoLength', kind: 'integer', nullable };
   const names = kept.map((c) => `"${c.name}"`).join(', ');

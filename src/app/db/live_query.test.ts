@@ -107,7 +107,9 @@ describe('live queries', () => {
 
   it('report a failing read and recover once the data reads again', async () => {
     open();
-    await driver.run('CREATE TABLE plants (id INTEGER PRIMARY KEY AUTOINCREMENT, name, species, location, photo_bytes, watering_interval_days DEFAULT 7, fertilizing_interval_days DEFAULT 30, last_watered, last_fertilized, notes, created_at DEFAULT 0)');
+    await driver.run(
+      'CREATE TABLE plants (id INTEGER PRIMARY KEY AUTOINCREMENT, name, species, location, photo_bytes, watering_interval_days DEFAULT 7, fertilizing_interval_days DEFAULT 30, last_watered, last_fertilized, notes, created_at DEFAULT 0)',
+    );
     await driver.run('PRAGMA user_version = 2');
     await driver.run('INSERT INTO plants (name) VALUES (NULL)');
     const listened = record(db.watchAllPlants());

@@ -44,8 +44,7 @@ describe('a migration that adds a column', () => {
     connection = await driver.open('frondly_log.sqlite');
   }
 
-  const plantColumns = async () =>
-    (await driver.run('SELECT name, type, "notnull", dflt_value FROM pragma_table_info(\'plants\')')).rows;
+  const plantColumns = async () => (await driver.run('SELECT name, type, "notnull", dflt_value FROM pragma_table_info(\'plants\')')).rows;
   const userVersion = async () => (await driver.run('PRAGMA user_version')).rows[0][0];
 
   it('adds it at the end, gives the existing rows its default and writes the new version', async () => {

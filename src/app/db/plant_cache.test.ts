@@ -51,7 +51,8 @@ async function apply(db: AppDatabase, o: Op): Promise<void> {
       return;
     case 'update': {
       const current = plants.find((p) => p.id === target);
-      if (current) await db.updatePlant(new Plant({ ...current, name: o.name || 'x', photoBytes: o.photo === null ? null : photo(o.photo) }));
+      if (current)
+        await db.updatePlant(new Plant({ ...current, name: o.name || 'x', photoBytes: o.photo === null ? null : photo(o.photo) }));
       return;
     }
     case 'water':
@@ -72,9 +73,17 @@ async function apply(db: AppDatabase, o: Op): Promise<void> {
       async function* rows() {
         for (let id = 1; id <= count; id++) {
           yield new Plant({
-            id: id * 10, name: 'Restored', species: null, location: null, photoBytes: photo(id),
-            wateringIntervalDays: 7, fertilizingIntervalDays: 30, lastWatered: null,
-            lastFertilized: null, notes: null, createdAt: new Date(id * 1000),
+            id: id * 10,
+            name: 'Restored',
+            species: null,
+            location: null,
+            photoBytes: photo(id),
+            wateringIntervalDays: 7,
+            fertilizingIntervalDays: 30,
+            lastWatered: null,
+            lastFertilized: null,
+            notes: null,
+            createdAt: new Date(id * 1000),
           });
           yield new CareLog({ id, plantId: id * 10, type: 'fed', at: new Date(0) });
         }

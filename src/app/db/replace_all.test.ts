@@ -50,20 +50,23 @@ describe('AppDatabase.replaceAll', () => {
     driver = new MemorySqlDriver();
     batches = [];
     pulled = 0;
-    db = new AppDatabase({
-      open: async (name) => {
-        const c = await driver.open(name);
-        const counting: SqlConnection = {
-          exec: (sql, params) => c.exec(sql, params),
-          batch: (statements: readonly SqlStatement[]) => {
-            batches.push({ size: statements.length, pulled });
-            return c.batch(statements);
-          },
-          close: () => c.close(),
-        };
-        return counting;
+    db = new AppDatabase(
+      {
+        open: async (name) => {
+          const c = await driver.open(name);
+          const counting: SqlConnection = {
+            exec: (sql, params) => c.exec(sql, params),
+            batch: (statements: readonly SqlStatement[]) => {
+              batches.push({ size: statements.length, pulled });
+              return c.batch(statements);
+            },
+            close: () => c.close(),
+          };
+          return counting;
+        },
       },
-    }, systemClock);
+      systemClock,
+    );
   }
 
   async function* counted<T>(rows: AsyncIterable<T>) {
@@ -84,7 +87,12 @@ describe('AppDatabase.replaceAll', () => {
   it('replaces every table with the rows given, ids and unknown care types kept', async () => {
     open();
     await seed();
-    const rows = [plant(10, new Uint8Array([5, 6])), plant(12), log(3, 10, 'misted'), new PlantPhoto({ id: 8, plantId: 10, photoBytes: new Uint8Array([7]), takenAt: at(5) })];
+    const rows = [
+      plant(10, new Uint8Array([5, 6])),
+      plant(12),
+      log(3, 10, 'misted'),
+      new PlantPhoto({ id: 8, plantId: 10, photoBytes: new Uint8Array([7]), takenAt: at(5) }),
+    ];
     await db.replaceAll(rowsOf(rows));
     const [plants, logs, photos] = await content();
     expect(plants.map(String)).toEqual([rows[0], rows[1]].map(String));

@@ -88,9 +88,7 @@ export class ResultRow {
 
   private asInteger(column: string, v: Exclude<SqlValue, null>): number {
     if (typeof v === 'bigint') {
-      throw new Error(
-        `The integer ${v} in the ${this.where(column)} is beyond 2^53 and cannot be held exactly`,
-      );
+      throw new Error(`The integer ${v} in the ${this.where(column)} is beyond 2^53 and cannot be held exactly`);
     }
     if (typeof v !== 'number' || !Number.isInteger(v)) throw this.mismatch(column, 'an integer', v);
     return v;

@@ -33,7 +33,11 @@ describe('row values', () => {
     ['a photo against none', plant(new Uint8Array([1])), plant(null)],
     ['photos of other bytes', plant(new Uint8Array([1, 2])), plant(new Uint8Array([1, 3]))],
     ['another care date', plant(null), plant(null, { lastFertilized: new Date(created.getTime() + 1000) })],
-    ['a row of another type with the same field values', new CareLog({ id: 1, plantId: 2, type: 'fed', at: created }), new PlantPhoto({ id: 1, plantId: 2, photoBytes: new Uint8Array(), takenAt: created })],
+    [
+      'a row of another type with the same field values',
+      new CareLog({ id: 1, plantId: 2, type: 'fed', at: created }),
+      new PlantPhoto({ id: 1, plantId: 2, photoBytes: new Uint8Array(), takenAt: created }),
+    ],
   ])('differ for %s', (_, a, b) => {
     expect(a.equals(b)).toBe(false);
   });

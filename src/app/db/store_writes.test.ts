@@ -34,7 +34,10 @@ describe('store writes', () => {
 
   function writer() {
     driver = new MemorySqlDriver();
-    connection = new StoreConnection(() => driver.open('writes.sqlite'), (c) => migrate(c, appMigration));
+    connection = new StoreConnection(
+      () => driver.open('writes.sqlite'),
+      (c) => migrate(c, appMigration),
+    );
     const cache = new PlantCache();
     const live = new LiveQueryHub<SqlConnection>((read) => connection.run(read));
     const announce = vi.spyOn(live, 'announce');

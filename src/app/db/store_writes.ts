@@ -138,10 +138,7 @@ export class StoreWrites {
    * `changed`. On any failure the transaction is rolled back, every one of `tables` is announced
    * and the error rethrown.
    */
-  inTransaction<T>(
-    tables: readonly string[],
-    work: (c: SqlConnection, changed: Set<string>) => Promise<T>,
-  ): Promise<T> {
+  inTransaction<T>(tables: readonly string[], work: (c: SqlConnection, changed: Set<string>) => Promise<T>): Promise<T> {
     return this.announcing((c, changed) => rolledBackOnFailure(c, changed, tables, () => work(c, changed)));
   }
 

@@ -8,8 +8,7 @@ import { CREATE_STATEMENTS, formEntry, memoryStore } from './store.testing';
 import { Value } from './value';
 
 const REQUIRED = "This value was required, but isn't present";
-const NOT_NULLABLE =
-  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+const NOT_NULLABLE = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
 
 describe('table descriptors', () => {
   let driver: MemorySqlDriver;
@@ -106,13 +105,27 @@ describe('table descriptors', () => {
   });
 
   it.each([
-    ['a NULL in a NOT NULL column', "INSERT INTO plants (id, name, created_at) VALUES (1, NULL, 0)", 'Unexpected NULL in the NOT NULL column "name" of table "plants"'],
-    ['an integer beyond 2^53', "INSERT INTO plants (id, name, created_at) VALUES (1, 'Big', 9007199254740993)", 'The integer 9007199254740993 in the column "created_at" of table "plants" is beyond 2^53'],
-    ['text in an integer column', "INSERT INTO plants (id, name, created_at) VALUES (1, 'Fern', 'yesterday')", 'Expected an integer in the column "created_at" of table "plants", but it holds text'],
+    [
+      'a NULL in a NOT NULL column',
+      'INSERT INTO plants (id, name, created_at) VALUES (1, NULL, 0)',
+      'Unexpected NULL in the NOT NULL column "name" of table "plants"',
+    ],
+    [
+      'an integer beyond 2^53',
+      "INSERT INTO plants (id, name, created_at) VALUES (1, 'Big', 9007199254740993)",
+      'The integer 9007199254740993 in the column "created_at" of table "plants" is beyond 2^53',
+    ],
+    [
+      'text in an integer column',
+      "INSERT INTO plants (id, name, created_at) VALUES (1, 'Fern', 'yesterday')",
+      'Expected an integer in the column "created_at" of table "plants", but it holds text',
+    ],
   ])('fail a read that meets %s', async (_, insert, message) => {
     open();
     // A file changed by other means: its plants table has no NOT NULL or type rules at all.
-    await driver.run('CREATE TABLE plants (id, name, species, location, photo_bytes, watering_interval_days DEFAULT 7, fertilizing_interval_days DEFAULT 30, last_watered, last_fertilized, notes, created_at)');
+    await driver.run(
+      'CREATE TABLE plants (id, name, species, location, photo_bytes, watering_interval_days DEFAULT 7, fertilizing_interval_days DEFAULT 30, last_watered, last_fertilized, notes, created_at)',
+    );
     await driver.run('PRAGMA user_version = 2');
     await driver.run(insert);
     await expect(db.getAllPlants()).rejects.toThrow(message);

@@ -7,8 +7,7 @@ import { READABLE_IDS } from './unreadable_rows';
 import { CareLog, Plant, PlantPhoto, RowValue } from './rows';
 import { Value } from './value';
 
-const NOT_NULLABLE_MESSAGE =
-  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+const NOT_NULLABLE_MESSAGE = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
 const REQUIRED_MESSAGE = "This value was required, but isn't present";
 
 /** A change refused by `validateIntegrity`; nothing of it was written. */
@@ -174,9 +173,7 @@ function presentWhenNotNull(row: RowValue): SlotEntries {
 }
 
 function invalidData(entity: Entity, failures: readonly string[]): InvalidDataError {
-  return new InvalidDataError(
-    `Sorry, ${entity.toString()} cannot be used for that because: \n${failures.join('')}`,
-  );
+  return new InvalidDataError(`Sorry, ${entity.toString()} cannot be used for that because: \n${failures.join('')}`);
 }
 
 export const plantsTable = new TableInfo('plants', plantColumns, Plant, PlantsCompanion.fromRow);

@@ -26,10 +26,7 @@ export const databaseProvider = new InjectionToken<AppDatabase>('databaseProvide
 });
 
 /** The live list of all plants' list rows, newest first, as loading, data or error. */
-export const plantsStreamProvider = new InjectionToken<Signal<AsyncValue<readonly PlantListRow[]>>>(
-  'plantsStreamProvider',
-  {
-    providedIn: 'root',
-    factory: () => liveQuerySignal(inject(databaseProvider).watchAllPlants()),
-  },
-);
+export const plantsStreamProvider = new InjectionToken<Signal<AsyncValue<readonly PlantListRow[]>>>('plantsStreamProvider', {
+  providedIn: 'root',
+  factory: () => liveQuerySignal(inject(databaseProvider).watchAllPlants()),
+});

@@ -88,7 +88,11 @@ describe('a restore of what the app cannot keep', () => {
   it('keeps the highest ids and the longest intervals the app can carry', async () => {
     const { db, restore } = await setUp();
     const text = doc(
-      [plantText('"lastWatered":"2024-05-01T09:00:00.000"').replace('"id":5', `"id":${PLANT_ID_LIMIT}`).replace('"wateringIntervalDays":7', '"wateringIntervalDays":36500000')],
+      [
+        plantText('"lastWatered":"2024-05-01T09:00:00.000"')
+          .replace('"id":5', `"id":${PLANT_ID_LIMIT}`)
+          .replace('"wateringIntervalDays":7', '"wateringIntervalDays":36500000'),
+      ],
       [`{"id":${ROW_ID_LIMIT},"plantId":${PLANT_ID_LIMIT},"type":"fed","at":"2024-05-01"}`],
       [`{"id":${ROW_ID_LIMIT},"plantId":${PLANT_ID_LIMIT},"photoBytes":"AQI=","takenAt":"2024-05-01"}`],
     );

@@ -83,7 +83,10 @@ describe('backup operations', () => {
     else {
       const bytes = new TextEncoder().encode(await s.exportJson(db));
       const cuts = [0, 3000, 9000, 20_000, 40_000, bytes.length];
-      picker.next = pickedFile('b.json', cuts.slice(1).map((end, i) => bytes.subarray(cuts[i], end)));
+      picker.next = pickedFile(
+        'b.json',
+        cuts.slice(1).map((end, i) => bytes.subarray(cuts[i], end)),
+      );
       seen.length = 0;
       expect(await s.importFromFile(db)).toBe(true);
     }

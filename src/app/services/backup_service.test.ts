@@ -34,11 +34,7 @@ async function storeWith(rows: readonly BackupRow[] = []): Promise<AppDatabase> 
 
 /** Everything the store holds, as text, for comparing whole contents. */
 async function contents(db: AppDatabase): Promise<string[][]> {
-  return [
-    (await db.getAllPlants()).map(String),
-    (await db.getAllCareLogs()).map(String),
-    (await db.getAllPlantPhotos()).map(String),
-  ];
+  return [(await db.getAllPlants()).map(String), (await db.getAllCareLogs()).map(String), (await db.getAllPlantPhotos()).map(String)];
 }
 
 /** What a backup of the store holds: everything but care entries and photos of plants it lacks. */
@@ -88,7 +84,11 @@ const sampleLog: BackupRow[] = [
   new CareLog({ id: 5, plantId: 77, type: 'repotted', at: at(11) }),
   new PlantPhoto({ id: 4, plantId: 3, photoBytes: Uint8Array.of(255, 216, 255), takenAt: at(8) }),
 ];
-const otherLog: BackupRow[] = [plant({ id: 1, name: 'Ivy' }), plant({ id: 2, name: 'Aloe' }), new CareLog({ id: 9, plantId: 1, type: 'fed', at: at(7) })];
+const otherLog: BackupRow[] = [
+  plant({ id: 1, name: 'Ivy' }),
+  plant({ id: 2, name: 'Aloe' }),
+  new CareLog({ id: 9, plantId: 1, type: 'fed', at: at(7) }),
+];
 
 describe('BackupService', () => {
   it('exports an empty store as the version, the moment and three empty arrays', async () => {
@@ -210,7 +210,11 @@ describe('BackupService', () => {
         '{"id":1,"name":"B","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[]}',
       'plants[1]: the id 1 is already that of plants[0]',
     ],
-    ['a late unsupported version', `{"plants":[{"id":1,"name":"A","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[],"version":2}`, 'Unsupported backup version'],
+    [
+      'a late unsupported version',
+      `{"plants":[{"id":1,"name":"A","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}],"careLogs":[],"photos":[],"version":2}`,
+      'Unsupported backup version',
+    ],
   ])('refuses %s and keeps every row as it was', async (_, text, message) => {
     const { importText } = setUp();
     const db = await storeWith(otherLog);
@@ -234,8 +238,14 @@ const restorablePlant = plantRow.map(
 /** Logs a restore keeps: ids unique within each table, each within what the app can keep. */
 const storableLog = fc.record({
   plants: fc.uniqueArray(restorablePlant, { selector: (p) => p.id, maxLength: 4 }),
-  careLogs: fc.uniqueArray(careLogRow.filter((c) => c.id <= ROW_ID_LIMIT), { selector: (c) => c.id, maxLength: 4 }),
-  photos: fc.uniqueArray(photoRow.filter((p) => p.id <= ROW_ID_LIMIT), { selector: (p) => p.id, maxLength: 3 }),
+  careLogs: fc.uniqueArray(
+    careLogRow.filter((c) => c.id <= ROW_ID_LIMIT),
+    { selector: (c) => c.id, maxLength: 4 },
+  ),
+  photos: fc.uniqueArray(
+    photoRow.filter((p) => p.id <= ROW_ID_LIMIT),
+    { selector: (p) => p.id, maxLength: 3 },
+  ),
 });
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -356,7 +366,9 @@ describe('exporting a store that reads in pages', () => {
     const db = await storeWith([
       ...many(3 * STREAM_PAGE_ROWS.plants + 1, 3).map((id) => plant({ id, name: `P${id}`, photoBytes: Uint8Array.of(id % 256, 7) })),
       ...many(2 * STREAM_PAGE_ROWS.careLogs + 1, 2).map((id) => new CareLog({ id, plantId: 2, type: 'watered', at: at(id % 24) })),
-      ...many(3 * STREAM_PAGE_ROWS.plantPhotos + 2, 5).map((id) => new PlantPhoto({ id, plantId: 5, photoBytes: Uint8Array.of(id % 256), takenAt: at(8) })),
+      ...many(3 * STREAM_PAGE_ROWS.plantPhotos + 2, 5).map(
+        (id) => new PlantPhoto({ id, plantId: 5, photoBytes: Uint8Array.of(id % 256), takenAt: at(8) }),
+      ),
     ]);
     const oneShot = await joined(
       backupPieces({

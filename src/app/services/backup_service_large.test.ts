@@ -29,8 +29,14 @@ const now: Clock = { now: () => local(2024, 5, 2, 8, 0, 1) };
  */
 class BigLog implements BackupStore {
   readonly plants = [plant({ id: 1, photoBytes: PHOTO, notes: 'Crème 🌿' }), plant({ id: 2 })];
-  readonly careLogs = Array.from({ length: 500 }, (_, i) => new CareLog({ id: i + 1, plantId: 1, type: 'watered', at: local(2024, 1, 1, 9) }));
-  readonly photos = Array.from({ length: PHOTOS }, (_, i) => new PlantPhoto({ id: i + 1, plantId: 1 + (i % 2), photoBytes: PHOTO, takenAt: local(2023, 6, 1) }));
+  readonly careLogs = Array.from(
+    { length: 500 },
+    (_, i) => new CareLog({ id: i + 1, plantId: 1, type: 'watered', at: local(2024, 1, 1, 9) }),
+  );
+  readonly photos = Array.from(
+    { length: PHOTOS },
+    (_, i) => new PlantPhoto({ id: i + 1, plantId: 1 + (i % 2), photoBytes: PHOTO, takenAt: local(2023, 6, 1) }),
+  );
 
   async *streamAllPlants(): AsyncIterable<Plant> {
     for (const p of this.plants) yield new Plant({ ...p, photoBytes: p.photoBytes?.slice() ?? null });
@@ -93,29 +99,33 @@ function checksum(sum: number, piece: FilePiece): number {
 }
 
 describe('a backup beyond what one string can hold', () => {
-  it('is shared and restored in pieces, row by row', async () => {
-    const log = new BigLog();
-    const shared = new MeasuringShareSheet();
-    const picker = new FakeFilePicker();
-    const service = new BackupService({ clock: now, shareSheet: shared, saveDialog: new FakeSaveDialog(), filePicker: picker });
+  it(
+    'is shared and restored in pieces, row by row',
+    async () => {
+      const log = new BigLog();
+      const shared = new MeasuringShareSheet();
+      const picker = new FakeFilePicker();
+      const service = new BackupService({ clock: now, shareSheet: shared, saveDialog: new FakeSaveDialog(), filePicker: picker });
 
-    await service.exportAndShare(log);
-    expect(shared.length).toBeGreaterThan(600_000_000);
-    expect(shared.length).toBeGreaterThan(MAX_STRING_LENGTH);
-    expect(shared.longestPiece).toBeLessThanOrEqual(BASE64_PIECE_CHARS);
+      await service.exportAndShare(log);
+      expect(shared.length).toBeGreaterThan(600_000_000);
+      expect(shared.length).toBeGreaterThan(MAX_STRING_LENGTH);
+      expect(shared.longestPiece).toBeLessThanOrEqual(BASE64_PIECE_CHARS);
 
-    // The picked file is the same document again, as UTF-8 bytes in file-sized chunks.
-    let readBack = 0;
-    async function* file(): AsyncGenerator<Uint8Array> {
-      for await (const piece of backupPieces({ exportedAt: now.now(), ...log })) {
-        readBack = checksum(readBack, piece);
-        yield typeof piece === 'string' ? new TextEncoder().encode(piece) : piece.slice();
+      // The picked file is the same document again, as UTF-8 bytes in file-sized chunks.
+      let readBack = 0;
+      async function* file(): AsyncGenerator<Uint8Array> {
+        for await (const piece of backupPieces({ exportedAt: now.now(), ...log })) {
+          readBack = checksum(readBack, piece);
+          yield typeof piece === 'string' ? new TextEncoder().encode(piece) : piece.slice();
+        }
       }
-    }
-    picker.next = pickedFile('frondly-backup.json', file());
-    const restored = new CheckingStore(log);
-    expect(await service.importFromFile(restored)).toBe(true);
-    expect(restored.count).toBe(log.plants.length + log.careLogs.length + PHOTOS);
-    expect(readBack).toBe(shared.checksum);
-  }, LARGE_BACKUP_TIMEOUT_MS);
+      picker.next = pickedFile('frondly-backup.json', file());
+      const restored = new CheckingStore(log);
+      expect(await service.importFromFile(restored)).toBe(true);
+      expect(restored.count).toBe(log.plants.length + log.careLogs.length + PHOTOS);
+      expect(readBack).toBe(shared.checksum);
+    },
+    LARGE_BACKUP_TIMEOUT_MS,
+  );
 });

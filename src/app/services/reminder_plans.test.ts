@@ -44,7 +44,10 @@ describe('ReminderPlans', () => {
   it.each([
     { name: 'time moving on across reminder hours and midnights', instants: aroundTheDay },
     { name: 'the clock set back, within a day and across days', instants: [...aroundTheDay].reverse() },
-    { name: 'the clock jumping back and forth', instants: [aroundTheDay[4], aroundTheDay[1], aroundTheDay[7], aroundTheDay[3], aroundTheDay[6]] },
+    {
+      name: 'the clock jumping back and forth',
+      instants: [aroundTheDay[4], aroundTheDay[1], aroundTheDay[7], aroundTheDay[3], aroundTheDay[6]],
+    },
   ])('plans as afresh with $name', ({ instants }) => {
     expectFreshAtEach(instants);
   });

@@ -30,7 +30,10 @@ export function connectDialogsToHistory(history: OverlayHistory): void {
     const entry = history.add(() => dismissPolitely(ref));
     // A dialog gives up its entry as soon as it starts closing, so a back pressed during its exit
     // animation goes to what is under it.
-    ref.componentRef?.injector.get(MatDialogRef, null)?.beforeClosed().subscribe(() => entry.release());
+    ref.componentRef?.injector
+      .get(MatDialogRef, null)
+      ?.beforeClosed()
+      .subscribe(() => entry.release());
     ref.closed.subscribe(() => entry.release());
   });
   inject(DestroyRef).onDestroy(() => subscription.unsubscribe());

@@ -10,7 +10,9 @@ export const startupError = new InjectionToken<string>('startupError');
   imports: [MatToolbarModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <header><mat-toolbar><h1>Frondly</h1></mat-toolbar></header>
+    <header>
+      <mat-toolbar><h1>Frondly</h1></mat-toolbar>
+    </header>
     <main class="startup-error">
       <div role="alert">
         <h2>Frondly could not start</h2>

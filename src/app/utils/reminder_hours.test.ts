@@ -4,8 +4,24 @@ import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from './rem
 describe('reminder hours', () => {
   it('offers every whole hour from 5:00 to 22:00', () => {
     expect(reminderHourChoices.map(reminderHourLabel)).toEqual([
-      '5:00', '6:00', '7:00', '8:00', '9:00', '10:00', '11:00', '12:00', '13:00',
-      '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00', '21:00', '22:00',
+      '5:00',
+      '6:00',
+      '7:00',
+      '8:00',
+      '9:00',
+      '10:00',
+      '11:00',
+      '12:00',
+      '13:00',
+      '14:00',
+      '15:00',
+      '16:00',
+      '17:00',
+      '18:00',
+      '19:00',
+      '20:00',
+      '21:00',
+      '22:00',
     ]);
   });
 

@@ -10,11 +10,12 @@ import { DuePart } from '../utils/due_urgency';
   selector: 'frondly-due-parts',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // No white space between the tags, so that none enters the due text between its pieces.
-  template: `@for (part of parts(); track $index) {@if (!$first) {<span> • </span>}<span
-      [class.overdue]="part.urgency === 'overdue'"
-      [class.today]="part.urgency === 'today'"
-      >{{ part.text }}</span
-    >}`,
+  template: `@for (part of parts(); track $index) {
+    @if (!$first) {
+      <span> • </span>
+    }
+    <span [class.overdue]="part.urgency === 'overdue'" [class.today]="part.urgency === 'today'">{{ part.text }}</span>
+  }`,
   styles: `
     .overdue,
     .today {

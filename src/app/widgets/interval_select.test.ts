@@ -12,13 +12,7 @@ import { IntervalSelect } from './interval_select';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span id="bare-label">Bare</span>
-    <frondly-interval-select
-      class="bare"
-      labelledBy="bare-label"
-      [choices]="choices"
-      [value]="days()"
-      (chosen)="take($event)"
-    />
+    <frondly-interval-select class="bare" labelledBy="bare-label" [choices]="choices" [value]="days()" (chosen)="take($event)" />
     <span id="field-label">In a field</span>
     <mat-form-field appearance="outline">
       <frondly-interval-select labelledBy="field-label" [choices]="choices" [value]="days()" (chosen)="take($event)" />
@@ -42,10 +36,7 @@ describe('IntervalSelect', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      ],
+      providers: [provideZonelessChangeDetection(), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
     });
     fixture = TestBed.createComponent(Owner);
     await fixture.whenStable();
@@ -69,7 +60,9 @@ describe('IntervalSelect', () => {
   async function pick(label: string, text: string): Promise<void> {
     trigger(label)?.click();
     await fixture.whenStable();
-    options().find((option) => option.textContent?.trim() === text)?.click();
+    options()
+      .find((option) => option.textContent?.trim() === text)
+      ?.click();
     await fixture.whenStable();
   }
 

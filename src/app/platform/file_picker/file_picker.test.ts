@@ -22,7 +22,10 @@ describe('streamChunks', () => {
     } finally {
       released.stop();
     }
-    expect(seen).toEqual([[1, 2, 3], [4, 5]]);
+    expect(seen).toEqual([
+      [1, 2, 3],
+      [4, 5],
+    ]);
     expect(releasedWhileHeld).toEqual([0, 1]);
     expect(released.lengths).toEqual([3, 2]);
   });

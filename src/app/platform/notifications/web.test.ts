@@ -102,7 +102,6 @@ describe('WebNotificationScheduler', () => {
     expect(display.shown).toEqual(['Water Fern!']);
   });
 
-
   it('stores a whole call in one write', async () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     const scheduler = open();
@@ -186,7 +185,7 @@ describe('WebNotificationScheduler', () => {
     expect((await scheduler.pendingReminders()).map(({ id }) => id)).toEqual([81]);
   });
 
-  it.each(['granted', 'prompt', 'denied'] as const)('reports the display\'s permission, %s, and asks through it', async (permission) => {
+  it.each(['granted', 'prompt', 'denied'] as const)("reports the display's permission, %s, and asks through it", async (permission) => {
     display.permission = permission;
     const scheduler = open();
     expect(await scheduler.notificationAccess()).toBe(permission);
@@ -279,7 +278,11 @@ describe('BrowserNotificationDisplay', () => {
   it('closes the shown reminders not kept, once, and leaves the kept ones open', async () => {
     vi.stubGlobal('Notification', ShownNotification);
     const display = new BrowserNotificationDisplay();
-    for (const [id, title] of [[70, 'Water Fern'], [71, 'Feed Fern'], [80, 'Water Ivy']] as const) {
+    for (const [id, title] of [
+      [70, 'Water Fern'],
+      [71, 'Feed Fern'],
+      [80, 'Water Ivy'],
+    ] as const) {
       display.show({ id, title, body: '' });
     }
     await display.closeExcept(new Set([71]));

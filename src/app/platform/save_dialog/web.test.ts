@@ -42,11 +42,12 @@ describe('WebSaveDialog', () => {
   it('writes the text into the chosen file as it is produced', async () => {
     const target = new Target();
     const asked: unknown[] = [];
-    const dialog = new WebSaveDialog(async (options) => (asked.push(options), target.handle()), () => undefined);
+    const dialog = new WebSaveDialog(
+      async (options) => (asked.push(options), target.handle()),
+      () => undefined,
+    );
     expect(await dialog.save(request)).toBe(true);
-    expect(asked).toEqual([
-      { suggestedName: 'frondly-backup.json', types: [{ accept: { 'application/octet-stream': ['.json'] } }] },
-    ]);
+    expect(asked).toEqual([{ suggestedName: 'frondly-backup.json', types: [{ accept: { 'application/octet-stream': ['.json'] } }] }]);
     expect(target.written).toEqual(['{"version":1,"plants":[]}']);
     expect(target.ended).toBe('closed');
   });

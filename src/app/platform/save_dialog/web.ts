@@ -38,7 +38,15 @@ export class WebSaveDialog implements SaveDialog {
     private readonly download: (file: File) => void = offerDownload,
   ) {}
 
-  async save({ fileName, mimeType, contents }: { fileName: string; mimeType: string; contents: () => AsyncIterable<FilePiece> }): Promise<boolean> {
+  async save({
+    fileName,
+    mimeType,
+    contents,
+  }: {
+    fileName: string;
+    mimeType: string;
+    contents: () => AsyncIterable<FilePiece>;
+  }): Promise<boolean> {
     if (this.picker === null) {
       this.download(await textFile(contents(), fileName, mimeType));
       return true;

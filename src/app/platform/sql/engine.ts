@@ -3,9 +3,7 @@ import { SqlError, SqlResult, SqlStatement, SqlValue } from './sql_driver';
 
 /** Integers JavaScript holds exactly become numbers; larger ones stay bigint, never rounded. */
 function exactInteger(value: bigint): number | bigint {
-  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-    ? Number(value)
-    : value;
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
 }
 
 function fromEngine(value: EngineValue): SqlValue {

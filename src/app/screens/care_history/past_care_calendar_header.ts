@@ -57,7 +57,9 @@ export class PastCareCalendarHeader {
   protected nextAllowed(): boolean {
     const max = this.calendar.maxDate;
     const shown = this.calendar.activeDate;
-    return max === null || this.dates.getYear(shown) * 12 + this.dates.getMonth(shown) < this.dates.getYear(max) * 12 + this.dates.getMonth(max);
+    return (
+      max === null || this.dates.getYear(shown) * 12 + this.dates.getMonth(shown) < this.dates.getYear(max) * 12 + this.dates.getMonth(max)
+    );
   }
 
   protected step(months: number): void {

@@ -7,10 +7,10 @@ import { PlantFormInput } from './plant_form_screen_save';
 export type PlantFormDraft = Omit<PlantFormInput, 'photoBytes'>;
 
 /** Where drafts live: the tab's session storage, which a reload keeps and a new tab does not share. */
-export const DRAFT_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null>(
-  'draftStorage',
-  { providedIn: 'root', factory: () => inject(DOCUMENT).defaultView?.sessionStorage ?? null },
-);
+export const DRAFT_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null>('draftStorage', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.sessionStorage ?? null,
+});
 
 const KEY_PREFIX = 'frondly_form_draft:';
 

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Plant } from '../../db/rows';
-import {
-  PlantFormInput,
-  cleanPlantFields,
-  editedPlant,
-  nameError,
-  photoToArchive,
-} from './plant_form_screen_save';
+import { PlantFormInput, cleanPlantFields, editedPlant, nameError, photoToArchive } from './plant_form_screen_save';
 
 const STORED_PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
@@ -105,18 +99,20 @@ describe('editedPlant', () => {
       plant,
       cleanPlantFields(formInput({ name: ' Big Fern ', species: 'N. exaltata', photoBytes: photo, waterDays: 3, feedDays: 14 })),
     );
-    expect(edited.equals(
-      new Plant({
-        ...plant,
-        name: 'Big Fern',
-        species: 'N. exaltata',
-        location: null,
-        notes: null,
-        photoBytes: photo,
-        wateringIntervalDays: 3,
-        fertilizingIntervalDays: 14,
-      }),
-    )).toBe(true);
+    expect(
+      edited.equals(
+        new Plant({
+          ...plant,
+          name: 'Big Fern',
+          species: 'N. exaltata',
+          location: null,
+          notes: null,
+          photoBytes: photo,
+          wateringIntervalDays: 3,
+          fertilizingIntervalDays: 14,
+        }),
+      ),
+    ).toBe(true);
   });
 
   it('keeps an interval outside the choices when it was not touched', () => {

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ViewEncapsulation,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -39,9 +31,7 @@ export class TemplatePickerSheet {
   private readonly data: TemplatePickerData = inject(MAT_BOTTOM_SHEET_DATA);
   protected readonly selected = this.data.selected;
   protected readonly searchText = signal('');
-  protected readonly groups = computed(() =>
-    groupTemplates(searchTemplates(plantTemplates, this.searchText())),
-  );
+  protected readonly groups = computed(() => groupTemplates(searchTemplates(plantTemplates, this.searchText())));
   protected readonly drag = new SheetDrag(inject(ElementRef).nativeElement, () => this.ref.dismiss());
 
   protected choose(template: PlantTemplate): void {

@@ -14,9 +14,7 @@ import { ListControlsState } from './list_controls_state';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <mat-chip-listbox aria-label="Filter plants" [hideSingleSelectionIndicator]="false">
-      <mat-chip-option
-        [selected]="state.needsCareOnly()"
-        (selectionChange)="state.setNeedsCareOnly($event.selected)"
+      <mat-chip-option [selected]="state.needsCareOnly()" (selectionChange)="state.setNeedsCareOnly($event.selected)"
         >Needs care · {{ needsCareCount() }}</mat-chip-option
       >
     </mat-chip-listbox>

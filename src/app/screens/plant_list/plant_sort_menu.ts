@@ -33,13 +33,7 @@ const SORT_LABELS: Readonly<Record<PlantSort, string>> = {
     </button>
     <mat-menu #menu="matMenu" aria-label="Sort">
       @for (sort of sorts; track sort) {
-        <button
-          mat-menu-item
-          type="button"
-          role="menuitemradio"
-          [attr.aria-checked]="state.sort() === sort"
-          (click)="state.setSort(sort)"
-        >
+        <button mat-menu-item type="button" role="menuitemradio" [attr.aria-checked]="state.sort() === sort" (click)="state.setSort(sort)">
           <mat-icon [class.unchecked]="state.sort() !== sort">check</mat-icon>
           <span>{{ labels[sort] }}</span>
         </button>

@@ -81,10 +81,7 @@ export class ReminderHealthRow {
   });
 
   constructor() {
-    const stops = [
-      NotificationService.instance.onChange(() => this.refresh()),
-      this.platform.foreground.onReturn(() => this.refresh()),
-    ];
+    const stops = [NotificationService.instance.onChange(() => this.refresh()), this.platform.foreground.onReturn(() => this.refresh())];
     inject(DestroyRef).onDestroy(() => stops.forEach((stop) => stop()));
     this.refresh();
   }

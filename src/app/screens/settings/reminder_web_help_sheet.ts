@@ -10,19 +10,21 @@ import { MatButtonModule } from '@angular/material/button';
   template: `
     <h2 class="title">Reminders in the web app</h2>
     <p>
-      The Android app sets its reminders with the phone's alarms, so they arrive on time whether or not
-      Frondly is running. A web page cannot do that:
+      The Android app sets its reminders with the phone's alarms, so they arrive on time whether or not Frondly is running. A web page
+      cannot do that:
     </p>
     <ul>
       <li>
-        Frondly keeps your reminders in this browser and shows each one at its time, but only while a
-        Frondly tab or the installed web app is open, and you have allowed notifications for it.
+        Frondly keeps your reminders in this browser and shows each one at its time, but only while a Frondly tab or the installed web app
+        is open, and you have allowed notifications for it.
       </li>
       <li>
-        It cannot wake a closed app or browser. A reminder that falls due while Frondly is closed is
-        shown once, the next time you open it, late.
+        It cannot wake a closed app or browser. A reminder that falls due while Frondly is closed is shown once, the next time you open it,
+        late.
       </li>
-      <li>Browsers slow down timers in background tabs, so a reminder in a tab you are not looking at may come up to a minute or so late.</li>
+      <li>
+        Browsers slow down timers in background tabs, so a reminder in a tab you are not looking at may come up to a minute or so late.
+      </li>
     </ul>
     <div class="actions">
       <button mat-button type="button" (click)="ref.dismiss()">Close</button>

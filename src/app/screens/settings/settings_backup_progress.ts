@@ -41,11 +41,14 @@ export function backupProgress(activity: BackupActivity): Signal<ShownProgress |
       due = false;
     } else if (!due && timer === undefined) {
       const waited = platform().clock.now().getTime() - run.since.getTime();
-      timer = setTimeout(() => {
-        timer = undefined;
-        due = true;
-        show();
-      }, Math.max(0, PROGRESS_DELAY_MS - waited));
+      timer = setTimeout(
+        () => {
+          timer = undefined;
+          due = true;
+          show();
+        },
+        Math.max(0, PROGRESS_DELAY_MS - waited),
+      );
     }
     show();
   };

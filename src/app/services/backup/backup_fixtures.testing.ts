@@ -56,9 +56,7 @@ export function offsetOf(d: Date): string {
 }
 
 /** Whole-second instants, as the store hands them out, in years 1 to 9999. */
-export const storedDate = fc
-  .integer({ min: -62_135_596_800, max: 253_402_300_799 })
-  .map((s) => new Date(s * 1000));
+export const storedDate = fc.integer({ min: -62_135_596_800, max: 253_402_300_799 }).map((s) => new Date(s * 1000));
 
 const id = fc.oneof(fc.integer({ min: 1, max: 1000 }), fc.maxSafeInteger(), fc.integer());
 const text = fc.string({ unit: 'binary', maxLength: 24 });
@@ -84,9 +82,7 @@ export const careLogRow = fc
   .record({ id, plantId: id, type: fc.oneof(fc.constantFrom('watered', 'fed'), text), at: storedDate })
   .map((f) => new CareLog(f));
 
-export const photoRow = fc
-  .record({ id, plantId: id, photoBytes: photo, takenAt: storedDate })
-  .map((f) => new PlantPhoto(f));
+export const photoRow = fc.record({ id, plantId: id, photoBytes: photo, takenAt: storedDate }).map((f) => new PlantPhoto(f));
 
 export interface Log {
   readonly plants: readonly Plant[];

@@ -95,17 +95,12 @@ describe('readBackup', () => {
       expectRows(await read(doc({ version, plants: `[${BARE_PLANT}]` })), [plant()]);
     });
 
-    it.each(['2', '0', '-1', '1.0000000000000001', '"1"', 'null', 'true', '[1]', '{"major":1}'])(
-      'refuses %s',
-      async (version) => {
-        await expect(read(doc({ version }))).rejects.toThrow('Unsupported backup version');
-      },
-    );
+    it.each(['2', '0', '-1', '1.0000000000000001', '"1"', 'null', 'true', '[1]', '{"major":1}'])('refuses %s', async (version) => {
+      await expect(read(doc({ version }))).rejects.toThrow('Unsupported backup version');
+    });
 
     it('refuses a document without one', async () => {
-      await expect(read(`{${EXPORTED},"plants":[],"careLogs":[],"photos":[]}`)).rejects.toThrow(
-        'Unsupported backup version',
-      );
+      await expect(read(`{${EXPORTED},"plants":[],"careLogs":[],"photos":[]}`)).rejects.toThrow('Unsupported backup version');
     });
 
     it('refuses before reading any row when it comes first', async () => {
@@ -187,9 +182,7 @@ describe('readBackup', () => {
       const text = doc({
         careLogs: '[{"id":9007199254740991,"plantId":-9007199254740991,"type":"fed","at":"2024-05-01"}]',
       });
-      expectRows(await read(text), [
-        new CareLog({ id: 9007199254740991, plantId: -9007199254740991, type: 'fed', at: local(2024, 5, 1) }),
-      ]);
+      expectRows(await read(text), [new CareLog({ id: 9007199254740991, plantId: -9007199254740991, type: 'fed', at: local(2024, 5, 1) })]);
     });
   });
 
@@ -247,13 +240,37 @@ describe('readBackup', () => {
       ['with a plant that is not an object', doc({ plants: `[${BARE_PLANT},[]]` }), 'plants[1] must be an object, not an array'],
       ['with two "plants"', doc().replace('"careLogs"', '"plants"'), 'The backup has more than one "plants" member'],
       ['with a plant with two names', doc({ plants: `[${plantText('"name":"Ivy"')}]` }), 'plants[0] has more than one "name"'],
-      ['with a nameless second plant', doc({ plants: `[${BARE_PLANT},${BARE_PLANT.replace('"name":"Fern",', '')}]` }), 'plants[1]: "name" is missing'],
+      [
+        'with a nameless second plant',
+        doc({ plants: `[${BARE_PLANT},${BARE_PLANT.replace('"name":"Fern",', '')}]` }),
+        'plants[1]: "name" is missing',
+      ],
       ['with a null name', doc({ plants: `[${BARE_PLANT.replace('"Fern"', 'null')}]` }), 'plants[0]: "name" must not be null'],
-      ['with a numeric name', doc({ plants: `[${BARE_PLANT.replace('"Fern"', '5')}]` }), 'plants[0]: "name" must be a string, not a number'],
-      ['with a boolean species', doc({ plants: `[${plantText('"species":true')}]` }), 'plants[0]: "species" must be a string, not a boolean'],
-      ['with numeric photo bytes', doc({ plants: `[${plantText('"photoBytes":5')}]` }), 'plants[0]: "photoBytes" must be a base64 string, not a number'],
-      ['with a string interval', doc({ plants: `[${BARE_PLANT.replace('"wateringIntervalDays":7', '"wateringIntervalDays":"7"')}]` }), 'plants[0]: "wateringIntervalDays" must be an integer, not a string'],
-      ['with a photo without bytes', doc({ photos: '[{"id":1,"plantId":1,"photoBytes":null,"takenAt":"2024-05-01"}]' }), 'photos[0]: "photoBytes" must not be null'],
+      [
+        'with a numeric name',
+        doc({ plants: `[${BARE_PLANT.replace('"Fern"', '5')}]` }),
+        'plants[0]: "name" must be a string, not a number',
+      ],
+      [
+        'with a boolean species',
+        doc({ plants: `[${plantText('"species":true')}]` }),
+        'plants[0]: "species" must be a string, not a boolean',
+      ],
+      [
+        'with numeric photo bytes',
+        doc({ plants: `[${plantText('"photoBytes":5')}]` }),
+        'plants[0]: "photoBytes" must be a base64 string, not a number',
+      ],
+      [
+        'with a string interval',
+        doc({ plants: `[${BARE_PLANT.replace('"wateringIntervalDays":7', '"wateringIntervalDays":"7"')}]` }),
+        'plants[0]: "wateringIntervalDays" must be an integer, not a string',
+      ],
+      [
+        'with a photo without bytes',
+        doc({ photos: '[{"id":1,"plantId":1,"photoBytes":null,"takenAt":"2024-05-01"}]' }),
+        'photos[0]: "photoBytes" must not be null',
+      ],
       ['with a care log without a type', doc({ careLogs: '[{"id":1,"plantId":1,"at":"2024-05-01"}]' }), 'careLogs[0]: "type" is missing'],
     ])('%s', async (_, text, message) => {
       await expect(read(text)).rejects.toThrow(message);

@@ -86,7 +86,7 @@ export async function* readBackup(source: BackupSource): AsyncGenerator<BackupRo
         yield* feed.document.takeRows();
       }
     } else {
-      for (let i = 0; i < chunk.length; ) {
+      for (let i = 0; i < chunk.length;) {
         i = feed.bytes(chunk, i);
         yield* feed.document.takeRows();
       }

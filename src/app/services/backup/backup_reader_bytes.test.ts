@@ -12,8 +12,7 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 
 const read = (...chunks: (string | Uint8Array)[]) => collected(readBackup(chunks));
 
-const refusal = async (...chunks: (string | Uint8Array)[]) =>
-  ((await read(...chunks).catch((e: unknown) => e)) as Error).message;
+const refusal = async (...chunks: (string | Uint8Array)[]) => ((await read(...chunks).catch((e: unknown) => e)) as Error).message;
 
 /** The bytes cut in two at every offset, and in three with the byte at the offset alone. */
 function everyCut(bytes: Uint8Array): Uint8Array[][] {
@@ -57,7 +56,7 @@ describe('readBackup from bytes', () => {
     for (const chunks of everyCut(utf8(documentText()))) expectRows(await read(...chunks), EXPECTED);
   });
 
-  it('makes no text of a photo\'s letters', async () => {
+  it("makes no text of a photo's letters", async () => {
     const photo = Uint8Array.from({ length: 1_000_000 }, (_, i) => (i * 13) >> 2);
     const bytes = utf8(documentText(base64Of(photo)));
     const decode = vi.spyOn(TextDecoder.prototype, 'decode');
@@ -71,7 +70,7 @@ describe('readBackup from bytes', () => {
     }
   });
 
-  it('reads escapes in a photo\'s text as the characters they stand for', async () => {
+  it("reads escapes in a photo's text as the characters they stand for", async () => {
     const escaped = base64Of(PLANT_PHOTO).replaceAll('/', '\\/');
     expect(escaped).toContain('\\/');
     for (const chunks of everyCut(utf8(documentText(escaped)))) expectRows(await read(...chunks), EXPECTED);

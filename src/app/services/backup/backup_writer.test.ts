@@ -104,7 +104,8 @@ describe('backupPieces', () => {
     };
     const at = (y: number, mo: number, d: number, h: number, mi: number, sec: number) => {
       const date = local(y, mo, d, h, mi, sec);
-      const text = `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T` +
+      const text =
+        `${y}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}T` +
         `${[h, mi, sec].map((n) => String(n).padStart(2, '0')).join(':')}.000`;
       return dt(text, date);
     };
@@ -145,7 +146,9 @@ describe('backupPieces', () => {
         plant({ id: 2, name: 'Ünd', location: '\udbff', photoBytes: photo(0) }),
       ],
       careLogs: [new CareLog({ id: 1, plantId: 1, type: 'watered', at: taken })],
-      photos: [1, 2, 3, 4, 5, BASE64_PIECE_BYTES + 1].map((length, i) => new PlantPhoto({ id: i + 1, plantId: 1, photoBytes: photo(length), takenAt: taken })),
+      photos: [1, 2, 3, 4, 5, BASE64_PIECE_BYTES + 1].map(
+        (length, i) => new PlantPhoto({ id: i + 1, plantId: 1, photoBytes: photo(length), takenAt: taken }),
+      ),
     };
     const { bytes, longestPiece } = await utf8Of(backupPieces(content(log)));
     const expected = new TextEncoder().encode(oneText(log));

@@ -63,16 +63,12 @@ describe.each([
 
   it('decodes what was encoded, however the text is cut', () => {
     fc.assert(
-      fc.property(
-        fc.uint8Array({ maxLength: 600 }),
-        fc.array(fc.nat({ max: 900 }), { maxLength: 6 }),
-        (bytes, cuts) => {
-          const text = base64Of(bytes);
-          const points = [...cuts.map((c) => Math.min(c, text.length))].sort((a, b) => a - b);
-          const pieces = [0, ...points].map((start, i) => text.slice(start, [...points, text.length][i]));
-          expect(decoded(...pieces)).toEqual(bytes);
-        },
-      ),
+      fc.property(fc.uint8Array({ maxLength: 600 }), fc.array(fc.nat({ max: 900 }), { maxLength: 6 }), (bytes, cuts) => {
+        const text = base64Of(bytes);
+        const points = [...cuts.map((c) => Math.min(c, text.length))].sort((a, b) => a - b);
+        const pieces = [0, ...points].map((start, i) => text.slice(start, [...points, text.length][i]));
+        expect(decoded(...pieces)).toEqual(bytes);
+      }),
       { seed: 3_1415, numRuns: 300 },
     );
   });

@@ -40,12 +40,7 @@ async function* kept<T extends Plant | CareLog | PlantPhoto>(rows: AsyncIterable
  * document never holds an entry or a photo whose plant it lacks. Each row read reports progress
  * against `size`.
  */
-export function exportContent(
-  tables: BackupTables,
-  exportedAt: Date,
-  size: BackupSize,
-  report: ProgressReport,
-): BackupContent {
+export function exportContent(tables: BackupTables, exportedAt: Date, size: BackupSize, report: ProgressReport): BackupContent {
   const plantIds = new Set<number>();
   const total = size.rows * ROW_WEIGHT + size.blobBytes;
   let done = 0;

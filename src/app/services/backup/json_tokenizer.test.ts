@@ -92,37 +92,31 @@ describe('JsonTokenizer', () => {
   it('accepts and refuses exactly what JSON.parse does, for damaged texts', () => {
     const damage = fc.tuple(fc.nat(), fc.nat({ max: 3 }), fc.constantFrom(...'{}[]:,"\\ 0-+.eE1tfnu\u0000x'));
     fc.assert(
-      fc.property(fc.jsonValue({ maxDepth: 3 }), fc.array(damage, { minLength: 1, maxLength: 3 }), fc.array(fc.nat(), { maxLength: 4 }), (value, edits, cuts) => {
-        let text = JSON.stringify(value);
-        for (const [at, removed, inserted] of edits) {
-          const i = at % (text.length + 1);
-          text = text.slice(0, i) + inserted + text.slice(i + removed);
-        }
-        parsesLikeJsonParse(text, cutAt(text, cuts));
-      }),
+      fc.property(
+        fc.jsonValue({ maxDepth: 3 }),
+        fc.array(damage, { minLength: 1, maxLength: 3 }),
+        fc.array(fc.nat(), { maxLength: 4 }),
+        (value, edits, cuts) => {
+          let text = JSON.stringify(value);
+          for (const [at, removed, inserted] of edits) {
+            const i = at % (text.length + 1);
+            text = text.slice(0, i) + inserted + text.slice(i + removed);
+          }
+          parsesLikeJsonParse(text, cutAt(text, cuts));
+        },
+      ),
       { seed: 4_3, numRuns: 2000 },
     );
   });
 
   it('reports each number as it is written', () => {
-    expect(tokenize('[7,7.0,7e0,-0,1E+2,0.25e-3,12', '34]').numbers).toEqual([
-      '7',
-      '7.0',
-      '7e0',
-      '-0',
-      '1E+2',
-      '0.25e-3',
-      '1234',
-    ]);
+    expect(tokenize('[7,7.0,7e0,-0,1E+2,0.25e-3,12', '34]').numbers).toEqual(['7', '7.0', '7e0', '-0', '1E+2', '0.25e-3', '1234']);
     expect(tokenize('9007199254740993').numbers).toEqual(['9007199254740993']);
   });
 
-  it.each(['01', '-', '-a', '1.', '.5', '1e', '1e+', '+1', '--1', '0x1', '1.e1', 'Infinity', 'NaN'])(
-    'refuses the number %j',
-    (text) => {
-      expect(() => tokenize(`[${text}]`)).toThrow('not valid JSON');
-    },
-  );
+  it.each(['01', '-', '-a', '1.', '.5', '1e', '1e+', '+1', '--1', '0x1', '1.e1', 'Infinity', 'NaN'])('refuses the number %j', (text) => {
+    expect(() => tokenize(`[${text}]`)).toThrow('not valid JSON');
+  });
 
   it('hands a long string over in the pieces it arrived in', () => {
     const builder = tokenize('{"photo":"', 'AAAA'.repeat(10), 'BBBB', 'CC\\n', 'D"}');

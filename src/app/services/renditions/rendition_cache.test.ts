@@ -137,11 +137,7 @@ describe('RenditionCache', { timeout: 60_000 }, () => {
     const fern = await db.insertPlant(formEntry('Fern', photo(1)));
     const ivy = await db.insertPlant(formEntry('Ivy', photo(2)));
     const archived = await db.archivePhoto(fern, photo(3));
-    const views = [
-      watch(plantRef(fern)),
-      watch(plantRef(ivy)),
-      watch({ plantId: fern, archivedId: archived, length: 64 }, 'tile'),
-    ];
+    const views = [watch(plantRef(fern)), watch(plantRef(ivy)), watch({ plantId: fern, archivedId: archived, length: 64 }, 'tile')];
     await until(async () => expect(fileNames()).toHaveLength(3));
     await Promise.all(views.map((v) => until(async () => expect(await v.last()).toMatchObject({ source: expect.any(Array) }))));
 

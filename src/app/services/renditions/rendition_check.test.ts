@@ -3,9 +3,15 @@ import { wholeImageType } from './rendition_check';
 
 const riff = (declared: number, actual: number) => {
   const bytes = new Uint8Array(actual);
-  bytes.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
+  bytes.set(
+    [...'RIFF'].map((c) => c.charCodeAt(0)),
+    0,
+  );
   new DataView(bytes.buffer).setUint32(4, declared, true);
-  bytes.set([...'WEBP'].map((c) => c.charCodeAt(0)), 8);
+  bytes.set(
+    [...'WEBP'].map((c) => c.charCodeAt(0)),
+    8,
+  );
   return bytes;
 };
 const jpeg = (end: readonly number[]) => Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(20).fill(7), ...end]);
