@@ -10,6 +10,7 @@ import { guardIds } from './id_guard';
 import { LiveQuery, LiveQueryHub } from './live_query';
 import { appMigration, ensureListIndexes, migrate, Migration, SCHEMA_VERSION } from './migration';
 import { PhotoWriteObserver } from './photo_writes';
+import { photoReplacement, plantRewrite } from './photo_replacement';
 import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads';
 import { PlantCache } from './plant_cache';
 import { PLANT_LIST_INDEX, PlantListRow } from './plant_list_rows';
@@ -206,11 +207,18 @@ export class AppDatabase {
   /** Rewrites every column but the id from `plant`; true when a row had that id. */
   async updatePlant(plant: Plant): Promise<boolean> {
     plantsTable.validateIntegrity(plant, true);
-    const update = plantsTable.updateById(PlantsCompanion.fromRow(plant), plant.id);
-    const [result] = await this.writes.write([
-      { ...update, table: plantsTable.name, plant: { id: plant.id, change: 'rewritten', photoBytes: plant.photoBytes } },
-    ]);
+    const [result] = await this.writes.write([plantRewrite(plant)]);
     return result.changes > 0;
+  }
+
+  /**
+   * An edit that replaces the plant's photo: archives `replacedPhoto` (the stored one) and rewrites
+   * the row from `plant`, all or nothing in one transaction. True when a row had that id.
+   */
+  async updatePlantArchiving(plant: Plant, replacedPhoto: Uint8Array): Promise<boolean> {
+    plantsTable.validateIntegrity(plant, true);
+    const [, rewritten] = await this.writes.transaction(photoReplacement(plant, replacedPhoto));
+    return rewritten.changes > 0;
   }
 
   /** Removes the plant and its care-log entries and photos; completes with the plants removed. */

@@ -13,6 +13,7 @@ import { plantsTable } from './tables';
 type Op =
   | { kind: 'insert'; photo: number | null; second: number }
   | { kind: 'update'; target: number; photo: number | null; name: string }
+  | { kind: 'replace photo'; target: number; photo: number }
   | { kind: 'water' | 'feed' | 'mark' | 'delete'; target: number }
   | { kind: 'archive'; target: number }
   | { kind: 'restore'; plants: number };
@@ -24,6 +25,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   fc.record({ kind: fc.constant('update' as const), target: fc.nat(8), photo: fc.option(fc.nat(20)), name: fc.string({ maxLength: 4 }) }),
   fc.record({ kind: fc.constantFrom('water' as const, 'feed' as const, 'mark' as const, 'delete' as const), target: fc.nat(8) }),
   fc.record({ kind: fc.constant('archive' as const), target: fc.nat(8) }),
+  fc.record({ kind: fc.constant('replace photo' as const), target: fc.nat(8), photo: fc.nat(20) }),
   fc.record({ kind: fc.constant('restore' as const), plants: fc.nat(4) }),
 );
 
@@ -68,6 +70,11 @@ async function apply(db: AppDatabase, o: Op): Promise<void> {
     case 'archive':
       await db.archivePhoto(target, photo(3));
       return;
+    case 'replace photo': {
+      const current = plants.find((p) => p.id === target);
+      if (current) await db.updatePlantArchiving(new Plant({ ...current, photoBytes: photo(o.photo) }), current.photoBytes ?? photo(1));
+      return;
+    }
     case 'restore': {
       const count = o.plants;
       async function* rows() {

@@ -40,8 +40,8 @@ let nextFormId = 1;
 
 /**
  * Adds a plant (no plant given) or edits one. Validates the name only on save, trims what it
- * stores, and in edit mode archives a replaced photo before replacing the row. It never touches
- * the reminders: its opener rebuilds them once the page has closed.
+ * stores, and in edit mode archives a replaced photo in the same transaction that rewrites the
+ * row. It never touches the reminders: its opener rebuilds them once the page has closed.
  */
 @Component({
   selector: 'frondly-plant-form-screen',
@@ -220,7 +220,8 @@ export class PlantFormScreen implements OnInit {
       return;
     }
     const replaced = photoToArchive(plant, fields.photoBytes);
-    if (replaced !== null) await database.archivePhoto(plant.id, replaced);
-    await database.updatePlant(editedPlant(plant, fields));
+    const edited = editedPlant(plant, fields);
+    if (replaced === null) await database.updatePlant(edited);
+    else await database.updatePlantArchiving(edited, replaced);
   }
 }
