@@ -8,13 +8,14 @@ import { careWrites, markStatement } from './care_writes';
 import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
 import { LiveQuery, LiveQueryHub } from './live_query';
+import { raisePlantIdsAboveOrphans } from './orphan_plant_ids';
 import { appMigration, ensureListIndexes, migrate, Migration, SCHEMA_VERSION } from './migration';
 import { PhotoWriteObserver } from './photo_writes';
 import { photoReplacement, plantRewrite } from './photo_replacement';
 import { readArchivedPhoto, readPlantPhoto, readWholePlant } from './photo_reads';
 import { PlantCache } from './plant_cache';
 import { PLANT_LIST_INDEX, PlantListRow } from './plant_list_rows';
-import { replaceRows, REPLACED_TABLES } from './replace_rows';
+import { LeftOutRows, replaceRows, REPLACED_TABLES } from './replace_rows';
 import { CareLog, Plant, PlantPhoto } from './rows';
 import { StoreConnection } from './store_connection';
 import { exactId, StoreWrites } from './store_writes';
@@ -86,6 +87,7 @@ export class AppDatabase {
         await migrate(c, this.migration);
         this.plantCache.listIndexed((await ensureListIndexes(c)).has(PLANT_LIST_INDEX.name));
         await guardIds(c);
+        await raisePlantIdsAboveOrphans(c);
       },
     );
     this.live = new LiveQueryHub((read) => this.connection.run(read));
@@ -276,10 +278,11 @@ export class AppDatabase {
    * emptied, then each row is inserted with every column (ids kept), pulled from the iterable
    * one by one and sent in chunks, one on its way while the next is gathered, so memory stays
    * near two chunks. The rows are used up: each photo must own its buffer, which is handed to the
-   * engine and left empty. Any error, from the iterable or from SQLite, rolls everything back and
-   * is rethrown.
+   * engine and left empty. Care-log entries and photos of plants not among the rows are left out,
+   * and counted. Any error, from the iterable or from SQLite, rolls everything back and is
+   * rethrown.
    */
-  replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<void> {
+  replaceAll(rows: AsyncIterable<Plant | CareLog | PlantPhoto>): Promise<LeftOutRows> {
     return this.writes.inTransaction(REPLACED_TABLES, async (c, changed) => {
       this.plantCache.forgetAll();
       await this.writes.photoWrites?.allPhotosReplacing();

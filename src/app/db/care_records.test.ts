@@ -34,7 +34,7 @@ describe('recording a care', () => {
   const count = async (table: string) => (await driver.run(`SELECT count(*) FROM ${table}`)).rows[0][0];
 
   /** Holds the store's queue with a restore of `plants` until `release` is called. */
-  function holdQueue(plants: readonly Plant[]): { done: Promise<void>; release: () => void } {
+  function holdQueue(plants: readonly Plant[]): { done: Promise<unknown>; release: () => void } {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     const done = db.replaceAll(

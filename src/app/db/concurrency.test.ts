@@ -3,6 +3,7 @@ import { systemClock } from '../platform/clock/clock';
 import { SqlConnection, SqlStatement } from '../platform/sql/sql_driver';
 import { MemorySqlDriver } from '../platform/sql/testing';
 import { AppDatabase } from './app_database';
+import { plantBuilder } from './plant_fixtures.testing';
 import { CareLog } from './rows';
 import { formEntry, record, settle } from './store.testing';
 
@@ -92,6 +93,7 @@ describe('AppDatabase concurrency', () => {
     const midway = gate();
     const reached = gate();
     async function* slowRows() {
+      yield plantBuilder(new Date(0))();
       yield new CareLog({ id: 1, plantId: 1, type: 'fed', at: new Date(0) });
       reached.open();
       await midway.opened;

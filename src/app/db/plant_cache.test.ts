@@ -95,7 +95,8 @@ async function apply(db: AppDatabase, o: Op): Promise<void> {
           yield new CareLog({ id, plantId: id * 10, type: 'fed', at: new Date(0) });
         }
       }
-      return db.replaceAll(rows());
+      await db.replaceAll(rows());
+      return;
     }
   }
 }

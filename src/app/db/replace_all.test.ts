@@ -135,8 +135,9 @@ describe('AppDatabase.replaceAll', () => {
       { size: 3, pulled: 0 },
       { size: 500, pulled: 500 },
       { size: 500, pulled: 1000 },
-      // The last rows, the reset of the three id sequences, the commit.
-      { size: 202 + 6, pulled: 1201 },
+      // The last rows, the removal of rows of plants not restored, the reset of the three id
+      // sequences, the commit.
+      { size: 201 + 2 + 6 + 1, pulled: 1201 },
     ]);
     expect(driver.statements.filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN IMMEDIATE', 'COMMIT TRANSACTION']);
   });

@@ -10,6 +10,21 @@ import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 const RESTORE_CHUNK_STATEMENTS = 500;
 const RESTORE_CHUNK_BYTES = 1024 * 1024;
 
+/** The care-log entries and archived photos a replacement left out, as their plant was not among its rows. */
+export interface LeftOutRows {
+  readonly careLogs: number;
+  readonly photos: number;
+}
+
+/**
+ * Removes the children whose plant the rows lacked: nothing could show them, the next export
+ * would drop them, and a plant added later with that id would take them over. Done in SQL at the
+ * end, as a document may give its arrays in any order.
+ */
+const ORPHAN_REMOVALS: readonly SqlStatement[] = [careLogsTable.name, plantPhotosTable.name].map((table) => ({
+  sql: `DELETE FROM "${table}" WHERE "plant_id" NOT IN (SELECT "id" FROM "plants")`,
+}));
+
 /** The tables a replacement empties and fills, children first. */
 export const REPLACED_TABLES = [careLogsTable.name, plantPhotosTable.name, plantsTable.name] as const;
 
@@ -47,7 +62,7 @@ class ChunkSender {
 /**
  * In one transaction begun and committed here: empties the three tables, then inserts each row
  * with every column (ids kept), pulled from the iterable one by one and sent in chunks so memory
- * stays near two chunks. The rows' photo bytes are handed over to the driver, which may move them
+ * stays near two chunks, and leaves out the care-log entries and photos of plants it lacks. The rows' photo bytes are handed over to the driver, which may move them
  * rather than copy them (each photo must own its buffer, and is left empty once sent). The tables
  * it changed are added to `changed`; on a failure the caller rolls back.
  */
@@ -55,7 +70,7 @@ export async function replaceRows(
   c: SqlConnection,
   rows: AsyncIterable<Plant | CareLog | PlantPhoto>,
   changed: Set<string>,
-): Promise<void> {
+): Promise<LeftOutRows> {
   await c.exec(BEGIN);
   const cleared = await c.batch(REPLACED_TABLES.map((table) => ({ sql: `DELETE FROM "${table}"` })));
   REPLACED_TABLES.forEach((table, i) => {
@@ -81,11 +96,14 @@ export async function replaceRows(
     throw error;
   }
   await sender.settled();
-  await c.batch([...chunk, ...(await sequenceReset(c)), { sql: COMMIT }], { handOverBlobs: true });
+  const ended = await c.batch([...chunk, ...ORPHAN_REMOVALS, ...(await sequenceReset(c)), { sql: COMMIT }], {
+    handOverBlobs: true,
+  });
+  return { careLogs: ended[chunk.length].changes, photos: ended[chunk.length + 1].changes };
 }
 
 /**
- * Sets each table's id sequence to the highest id restored, or clears it for an empty table. SQLite
+ * Sets each table's id sequence to the highest id kept, or clears it for an empty table. SQLite
  * keeps the highest id a table ever had, so without this a store that once held a very high id
  * (or one of 2^53, which the app cannot read) would go on from it after any restore.
  */

@@ -8,7 +8,7 @@ import { careLogsTable, plantPhotosTable, plantsTable } from './tables';
 
 export const BEGIN = 'BEGIN IMMEDIATE';
 export const COMMIT = 'COMMIT TRANSACTION';
-const ROLLBACK = 'ROLLBACK TRANSACTION';
+export const ROLLBACK = 'ROLLBACK TRANSACTION';
 
 /**
  * What a write to `plants` may change: the row of an id, or the row it inserts (whose id comes

@@ -8,7 +8,8 @@ import { FakeSaveDialog } from '../platform/save_dialog/testing';
 import { FakeShareSheet } from '../platform/share_sheet/testing';
 import { local } from '../utils/care_fixtures.testing';
 import { plant } from './backup/backup_fixtures.testing';
-import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';
+import { PLANT_ID_LIMIT } from '../db/plant_id_limit';
+import { ROW_ID_LIMIT } from './backup/restore_limits';
 import { BackupService } from './backup_service';
 
 const NOW = local(2024, 5, 2, 8, 0, 1);
@@ -96,10 +97,72 @@ describe('a restore of what the app cannot keep', () => {
       [`{"id":${ROW_ID_LIMIT},"plantId":${PLANT_ID_LIMIT},"type":"fed","at":"2024-05-01"}`],
       [`{"id":${ROW_ID_LIMIT},"plantId":${PLANT_ID_LIMIT},"photoBytes":"AQI=","takenAt":"2024-05-01"}`],
     );
-    expect(await restore(text)).toBe(true);
+    expect(await restore(text)).toEqual({ careLogs: 0, photos: 0 });
     expect((await db.getAllPlants()).map((p) => [p.id, p.wateringIntervalDays])).toEqual([[PLANT_ID_LIMIT, 36_500_000]]);
     await db.recordFeeding(PLANT_ID_LIMIT);
     expect((await db.getAllCareLogs()).map((c) => c.id)).toEqual([ROW_ID_LIMIT, Number.MAX_SAFE_INTEGER]);
+  });
+});
+
+/** Everything the store holds, as text. */
+const contents = async (db: AppDatabase) => [
+  ...(await db.getAllPlants()).map(String),
+  ...(await db.getAllCareLogs()).map(String),
+  ...(await db.getAllPlantPhotos()).map(String),
+];
+const entry = (type: string) => `{"id":1,"plantId":5,"type":${type},"at":"2024-05-01"}`;
+
+describe('a restore of values no plant can have', () => {
+  it.each([
+    [
+      'a watering interval of 0',
+      doc([
+        plantText('"notes":null'),
+        plantText('"notes":null').replace('"id":5', '"id":6').replace('"wateringIntervalDays":7', '"wateringIntervalDays":0'),
+      ]),
+      'plants[1]: "wateringIntervalDays" must be at least 1 day, not 0',
+    ],
+    [
+      'a fertilizing interval of -3',
+      doc([plantText('"fertilizingIntervalDays":-3').replace('"fertilizingIntervalDays":30,', '')]),
+      'plants[0]: "fertilizingIntervalDays" must be at least 1 day, not -3',
+    ],
+    [
+      'a name of a lone high surrogate',
+      doc([plantText('"notes":null').replace('"Fern"', '"\\ud800"')]),
+      'plants[0]: "name" holds a lone surrogate (\\ud800), half of a character without its other half',
+    ],
+    [
+      'notes ending in a high surrogate',
+      doc([plantText('"notes":"Shade \\ud83c"')]),
+      'plants[0]: "notes" holds a lone surrogate (\\ud83c)',
+    ],
+    [
+      'a species of a low surrogate before its high one',
+      doc([plantText('"species":"\\udf3f\\ud83c"')]),
+      'plants[0]: "species" holds a lone surrogate (\\udf3f)',
+    ],
+    [
+      'a care type with a lone low surrogate',
+      doc([plantText('"notes":null')], [entry('"fed\\udc00"')]),
+      'careLogs[0]: "type" holds a lone surrogate (\\udc00)',
+    ],
+  ])('refuses %s, naming the element, and changes nothing', async (_, text, message) => {
+    const { db, restore } = await setUp();
+    const before = await contents(db);
+    await expect(restore(text)).rejects.toThrow(message);
+    expect(await contents(db)).toEqual(before);
+  });
+
+  it('keeps an interval of one day and a character written as its two halves', async () => {
+    const { db, restore } = await setUp();
+    const text = doc([
+      plantText('"notes":"\\ud83c\\udf3f"')
+        .replace('"wateringIntervalDays":7', '"wateringIntervalDays":1')
+        .replace('"fertilizingIntervalDays":30', '"fertilizingIntervalDays":1'),
+    ]);
+    await restore(text);
+    expect((await db.getAllPlants()).map((p) => [p.notes, p.wateringIntervalDays, p.fertilizingIntervalDays])).toEqual([['🌿', 1, 1]]);
   });
 });
 
@@ -122,7 +185,7 @@ describe('a store holding a row of id 2^53, which an earlier version could inser
     expect(db.unreadableRows.all()).toEqual([{ table: 'plants', id: 2n ** 53n }]);
 
     picker.next = pickedFile('b.json', [new TextEncoder().encode(backup)]);
-    expect(await service.importFromFile(db)).toBe(true);
+    expect(await service.importFromFile(db)).toEqual({ careLogs: 0, photos: 0 });
     expect(await db.insertPlant(formEntry('New'))).toBe(2);
     expect(await names(db)).toEqual(['Ivy', 'New']);
   });

@@ -88,7 +88,7 @@ describe('backup operations', () => {
         cuts.slice(1).map((end, i) => bytes.subarray(cuts[i], end)),
       );
       seen.length = 0;
-      expect(await s.importFromFile(db)).toBe(true);
+      expect(await s.importFromFile(db)).toEqual({ careLogs: 0, photos: 0 });
     }
     const during = seen.slice(0, -1) as number[];
     expect(seen.at(-1)).toBeNull();

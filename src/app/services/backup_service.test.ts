@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { AppDatabase, STREAM_PAGE_ROWS } from '../db/app_database';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
-import { memoryStore } from '../db/store.testing';
+import { careLogsTable, plantPhotosTable } from '../db/tables';
+import { formEntry, memoryStore, record, settle } from '../db/store.testing';
 import { Clock } from '../platform/clock/clock';
 import { FakeFilePicker, pickedFile } from '../platform/file_picker/testing';
 import { FakeSaveDialog } from '../platform/save_dialog/testing';
@@ -11,7 +12,8 @@ import { local } from '../utils/care_fixtures.testing';
 import { BackupRow } from './backup/backup_document';
 import { careLogRow, joined, offsetOf, photoRow, plant, plantRow } from './backup/backup_fixtures.testing';
 import { backupPieces } from './backup/backup_writer';
-import { PLANT_ID_LIMIT, ROW_ID_LIMIT } from './backup/restore_limits';
+import { PLANT_ID_LIMIT } from '../db/plant_id_limit';
+import { ROW_ID_LIMIT } from './backup/restore_limits';
 import { BackupService } from './backup_service';
 
 const NOW = local(2024, 5, 2, 8, 0, 1, 250);
@@ -21,7 +23,11 @@ async function* each(rows: readonly BackupRow[]): AsyncGenerator<BackupRow> {
   yield* rows;
 }
 
-/** A store on the real engine (in memory) holding `rows`, closed when the test that made it ends. */
+/**
+ * A store on the real engine (in memory) holding `rows`, closed when the test that made it ends.
+ * Care entries and photos of plants it lacks, which a restore leaves out, are written behind its
+ * back, as earlier versions kept them.
+ */
 async function storeWith(rows: readonly BackupRow[] = []): Promise<AppDatabase> {
   const store = memoryStore();
   onTestFinished(async () => {
@@ -29,6 +35,12 @@ async function storeWith(rows: readonly BackupRow[] = []): Promise<AppDatabase> 
     store.driver.dispose();
   });
   await store.db.replaceAll(each(rows));
+  const ids = new Set(rows.filter((r) => r instanceof Plant).map((p) => p.id));
+  for (const row of rows) {
+    if (row instanceof Plant || ids.has(row.plantId)) continue;
+    const insert = row instanceof CareLog ? careLogsTable.insertRow(row) : plantPhotosTable.insertRow(row);
+    await store.driver.run(insert.sql, insert.params);
+  }
   return store.db;
 }
 
@@ -135,7 +147,7 @@ describe('BackupService', () => {
     const { service, picker } = setUp();
     const db = await storeWith(otherLog);
     const before = await contents(db);
-    expect(await service.importFromFile(db)).toBe(false);
+    expect(await service.importFromFile(db)).toBeNull();
     expect(picker.filters).toEqual([{ extensions: ['json'], mimeTypes: ['application/json'] }]);
     expect(await contents(db)).toEqual(before);
   });
@@ -145,7 +157,7 @@ describe('BackupService', () => {
     const source = await storeWith(sampleLog);
     const text = await service.exportJson(source);
     const target = await storeWith(otherLog);
-    expect(await importText(target, text)).toBe(true);
+    expect(await importText(target, text)).toEqual({ careLogs: 0, photos: 0 });
     expect(await contents(target)).toEqual(await contentsWithoutOrphans(source));
     expect(await contents(target)).toEqual([
       sampleLog.filter((r) => r instanceof Plant).map(String),
@@ -162,15 +174,50 @@ describe('BackupService', () => {
     expect(text).toContain('"careLogs":[{"id":1,"plantId":3,');
   });
 
-  it('restores the care entries and photos of plants a document lacks, as they are', async () => {
-    const { importText } = setUp();
-    const db = await storeWith();
-    await importText(
-      db,
-      '{"version":1,"plants":[],"careLogs":[{"id":5,"plantId":77,"type":"repotted","at":"2024-05-01T11:00:00.000"}],"photos":[]}',
-    );
-    expect((await db.getAllCareLogs()).map(String)).toEqual([new CareLog({ id: 5, plantId: 77, type: 'repotted', at: at(11) }).toString()]);
-  });
+  const PLANTS = [1, 2].map(
+    (id) => `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`,
+  );
+  const CARE_LOGS = [
+    '{"id":1,"plantId":1,"type":"watered","at":"2024-05-01T09:00:00"}',
+    '{"id":2,"plantId":3,"type":"fed","at":"2024-05-06T09:00:00"}',
+    '{"id":3,"plantId":3,"type":"watered","at":"2024-05-05T09:00:00"}',
+  ];
+  const PHOTOS = [
+    '{"id":4,"plantId":3,"photoBytes":"/9j/","takenAt":"2024-05-01"}',
+    '{"id":5,"plantId":2,"photoBytes":"/9j/","takenAt":"2024-05-01"}',
+  ];
+  const doc = (members: Record<string, string[]>) =>
+    `{"version":1,${Object.entries(members)
+      .map(([key, rows]) => `"${key}":[${rows.join(',')}]`)
+      .join(',')}}`;
+
+  it.each([
+    ['plants first', doc({ plants: PLANTS, careLogs: CARE_LOGS, photos: PHOTOS }), { careLogs: 2, photos: 1 }, [1], [5]],
+    ['plants last', doc({ photos: PHOTOS, careLogs: CARE_LOGS, plants: PLANTS }), { careLogs: 2, photos: 1 }, [1], [5]],
+    ['no plants', doc({ plants: [], careLogs: CARE_LOGS, photos: PHOTOS }), { careLogs: 3, photos: 2 }, [], []],
+    [
+      'none left out',
+      doc({ plants: PLANTS, careLogs: CARE_LOGS.slice(0, 1), photos: PHOTOS.slice(1) }),
+      { careLogs: 0, photos: 0 },
+      [1],
+      [5],
+    ],
+  ])(
+    'leaves out the care entries and photos of plants the document lacks, %s, and counts them',
+    async (_, text, leftOut, careLogIds, photoIds) => {
+      const { importText } = setUp();
+      const db = await storeWith(otherLog);
+      expect(await importText(db, text)).toEqual(leftOut);
+      expect((await db.getAllCareLogs()).map((c) => c.id)).toEqual(careLogIds);
+      expect((await db.getAllPlantPhotos()).map((p) => p.id)).toEqual(photoIds);
+      // The next plant takes the id the stranger's rows named, and none of them.
+      const added = await db.insertPlant(formEntry('New'));
+      const history = record(db.watchCareLog(added));
+      const timeline = record(db.watchPlantPhotos(added));
+      await settle(db);
+      expect([history.emissions, timeline.emissions]).toEqual([[{ value: [] }], [{ value: [] }]]);
+    },
+  );
 
   it('restores a backup of an earlier version, whose date-times carry no offset, as local times', async () => {
     const { service, importText } = setUp();
@@ -224,14 +271,14 @@ describe('BackupService', () => {
   });
 });
 
-/** A plant a restore keeps: an id reminders can carry, intervals of at most a million days. */
+/** A plant a restore keeps: an id reminders can carry, intervals of one day to a million. */
 const restorablePlant = plantRow.map(
   (p) =>
     new Plant({
       ...p,
       id: p.id % (PLANT_ID_LIMIT + 1),
-      wateringIntervalDays: p.wateringIntervalDays % 1_000_000,
-      fertilizingIntervalDays: p.fertilizingIntervalDays % 1_000_000,
+      wateringIntervalDays: 1 + Math.abs(p.wateringIntervalDays % 1_000_000),
+      fertilizingIntervalDays: 1 + Math.abs(p.fertilizingIntervalDays % 1_000_000),
     }),
 );
 
@@ -262,6 +309,7 @@ const INTEGERS: Record<Section, string[]> = {
   photos: ['id', 'plantId'],
 };
 const DATES: Record<Section, string[]> = { plants: ['createdAt'], careLogs: ['at'], photos: ['takenAt'] };
+const TEXTS: Record<Section, string[]> = { plants: ['name', 'species', 'location', 'notes'], careLogs: ['type'], photos: [] };
 
 /** Faults that make any document unusable, each applied to one element picked by `n`. */
 const faults = [
@@ -276,6 +324,8 @@ const faults = [
   'bad base64',
   'element not an object',
   'cut short',
+  'interval below one day',
+  'lone surrogate',
 ] as const;
 
 function isObject(value: Json | undefined): value is Record<string, Json> {
@@ -314,7 +364,13 @@ function damaged(text: string, fault: (typeof faults)[number], n: number): strin
       else if (fault === 'integer beyond 2^53') element[pick(INTEGERS[section])] = 2 ** 60;
       else if (fault === 'text date') element[pick(DATES[section])] = 'yesterday';
       else if (fault === 'element not an object') array[n % array.length] = 42;
-      else if (fault === 'bad base64') {
+      else if (fault === 'interval below one day') {
+        if (section !== 'plants') return null;
+        element[pick(['wateringIntervalDays', 'fertilizingIntervalDays'])] = -(n % 3);
+      } else if (fault === 'lone surrogate') {
+        if (TEXTS[section].length === 0) return null;
+        element[pick(TEXTS[section])] = n % 2 === 0 ? 'Fern \ud800' : '\udfffFern';
+      } else if (fault === 'bad base64') {
         const bytes = element['photoBytes'];
         if (typeof bytes !== 'string') return null;
         element['photoBytes'] = bytes.length === 0 ? 'A' : bytes.slice(1);
@@ -337,6 +393,35 @@ describe('restoring generated logs', () => {
         expect(await service.exportJson(target)).toBe(text);
       }),
       { seed: 8_1, numRuns: 60 },
+    );
+  });
+
+  it('leaves out the care entries and photos of plants a document lacks, and counts them', async () => {
+    const { importText } = setUp();
+    await fc.assert(
+      fc.asyncProperty(storableLog, async (log) => {
+        const plantIds = new Set(log.plants.map((p) => p.id));
+        const text = await joined(backupPieces({ exportedAt: new Date(NOW), ...log }));
+        const target = await storeWith(otherLog);
+        const leftOut = await importText(target, text);
+        expect(leftOut).toEqual({
+          careLogs: log.careLogs.filter((c) => !plantIds.has(c.plantId)).length,
+          photos: log.photos.filter((p) => !plantIds.has(p.plantId)).length,
+        });
+        const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+        expect(await contents(target)).toEqual([
+          [...log.plants].sort(byId).map(String),
+          log.careLogs
+            .filter((c) => plantIds.has(c.plantId))
+            .sort(byId)
+            .map(String),
+          log.photos
+            .filter((p) => plantIds.has(p.plantId))
+            .sort(byId)
+            .map(String),
+        ]);
+      }),
+      { seed: 8_3, numRuns: 60 },
     );
   });
 

@@ -1,3 +1,4 @@
+import { LeftOutRows } from '../db/replace_rows';
 import { FilePiece, pieceTexts } from '../platform/file_pieces';
 import { perPlatform, Platform } from '../platform/platform';
 import { BackupActivity, ProgressReport } from './backup/backup_activity';
@@ -16,9 +17,10 @@ export interface BackupStore extends BackupTables {
   measureBackup(): Promise<BackupSize>;
   /**
    * Replaces every row in one transaction; a failure of `rows` or of the store leaves all as it was.
-   * The rows are used up: their photos' buffers may be handed to the engine and left empty.
+   * The rows are used up: their photos' buffers may be handed to the engine and left empty. Care
+   * entries and photos of plants not among the rows are left out; it resolves to how many.
    */
-  replaceAll(rows: AsyncIterable<BackupRow>): Promise<void>;
+  replaceAll(rows: AsyncIterable<BackupRow>): Promise<LeftOutRows>;
 }
 
 /** The platform parts a backup uses. */
@@ -91,18 +93,18 @@ export class BackupService {
   }
 
   /**
-   * Replaces all data with the backup the user picks: false when no file was picked. The rows go
-   * to the store as they are read, inside its one transaction, so any fault in the document
-   * (checked as it streams in) leaves the data exactly as it was.
+   * Replaces all data with the backup the user picks; resolves to the care entries and photos it
+   * left out (those of plants the backup lacks), or null when no file was picked. The rows go to
+   * the store as they are read, inside its one transaction, so any fault in the document (checked
+   * as it streams in) leaves the data exactly as it was.
    */
-  importFromFile(db: BackupStore): Promise<boolean> {
+  importFromFile(db: BackupStore): Promise<LeftOutRows | null> {
     return this.activity.perform('import', async (report) => {
       const file = await this._ports.filePicker.pickFile({ extensions: ['json'], mimeTypes: ['application/json'] });
-      if (file === null) return false;
+      if (file === null) return null;
       report(0);
       const rows = readBackup(counted(file.chunks(), file.size, report));
-      await db.replaceAll(withinLimits(rows, this._ports.clock.now()));
-      return true;
+      return db.replaceAll(withinLimits(rows, this._ports.clock.now()));
     });
   }
 

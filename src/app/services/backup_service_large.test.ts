@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LeftOutRows } from '../db/replace_rows';
 import { CareLog, Plant, PlantPhoto } from '../db/rows';
 import { Clock } from '../platform/clock/clock';
 import { FilePiece } from '../platform/file_pieces';
@@ -50,7 +51,7 @@ class BigLog implements BackupStore {
   async measureBackup() {
     return { rows: this.plants.length + this.careLogs.length + this.photos.length, blobBytes: (PHOTOS + 1) * PHOTO.length };
   }
-  async replaceAll(): Promise<void> {
+  async replaceAll(): Promise<LeftOutRows> {
     throw new Error('not restored here');
   }
 }
@@ -68,11 +69,12 @@ class CheckingStore implements BackupStore {
   async measureBackup() {
     return { rows: 0, blobBytes: 0 };
   }
-  async replaceAll(rows: AsyncIterable<BackupRow>): Promise<void> {
+  async replaceAll(rows: AsyncIterable<BackupRow>): Promise<LeftOutRows> {
     for await (const row of rows) {
       if (!row.equals(this.expected[this.count])) throw new Error(`row ${this.count} differs: ${String(row).slice(0, 80)}`);
       this.count++;
     }
+    return { careLogs: 0, photos: 0 };
   }
 }
 
@@ -122,7 +124,7 @@ describe('a backup beyond what one string can hold', () => {
       }
       picker.next = pickedFile('frondly-backup.json', file());
       const restored = new CheckingStore(log);
-      expect(await service.importFromFile(restored)).toBe(true);
+      expect(await service.importFromFile(restored)).toEqual({ careLogs: 0, photos: 0 });
       expect(restored.count).toBe(log.plants.length + log.careLogs.length + PHOTOS);
       expect(readBack).toBe(shared.checksum);
     },

@@ -10,7 +10,9 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { CARE_KINDS, CareKind } from '../../db/care_kinds';
 import { AppDatabase } from '../../db/app_database';
+import { LeftOutRows } from '../../db/replace_rows';
 import { describeUnreadable } from '../../db/unreadable_rows';
+import { StoreAwayError } from '../../platform/store_access/store_access';
 import { databaseProvider } from '../../providers/plants_provider';
 import { BackupBusyError } from '../../services/backup/backup_activity';
 import { BackupService } from '../../services/backup_service';
@@ -24,6 +26,7 @@ import { intervalLabel } from '../../utils/interval_choices';
 import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../../utils/reminder_hours';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { IntervalSelect } from '../../widgets/interval_select';
+import { importedText } from './import_outcome_texts';
 import { ReminderHealthRow } from './reminder_health_row';
 import { backupProgress } from './settings_backup_progress';
 
@@ -185,18 +188,22 @@ export class SettingsScreen {
     });
     if (!confirmed || this.backupRunning()) return;
     const db = this.database();
+    let leftOut: LeftOutRows | null;
     try {
-      if (!(await this.longWork.during(() => this.backups.importFromFile(db)))) return;
+      leftOut = await this.longWork.during(() => this.backups.importFromFile(db));
     } catch (error) {
       if (!(error instanceof BackupBusyError)) this._snack(`Import failed: ${errorText(error)}`);
       return;
     }
+    if (leftOut === null) return;
     try {
       await NotificationService.instance.rescheduleFromDb(db);
     } catch (error) {
-      this._snack(`Backup imported, but reminders could not be scheduled: ${errorText(error)}`);
+      // The tab that took the store over rebuilds every reminder itself; nothing failed.
+      if (error instanceof StoreAwayError) this._snack(error.message);
+      else this._snack(importedText(leftOut, errorText(error)));
       return;
     }
-    this._snack('Backup imported.');
+    this._snack(importedText(leftOut, null));
   }
 }

@@ -13,6 +13,9 @@ export type MemberValue =
 
 const LIMIT = Number.MAX_SAFE_INTEGER;
 
+/** With the u flag a pair is one code point, so this matches only a surrogate that stands alone. */
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
 function typeName(value: MemberValue): string {
   if (value.type === 'bytes') return 'a string';
   return value.type === 'array' || value.type === 'object' ? `an ${value.type}` : `a ${value.type}`;
@@ -80,8 +83,17 @@ export class RowMembers {
     return value === undefined || value.type === 'null' ? null : value;
   }
 
+  /**
+   * A JSON escape can give half of a UTF-16 pair alone, which no stored text keeps (it would come
+   * back as U+FFFD, and the next export would differ from the document).
+   */
   private text(key: string, value: MemberValue): string {
     if (value.type !== 'string') this.wrongType(key, 'a string', value);
+    const lone = LONE_SURROGATE.exec(value.text);
+    if (lone !== null) {
+      const unit = lone[0].charCodeAt(0).toString(16).padStart(4, '0');
+      this.fail(`"${key}" holds a lone surrogate (\\u${unit}), half of a character without its other half`);
+    }
     return value.text;
   }
 

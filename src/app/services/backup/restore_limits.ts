@@ -1,14 +1,9 @@
 import { CARE_KINDS } from '../../db/care_kinds';
-import { CareLog, Plant } from '../../db/rows';
+import { CareLog, Plant, PlantPhoto } from '../../db/rows';
+import { PLANT_ID_LIMIT } from '../../db/plant_id_limit';
 import { carriesInterval } from '../../utils/care';
 import { BackupRow } from './backup_document';
 import { BackupFormatError } from './backup_format_error';
-
-/**
- * The highest plant id (and, negated, the lowest) whose reminders can be scheduled: reminder ids are
- * the plant id × 10 (+ 1), and the schedulers take signed 32-bit integers.
- */
-export const PLANT_ID_LIMIT = 214_748_364;
 
 /** The highest care-log or photo id a restore keeps: the next one added must still be one the app can read. */
 export const ROW_ID_LIMIT = Number.MAX_SAFE_INTEGER - 1;
@@ -19,7 +14,14 @@ function named(plant: Plant): string {
   return `The plant ${JSON.stringify(name)} (id ${plant.id})`;
 }
 
-function checkPlant(plant: Plant, now: Date): void {
+/**
+ * The fewest days an interval may have. Every interval the app offers is at least a day; one of
+ * zero or less would make the plant due again the moment it is cared for.
+ */
+const SHORTEST_INTERVAL_DAYS = 1;
+
+/** `index`: the plant's place in the backup's "plants" array, by which the refusal names it. */
+function checkPlant(plant: Plant, index: number, now: Date): void {
   if (Math.abs(plant.id) > PLANT_ID_LIMIT) {
     throw new BackupFormatError(`${named(plant)} has an id beyond ±${PLANT_ID_LIMIT}, so no reminder could be scheduled for it`);
   }
@@ -29,10 +31,15 @@ function checkPlant(plant: Plant, now: Date): void {
       throw new BackupFormatError(`${named(plant)} has a ${intervalNoun} interval of ${days} days, which no date can carry`);
     }
   }
+  for (const { intervalField } of CARE_KINDS) {
+    const days = plant[intervalField];
+    if (days < SHORTEST_INTERVAL_DAYS) {
+      throw new BackupFormatError(`plants[${index}]: "${intervalField}" must be at least ${SHORTEST_INTERVAL_DAYS} day, not ${days}`);
+    }
+  }
 }
 
-function checkRow(row: BackupRow, now: Date): void {
-  if (row instanceof Plant) return checkPlant(row, now);
+function checkRow(row: CareLog | PlantPhoto): void {
   if (row.id <= ROW_ID_LIMIT) return;
   const what = row instanceof CareLog ? 'care-log entry' : 'archived photo';
   throw new BackupFormatError(`The ${what} with id ${row.id} has an id beyond ${ROW_ID_LIMIT}, so nothing could be added after it`);
@@ -40,13 +47,15 @@ function checkRow(row: BackupRow, now: Date): void {
 
 /**
  * The rows of a restore, each checked against what the app can keep: plant ids that reminders can
- * carry, intervals from which due dates can be worked out, and care-log and photo ids below the
- * last one the app can read. The first row that fails ends the restore with an error naming it;
- * the restore runs in one transaction, so nothing is changed.
+ * carry, intervals of at least a day from which due dates can be worked out, and care-log and
+ * photo ids below the last one the app can read. The first row that fails ends the restore with
+ * an error naming it; the restore runs in one transaction, so nothing is changed.
  */
 export async function* withinLimits(rows: AsyncIterable<BackupRow>, now: Date): AsyncGenerator<BackupRow> {
+  let plants = 0;
   for await (const row of rows) {
-    checkRow(row, now);
+    if (row instanceof Plant) checkPlant(row, plants++, now);
+    else checkRow(row);
     yield row;
   }
 }
