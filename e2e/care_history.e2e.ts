@@ -202,3 +202,36 @@ async function everyRow(screen: Locator): Promise<string[]> {
     return places.map((place) => seen.get(place) ?? '');
   });
 }
+
+test.describe('a typed date in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('is read strictly in the local zone: a day the calendar lacks is an error under the field', async ({ page }) => {
+    await openApp(page, { now: new Date('2026-05-12T10:00:00-04:00') });
+    await importBackup(page, {
+      version: 1,
+      exportedAt: '2026-05-12T09:00:00.000',
+      plants: [backupPlant({ id: 1, name: 'Basil' })],
+      careLogs: [],
+      photos: [],
+    });
+    const history = await openHistory(page, await openDetail(page, 'Basil'));
+    await history.getByRole('button', { name: 'Add past entry' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add past entry' });
+    const date = dialog.getByRole('textbox', { name: 'Date' });
+    await dialog.getByRole('combobox', { name: 'Time' }).fill('9:00');
+    for (const [typed, error] of [
+      ['2/29/2026', 'There is no such day in the calendar'],
+      ['2/30/2026', 'There is no such day in the calendar'],
+      ['1/1/26', 'Enter a date such as 5/12/2026'],
+    ] as const) {
+      await date.fill(typed);
+      await dialog.getByRole('button', { name: 'Add' }).click();
+      await expect(dialog.locator('mat-error')).toHaveText(error);
+    }
+    await date.fill('2026-05-01');
+    await dialog.getByRole('button', { name: 'Add' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => rows(history)).toEqual(['Watered 5/1 9:00']);
+  });
+});

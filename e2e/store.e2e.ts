@@ -210,7 +210,7 @@ test('a full storage quota is reported and leaves nothing half-written', async (
     };
   });
   expect(result.saved).toBeGreaterThan(0);
-  expect(result.refusal).toMatch(/^There is not enough storage space left for Frondly, so nothing of this change was saved \(SQLITE_/);
+  expect(result.refusal).toBe('There is not enough storage space left for Frondly, so nothing of this change was saved');
   expect(result).toMatchObject({ stored: result.saved, intact: true });
   // The watering either fits or is refused whole: never a care entry without its date, or the reverse.
   expect(result.careLogs === 1).toBe(result.lastWatered !== null);

@@ -161,7 +161,9 @@ async function handle(request: WorkerRequest): Promise<SqlResult[]> {
       } catch (e) {
         const error = toSqlError(e);
         if (!quotaExceeded) throw error;
-        throw new SqlError(`${STORAGE_FULL_MESSAGE} (${error.message})`, error.resultCode);
+        // The user reads our words; the engine's own text is for whoever looks into the console.
+        console.error(error.message);
+        throw new SqlError(STORAGE_FULL_MESSAGE, error.resultCode);
       } finally {
         // The engine has copied every blob bound; the buffers that came with the request are
         // this worker's alone, and a restore brings gigabytes of them.

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
-import { provideNativeDateAdapter, MAT_NATIVE_DATE_FORMATS } from '@angular/material/core';
+import { MAT_NATIVE_DATE_FORMATS } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -12,6 +12,8 @@ import { MatTimepickerModule } from '@angular/material/timepicker';
 import { firstValueFrom } from 'rxjs';
 import { PLATFORM } from '../../platform/platform_token';
 import { CARE_KINDS, CareEntryType } from '../../db/care_kinds';
+import { parseTypedDate } from '../../utils/typed_date';
+import { provideStrictDateAdapter } from '../../widgets/strict_date_adapter';
 import { PastCareCalendarHeader } from './past_care_calendar_header';
 
 /** What the dialog gives back: which care, and when it was done. */
@@ -27,9 +29,11 @@ const DATE_FORMATS = {
   display: { ...MAT_NATIVE_DATE_FORMATS.display, timeInput: TWENTY_FOUR_HOUR, timeOptionLabel: TWENTY_FOUR_HOUR },
 };
 
-/** The date's calendar day at the time's hour and minute, local time. */
+/** The date's calendar day at the time's hour and minute, local time (any year, the first ones too). */
 function combined(date: Date, time: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.getHours(), time.getMinutes());
+  const at = new Date(date.getTime());
+  at.setHours(time.getHours(), time.getMinutes(), 0, 0);
+  return at;
 }
 
 /**
@@ -48,7 +52,7 @@ function combined(date: Date, time: Date): Date {
     MatTimepickerModule,
     ReactiveFormsModule,
   ],
-  providers: [provideNativeDateAdapter(DATE_FORMATS)],
+  providers: [provideStrictDateAdapter(DATE_FORMATS)],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './past_care_entry_dialog.html',
   styles: `
@@ -78,6 +82,12 @@ export class PastCareEntryDialog {
   constructor() {
     // A time refused as still to come may be fine on another day: check it afresh.
     this.date.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.time.updateValueAndValidity());
+  }
+
+  /** Whether the typed date has the form of one but names a day the calendar lacks. */
+  protected noSuchDay(): boolean {
+    const typed: unknown = this.date.getError('matDatepickerParse')?.text;
+    return typeof typed === 'string' && parseTypedDate(typed) === 'no such day';
   }
 
   protected _add(): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { provideNativeDateAdapter } from '@angular/material/core';
+import { MAT_NATIVE_DATE_FORMATS } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -17,6 +17,7 @@ import { errorText } from '../../utils/error_text';
 import { PageRef, providePageRef } from '../../shell/page_ref';
 import { screenSnack } from '../../shell/screen_snack';
 import { CalendarHeader } from '../../widgets/calendar_header';
+import { provideStrictDateAdapter } from '../../widgets/strict_date_adapter';
 
 /** The days a new plan covers: today and the six after it. */
 const DEFAULT_DAYS = 7;
@@ -41,7 +42,7 @@ const JOB = 'Plant-sitter plan';
     MatTooltipModule,
     ReactiveFormsModule,
   ],
-  providers: [providePageRef(), provideNativeDateAdapter()],
+  providers: [providePageRef(), provideStrictDateAdapter(MAT_NATIVE_DATE_FORMATS)],
   host: { class: 'frondly-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The print styles reach past the page, to the page stack and the overlays around it.
