@@ -124,6 +124,25 @@ test.describe('the add form', () => {
     await expect(card(page, 'Ivy').locator('.avatar img')).toBeVisible();
   });
 
+  test('a save tapped while the picked photo is still being read waits for it, and stores the plant with it', async ({ page }) => {
+    // A phone reads a large photo for a second or more: here every picked file takes that long.
+    await page.addInitScript(() => {
+      const read = File.prototype.arrayBuffer;
+      File.prototype.arrayBuffer = function (this: File) {
+        return new Promise((resolve) => setTimeout(resolve, 1500)).then(() => read.call(this));
+      };
+    });
+    await openApp(page);
+    const photo = await makePhoto(page, 400, 300, '#2e7d32');
+    await page.getByRole('button', { name: 'Add plant' }).click();
+    const form = topPage(page);
+    await form.getByLabel('Name *').fill('Ivy');
+    await pickPhoto(form, photo);
+    await form.getByRole('button', { name: 'Add plant' }).click();
+    await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
+    await expect(card(page, 'Ivy').locator('.avatar img')).toBeVisible();
+  });
+
   test('a cancelled photo pick changes nothing', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Add plant' }).click();

@@ -28,7 +28,7 @@ export class AndroidPhotoPicker implements PhotoPicker {
     private readonly fetchUrl: (url: string) => Promise<Response> = (url) => fetch(url),
   ) {}
 
-  async pickPhoto(): Promise<Uint8Array | null> {
+  async pickPhoto(picked?: () => void): Promise<Uint8Array | null> {
     let path: string | undefined;
     try {
       const result = await this.plugin.pickImages({ limit: 1, readData: false });
@@ -38,10 +38,11 @@ export class AndroidPhotoPicker implements PhotoPicker {
       throw error;
     }
     if (path === undefined) return null;
-    const picked = await this.read(path);
-    if (sniffRasterType(picked) !== 'image/heic') return picked;
+    picked?.();
+    const original = await this.read(path);
+    if (sniffRasterType(original) !== 'image/heic') return original;
     const { path: jpeg } = await this.importer.toJpeg({ source: path });
-    if (jpeg === null) return picked;
+    if (jpeg === null) return original;
     try {
       return await this.read(jpeg);
     } finally {

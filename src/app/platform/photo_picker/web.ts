@@ -2,7 +2,7 @@ import { PhotoPicker } from './photo_picker';
 
 /** The browser's file chooser limited to images; the chosen file is read as it is. */
 export const webPhotoPicker: PhotoPicker = {
-  pickPhoto(): Promise<Uint8Array | null> {
+  pickPhoto(picked?: () => void): Promise<Uint8Array | null> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -16,6 +16,7 @@ export const webPhotoPicker: PhotoPicker = {
             resolve(null);
             return;
           }
+          picked?.();
           file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
         },
         { once: true },

@@ -154,6 +154,29 @@ describe('PlantFormScreen', () => {
     expect((await db.getAllPlantPhotos()).map((p) => [...p.photoBytes])).toEqual([[...OLD_PHOTO]]);
   });
 
+  it.each([
+    ['add mode', false],
+    ['edit mode', true],
+  ])('%s: a save pressed while the picked photo is still being read waits for it and stores it', async (_, editing) => {
+    const plant = editing ? await storedPlant() : undefined;
+    const fixture = await open(plant);
+    type(fixture, 'Name *', 'Thyme');
+    let read = (): void => undefined;
+    picker.reading = new Promise((resolve) => (read = resolve));
+    picker.picks.push(NEW_PHOTO);
+    photoArea(fixture).click();
+    await settled(fixture);
+    saveButton(fixture).click();
+    await settled(fixture);
+    expect(page.closes).toBe(0);
+    read();
+    await settled(fixture);
+    const saved = (await db.getAllPlants()).map((p) => [p.name, p.photoBytes === null ? null : [...p.photoBytes]]);
+    expect(saved).toEqual([['Thyme', [...NEW_PHOTO]]]);
+    expect((await db.getAllPlantPhotos()).map((p) => [...p.photoBytes])).toEqual(editing ? [[...OLD_PHOTO]] : []);
+    expect(page.closes).toBe(1);
+  });
+
   it('add mode: starts from the stored defaults and a second press during the save adds nothing', async () => {
     prefs.entries.set('default_water_interval', '3');
     prefs.entries.set('default_feed_interval', '60');

@@ -106,6 +106,7 @@ export class PlantFormScreen implements OnInit {
   protected readonly nameMessage = signal<string | null>(null);
   protected readonly nameErrorState: ErrorStateMatcher = { isErrorState: () => this.nameMessage() !== null };
   private saving = false;
+  private readonly picksInProgress = new Set<Promise<void>>();
 
   constructor() {
     afterNextRender(() => this.notesSized.set(true));
@@ -147,14 +148,25 @@ export class PlantFormScreen implements OnInit {
     this._feedDays.set(draft.feedDays);
   }
 
+  /**
+   * Once a photo is chosen, reading and checking it is a pick in progress, which a save waits
+   * for: tapped before the photo has arrived, it would store the plant without it.
+   */
   protected async _pickPhoto(): Promise<void> {
-    const bytes = await this.photoPicker.pickPhoto();
-    if (bytes === null) return;
-    if (!(await this.showable(bytes))) {
-      this._snack('That file is not a photo Frondly can show');
-      return;
+    let done = (): void => undefined;
+    const inProgress = new Promise<void>((resolve) => (done = resolve));
+    try {
+      const bytes = await this.photoPicker.pickPhoto(() => this.picksInProgress.add(inProgress));
+      if (bytes === null) return;
+      if (!(await this.showable(bytes))) {
+        this._snack('That file is not a photo Frondly can show');
+        return;
+      }
+      this._photoBytes.set(bytes);
+    } finally {
+      this.picksInProgress.delete(inProgress);
+      done();
     }
-    this._photoBytes.set(bytes);
   }
 
   protected _showTemplatePicker(): void {
@@ -182,8 +194,9 @@ export class PlantFormScreen implements OnInit {
   }
 
   /**
-   * Stores the form and closes the page; a press while a save runs, or after the page went, does
-   * nothing. A refused store change is reported, and the form stays as it was.
+   * Stores the form, with the photo of a pick still in progress, and closes the page; a press
+   * while a save runs, or after the page went, does nothing. A refused store change is reported,
+   * and the form stays as it was.
    */
   protected async _save(): Promise<void> {
     if (this.saving || !this.page.shown()) return;
@@ -192,6 +205,7 @@ export class PlantFormScreen implements OnInit {
     if (message !== null) return;
     this.saving = true;
     try {
+      await Promise.all(this.picksInProgress);
       await this.store();
     } catch (error) {
       // The page stays open with every input, so the user can free some room and save again.
