@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openSettings } from './backup_helpers';
-import { waitForList } from './list_helpers';
+import { addPlant, card, waitForList } from './list_helpers';
 import { waitForOfflineCache } from './service_worker_helpers';
 
 interface WebManifest {
@@ -63,5 +63,45 @@ test.describe('installable web app', () => {
     expect(await page.evaluate(async () => (await document.fonts.load('16px "Material Symbols Outlined"')).length)).toBe(1);
     // So do the pages that load on first use.
     await openSettings(page);
+  });
+
+  test('with the storage quota used up, each reload still opens the list, which says so until there is room', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await page.goto('/');
+    await waitForOfflineCache(page);
+    await waitForList(page);
+    await addPlant(page, { name: 'Fern' });
+    await expect(card(page, 'Fern')).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL ?? '').origin, quotaSize: used + 16 * 1024 * 1024 });
+    // Uses up the rest of the quota, to its last few hundred bytes, as the user's own data would.
+    await page.evaluate(async () => {
+      const filler = await caches.open('filler');
+      let n = 0;
+      for (const size of [1 << 20, 1 << 16, 1 << 12, 1 << 8]) {
+        for (;;) {
+          const stored = await filler.put(`/filler/${n++}`, new Response(new Uint8Array(size))).then(
+            () => true,
+            () => false,
+          );
+          if (!stored) break;
+        }
+      }
+    });
+    const full = page.getByRole('status').filter({ hasText: 'Storage is full, so Frondly cannot save changes.' });
+    // Every reload is a page the service worker has not seen before, which it wants to note down.
+    for (let reload = 0; reload < 4; reload++) {
+      await page.reload();
+      await waitForList(page);
+      await expect(card(page, 'Fern')).toBeVisible();
+      await expect(full).toBeVisible();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    }
+    await page.evaluate(() => caches.delete('filler'));
+    await expect(full).toHaveCount(0);
   });
 });

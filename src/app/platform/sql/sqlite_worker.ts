@@ -8,6 +8,7 @@ import { SqlError, SqlResult, SqlValue } from './sql_driver';
 import { EngineConnection, toSqlError } from './engine';
 import { releaseBuffer } from '../buffers';
 import { SerialQueue } from '../serial_queue';
+import { isQuotaError, withKeptSyncCheck } from './kept_sync_check';
 import {
   blobBuffers,
   EngineMessage,
@@ -58,10 +59,6 @@ let pool: SAHPoolUtil | null = null;
  * error through the library's error log, which is where a full quota shows.
  */
 let quotaExceeded = false;
-
-function isQuotaError(value: unknown): boolean {
-  return value instanceof DOMException && value.name === 'QuotaExceededError';
-}
 
 Object.assign(globalThis, {
   sqlite3ApiConfig: {
@@ -114,9 +111,11 @@ engine.catch(() => undefined);
 async function open(fileName: string): Promise<void> {
   if (connection !== null) throw new Error('The database is already open in this worker');
   const sqlite3 = await engine;
-  // Never clear the pool on init: it holds the user's data. This build keeps temporary files
-  // in memory (TEMP_STORE=2), so there is no directory for temporary files to set up.
-  const installed = await sqlite3.installOpfsSAHPoolVfs({}).catch((error: unknown) => {
+  // Never clear the pool on init: it holds the user's data. Nor may a failed set-up of the pool
+  // remove its files, as it does unless told to keep them. This build keeps temporary files in
+  // memory (TEMP_STORE=2), so there is no directory for temporary files to set up.
+  const installing = withKeptSyncCheck(() => sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
+  const installed = await installing.catch((error: unknown) => {
     throw isOpfsTooOld(error) ? new Error(STORAGE_UNSUPPORTED_MESSAGE, { cause: error }) : error;
   });
   pool = installed;

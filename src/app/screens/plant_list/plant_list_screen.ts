@@ -25,6 +25,7 @@ import { CardHeightProbe, usualCardHeight } from '../../widgets/card_height_prob
 import { cardProbePlant } from '../../widgets/card_probe_plant';
 import { FollowsViewportSize } from '../../widgets/follows_viewport_size';
 import { PlantCard } from '../../widgets/plant_card';
+import { StorageFullBanner } from '../../widgets/storage_full_banner';
 import { inRowsOf, listColumns } from './list_columns';
 import { ListControlsState } from './list_controls_state';
 import { PlantListFilters } from './plant_list_filters';
@@ -58,6 +59,7 @@ const LIST_END = 'list-end';
     PlantSortMenu,
     RouterOutlet,
     ScrollingModule,
+    StorageFullBanner,
   ],
   // The home page: every other page shows over it, in its outlet.
   providers: [provideHomePageRef()],
