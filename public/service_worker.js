@@ -29,7 +29,10 @@ async function cachedOrFetched(request) {
 const respondWith = FetchEvent.prototype.respondWith;
 FetchEvent.prototype.respondWith = function (answer) {
   const request = this.request;
-  respondWith.call(this, Promise.resolve(answer).catch(() => cachedOrFetched(request)));
+  respondWith.call(
+    this,
+    Promise.resolve(answer).catch(() => cachedOrFetched(request)),
+  );
 };
 
 importScripts('./ngsw-worker.js');

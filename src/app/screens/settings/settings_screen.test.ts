@@ -257,14 +257,20 @@ describe('SettingsScreen', () => {
     expect([...scheduler.pending.keys()].sort()).toEqual([51, 60, 61]);
   });
 
-  const plantOf = (id: number) => `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`;
+  const plantOf = (id: number) =>
+    `{"id":${id},"name":"P${id}","wateringIntervalDays":7,"fertilizingIntervalDays":30,"createdAt":"2024-05-01"}`;
   const careLogOf = (id: number, plantId: number) => `{"id":${id},"plantId":${plantId},"type":"fed","at":"2024-05-01"}`;
   const photoOf = (id: number, plantId: number) => `{"id":${id},"plantId":${plantId},"photoBytes":"/9j/","takenAt":"2024-05-01"}`;
   const backup = (careLogs: string[], photos: string[]) =>
     `{"version":1,"plants":[${plantOf(1)},${plantOf(2)}],"careLogs":[${careLogs.join()}],"photos":[${photos.join()}]}`;
 
   it.each([
-    [[careLogOf(1, 3), careLogOf(2, 3), careLogOf(3, 1)], [photoOf(1, 3)], null, 'Backup imported. 2 care entries and 1 photo of plants not in this backup were left out.'],
+    [
+      [careLogOf(1, 3), careLogOf(2, 3), careLogOf(3, 1)],
+      [photoOf(1, 3)],
+      null,
+      'Backup imported. 2 care entries and 1 photo of plants not in this backup were left out.',
+    ],
     [[careLogOf(1, 4)], [], null, 'Backup imported. 1 care entry of plants not in this backup was left out.'],
     [[], [photoOf(1, 3), photoOf(2, 4), photoOf(3, 2)], null, 'Backup imported. 2 photos of plants not in this backup were left out.'],
     [[careLogOf(1, 1)], [photoOf(1, 2)], null, 'Backup imported.'],
@@ -287,11 +293,14 @@ describe('SettingsScreen', () => {
   it('says only that Frondly was opened in another tab when that tab takes the store during the restore', async () => {
     const root = await open();
     const text = new TextEncoder().encode(backup([], []));
-    picker.next = pickedFile('b.json', (async function* () {
-      yield text;
-      // Asked for the store while the restore runs: it finishes, and the rebuild after it is refused.
-      void db.suspend(new StoreAwayError(STORE_HANDED_OVER_MESSAGE));
-    })());
+    picker.next = pickedFile(
+      'b.json',
+      (async function* () {
+        yield text;
+        // Asked for the store while the restore runs: it finishes, and the rebuild after it is refused.
+        void db.suspend(new StoreAwayError(STORE_HANDED_OVER_MESSAGE));
+      })(),
+    );
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
     await until(() => expect(snacks()).toEqual(['Frondly was opened in another tab']));
