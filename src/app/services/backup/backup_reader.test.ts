@@ -63,10 +63,20 @@ describe('readBackup', () => {
     ['quotes, backslashes and line feeds', 'say \\"hi\\" \\\\ now\\n', 'say "hi" \\ now\n'],
     ['accents and emoji', 'Crème 🌿', 'Crème 🌿'],
     ['escaped accents and emoji', 'Cr\\u00e8me \\ud83c\\udf3f', 'Crème 🌿'],
-    ['a lone surrogate', '\\ud800', '\ud800'],
   ])('reads a name with %s', async (_, written, name) => {
     const rows = await read(doc({ plants: `[${BARE_PLANT.replace('"Fern"', `"${written}"`)}]` }));
     expectRows(rows, [plant({ name })]);
+  });
+
+  it.each([
+    ['a lone high surrogate', '\\ud800', 'plants[0]: "name" holds a lone surrogate (\\ud800), half of a character without its other half'],
+    [
+      'a low surrogate before its high one',
+      'Fern \\udf3f\\ud83c',
+      'plants[0]: "name" holds a lone surrogate (\\udf3f), half of a character without its other half',
+    ],
+  ])('refuses a name with %s, naming the element', async (_, written, message) => {
+    await expect(read(doc({ plants: `[${BARE_PLANT.replace('"Fern"', `"${written}"`)}]` }))).rejects.toThrow(message);
   });
 
   it('keeps care logs and photos of plants the document does not hold', async () => {
