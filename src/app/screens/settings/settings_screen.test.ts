@@ -282,7 +282,7 @@ describe('SettingsScreen', () => {
     ],
   ])('says what a restore left out: %j, %j', async (careLogs, photos, failure, message) => {
     const root = await open();
-    if (failure !== null) scheduler.failures.cancelAll = [new Error(failure)];
+    if (failure !== null) scheduler.failures.notificationsEnabled = [new Error(failure)];
     picker.next = pickedFile('b.json', [new TextEncoder().encode(backup(careLogs, photos))]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
