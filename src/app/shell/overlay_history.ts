@@ -1,3 +1,5 @@
+import { SerialQueue } from '../platform/serial_queue';
+
 /** What the overlay history needs of `window`, so tests can hand in jsdom's or a fake. */
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'go'>;
@@ -38,7 +40,7 @@ function depthOf(state: unknown): number {
 export class OverlayHistory {
   private readonly open: OpenOverlay[] = [];
   private depth: number;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private awaitingPop: (() => void) | null = null;
 
   private readonly listener = (event: PopStateEvent): void => this.onPopState(event);
@@ -100,7 +102,7 @@ export class OverlayHistory {
 
   /** Resolves once every history call asked for so far has taken effect. */
   settled(): Promise<void> {
-    return this.queue;
+    return this.queue.run(() => undefined);
   }
 
   private release(overlay: OpenOverlay): void {
@@ -149,6 +151,6 @@ export class OverlayHistory {
   }
 
   private enqueue(step: () => Promise<void>): void {
-    this.queue = this.queue.then(step, step);
+    void this.queue.run(step);
   }
 }
