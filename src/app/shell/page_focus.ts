@@ -2,10 +2,17 @@ import { DOCUMENT, DestroyRef, Directive, ElementRef, Injector, afterNextRender,
 import { RouterOutlet } from '@angular/router';
 
 /**
- * On the outlet of the pages opened over a page: moves the focus into a page when it opens and back
- * to what had it in the opener when the page goes, as a screen reader user expects from a new
- * screen. The outlet puts each page it shows just after itself.
+ * The class of a page with another open over it, which hides its own content. A class set here,
+ * not a `:has()` selector, keeps style work off every change inside the covered page.
  */
+const COVERED = 'frondly-page-covered';
+
+/**
+ * On the outlet of the pages opened over a page: marks that page as covered, and moves the focus
+ * into a page when it opens and back to what had it in the opener when the page goes, as a screen
+ * reader user expects from a new screen. The outlet puts each page it shows just after itself.
+ */
+
 @Directive({ selector: 'router-outlet[frondlyPageFocus]' })
 export class PageFocus {
   constructor() {
@@ -16,6 +23,7 @@ export class PageFocus {
     let opener: Element | null = null;
     const opened = outlet.activateEvents.subscribe(() => {
       opener = doc.activeElement;
+      anchor.parentElement?.classList.add(COVERED);
       const page = anchor.nextElementSibling;
       if (!(page instanceof HTMLElement)) return;
       page.tabIndex = -1;
@@ -29,6 +37,7 @@ export class PageFocus {
     const closed = outlet.deactivateEvents.subscribe(() => {
       const back = opener;
       opener = null;
+      anchor.parentElement?.classList.remove(COVERED);
       // The opener's page turns visible again once the closed page has left the document.
       if (back instanceof HTMLElement) queueMicrotask(() => back.isConnected && back.focus({ preventScroll: true }));
     });
