@@ -51,7 +51,7 @@ test.describe('the plant list', () => {
     await basil.getByRole('button', { name: 'Water now' }).click();
     await expect(page.getByText('Watered Basil')).toBeVisible();
     await basil.getByRole('button', { name: 'Water now' }).click();
-    await expect.poll(snacks).toEqual(['Watered Basil', 'Watered Basil']);
+    await expect.poll(snacks).toEqual(['Watered Basil\nUndo', 'Watered Basil\nUndo']);
     await expect(basil).toContainText('Water every 3 days \u2022 Water in 3d');
     await expect(basil.getByRole('button', { name: 'Water now' })).not.toHaveClass(/\bdue\b/);
 

@@ -2,9 +2,10 @@ import { Clock } from '../platform/clock/clock';
 import { CareKind, careKind } from './care_kinds';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
-import { CareLogCorrections } from './care_corrections';
 import { LATEST_CARE_ENTRIES } from './care_log_reads';
-import { careWrites, markStatement } from './care_writes';
+import { CareLogCorrections, RecordedCare } from './care_corrections';
+import { careDateRead, careWrites, markStatement } from './care_writes';
+import { decodeDateTime } from './encoding';
 import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
 import { LiveQuery, LiveQueryHub } from './live_query';
@@ -252,17 +253,35 @@ export class AppDatabase {
     return this.markCare('feed', id);
   }
 
-  /** Sets the care's date and adds its entry ("watered", …), at one instant, in one transaction. */
-  async recordCare(kind: CareKind, id: number): Promise<void> {
-    await this.writes.transaction(() => careWrites(careKind(kind), id, this.clock.now()));
+  /**
+   * Sets the care's date and adds its entry ("watered", …), at one instant, in one transaction.
+   * Resolves to what the tap wrote, which `careLogCorrections.undoCare` takes back; null when the
+   * plant does not exist, and nothing was written.
+   */
+  async recordCare(kind: CareKind, id: number): Promise<RecordedCare | null> {
+    const entry = careKind(kind);
+    let at = new Date(NaN);
+    const [before, , inserted] = await this.writes.transaction(() => {
+      at = this.clock.now();
+      return [careDateRead(entry.dateColumn, id, this.plantCache.hasListIndex), ...careWrites(entry, id, at)];
+    });
+    if (inserted.changes === 0) return null;
+    const stored = before.rows[0]?.[0];
+    return {
+      kind,
+      plantId: id,
+      entryId: exactId(inserted.lastInsertId),
+      at,
+      before: typeof stored === 'number' ? decodeDateTime(stored) : null,
+    };
   }
 
-  recordWatering(id: number): Promise<void> {
-    return this.recordCare('water', id);
+  async recordWatering(id: number): Promise<void> {
+    await this.recordCare('water', id);
   }
 
-  recordFeeding(id: number): Promise<void> {
-    return this.recordCare('feed', id);
+  async recordFeeding(id: number): Promise<void> {
+    await this.recordCare('feed', id);
   }
 
   /** Adds an archived photo of the plant; completes with its id. */

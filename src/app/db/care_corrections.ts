@@ -1,5 +1,14 @@
 import { Clock } from '../platform/clock/clock';
-import { CARE_KINDS, CareEntryType, CareKindEntry, kindOfEntryType, OTHER_TYPES_READ_AS, shownKindOfEntryType } from './care_kinds';
+import {
+  CARE_KINDS,
+  CareEntryType,
+  CareKind,
+  CareKindEntry,
+  careKind,
+  kindOfEntryType,
+  OTHER_TYPES_READ_AS,
+  shownKindOfEntryType,
+} from './care_kinds';
 import { encodeDateTime } from './encoding';
 import { CareLog } from './rows';
 import { StoreWrites, Write } from './store_writes';
@@ -17,7 +26,7 @@ function kindOf(type: string): { readonly column: CareKindEntry['dateColumn']; r
   return { column: kind.dateColumn, match: `"type" NOT IN (${others.join(', ')})` };
 }
 
-function dateWrite(plantId: number, sql: string, params: readonly (number | string)[]): Write {
+function dateWrite(plantId: number, sql: string, params: readonly (number | string | null)[]): Write {
   return { sql, params: [...params], table: plantsTable.name, plant: { id: plantId, change: 'careDates' } };
 }
 
@@ -66,6 +75,33 @@ function followRemoved(entry: CareLog): Write {
   );
 }
 
+/** What one care tap wrote: its entry, its instant, and the plant's date of that care before it. */
+export interface RecordedCare {
+  readonly kind: CareKind;
+  readonly plantId: number;
+  readonly entryId: number;
+  readonly at: Date;
+  readonly before: Date | null;
+}
+
+/**
+ * Taking a tap back: while the plant's date is still the one the tap set (no later tap moved it),
+ * it goes back to what it was before, or to the newest entry of the kind left if that is later
+ * (one logged since in the history). A date moved on by a later tap stays.
+ */
+function followUndone(recorded: RecordedCare): Write {
+  const { dateColumn: column, entryType } = careKind(recorded.kind);
+  const { match } = kindOf(entryType);
+  const before = recorded.before === null ? null : encodeDateTime(recorded.before);
+  const newest = `SELECT MAX("at") FROM "care_logs" WHERE "plant_id" = ? AND ${match}`;
+  return dateWrite(
+    recorded.plantId,
+    `UPDATE "plants" SET "${column}" = (SELECT MAX("v") FROM (SELECT ? AS "v" UNION ALL ${newest})) ` +
+      `WHERE "id" = ? AND "${column}" = ?`,
+    [before, recorded.plantId, recorded.plantId, encodeDateTime(recorded.at)],
+  );
+}
+
 /**
  * Corrections of a plant's care history: removing a mistaken entry, putting it back, and logging
  * care done earlier. Each is one transaction with the plant's date it affects, so `lastWatered` and
@@ -86,6 +122,22 @@ export class CareLogCorrections {
         table: careLogsTable.name,
       },
       followRemoved(entry),
+    ]);
+    return removed.changes > 0;
+  }
+
+  /**
+   * Takes a care tap back: removes exactly the entry it wrote and puts the plant's date back, in
+   * one transaction; true when the entry was there (false after the plant was deleted, say).
+   */
+  async undoCare(recorded: RecordedCare): Promise<boolean> {
+    const [removed] = await this.writes.transaction([
+      {
+        sql: 'DELETE FROM "care_logs" WHERE "id" = ? AND "plant_id" = ? AND "type" = ?',
+        params: [recorded.entryId, recorded.plantId, careKind(recorded.kind).entryType],
+        table: careLogsTable.name,
+      },
+      followUndone(recorded),
     ]);
     return removed.changes > 0;
   }

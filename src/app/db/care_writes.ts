@@ -1,6 +1,7 @@
 import { CareDateColumn, CareKindEntry } from './care_kinds';
 import { CareLogsCompanion } from './companions';
 import { encodeDateTime } from './encoding';
+import { PLANT_LIST_INDEX } from './plant_list_rows';
 import { Write } from './store_writes';
 import { careLogsTable, plantsTable } from './tables';
 import { Value } from './value';
@@ -10,6 +11,21 @@ export function markStatement(column: CareDateColumn, id: number, now: Date): Wr
   return {
     sql: `UPDATE "plants" SET "${column}" = ? WHERE "id" = ?`,
     params: [encodeDateTime(now), id],
+    table: plantsTable.name,
+    plant: { id, change: 'careDates' },
+  };
+}
+
+/**
+ * Reads the plant's care date as it stands, inside the transaction of a tap that is about to move
+ * it, so the tap can be undone to exactly that date. It changes nothing. Through the list index
+ * where the file has it: the date is stored after the photo, whose pages a read from the table
+ * would walk.
+ */
+export function careDateRead(column: CareDateColumn, id: number, indexed: boolean): Write {
+  return {
+    sql: `SELECT "${column}" FROM "plants"${indexed ? ` INDEXED BY "${PLANT_LIST_INDEX.name}"` : ''} WHERE "id" = ?`,
+    params: [id],
     table: plantsTable.name,
     plant: { id, change: 'careDates' },
   };

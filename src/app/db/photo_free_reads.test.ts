@@ -96,6 +96,8 @@ describe('reads that run for every plant', () => {
       'SEARCH plants USING COVERING INDEX plants_listed (id=?)',
       'SCAN plants USING COVERING INDEX plants_listed',
       'SEARCH plant_photos USING COVERING INDEX plant_photos_listed (plant_id=?)',
+      // The tap's read of the date it moves, then the re-read of the row it changed.
+      'SEARCH plants USING COVERING INDEX plants_listed (id=?)',
       'SEARCH plants USING COVERING INDEX plants_listed (id=?)',
     ]);
   });

@@ -138,7 +138,11 @@ describe('plants read through the page cache', () => {
       await db.recordWatering(id);
       await settle(db);
       const run = driver.statements.slice(statements);
-      expect(run.filter((s) => s.startsWith('SELECT'))).toEqual([plantListByIds(1, true)]);
+      // The tap reads the one date it moves, for its undo, and the cache re-reads the one row.
+      expect(run.filter((s) => s.startsWith('SELECT'))).toEqual([
+        'SELECT "last_watered" FROM "plants" INDEXED BY "plants_listed" WHERE "id" = ?',
+        plantListByIds(1, true),
+      ]);
       // Read before the commit, in the tap's one batch: the list's emission needs no trip of its own.
       expect(run.slice(-2)).toEqual([plantListByIds(1, true), 'COMMIT TRANSACTION']);
       const [before, after] = list.emissions.slice(-2).map((e) => ('value' in e ? e.value : []));

@@ -26,6 +26,11 @@ export class PlantCache {
   /** `unreadable` hears of each row left out because its id is beyond 2^53. */
   constructor(private readonly unreadable?: (table: string, id: bigint) => void) {}
 
+  /** Whether reads of a plant's listed columns by id should go through the list index. */
+  get hasListIndex(): boolean {
+    return this.indexed;
+  }
+
   /** Tells whether the file just opened has the list index. */
   listIndexed(indexed: boolean): void {
     this.indexed = indexed;

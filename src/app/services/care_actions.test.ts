@@ -6,7 +6,7 @@ import { RecordingNotificationScheduler } from '../platform/notifications/testin
 import { platform } from '../platform/platform';
 import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures.testing';
-import { recordCare } from './care_actions';
+import { recordCare, undoCare } from './care_actions';
 import { NotificationService } from './notification_service';
 import { UnscheduledRemindersError } from './unscheduled_reminders';
 
@@ -59,7 +59,7 @@ describe('recordCare', () => {
     },
     { tap: 'feed', message: 'Fed Fern', type: 'fed', dates: [null, NOW], reminderAt: [local(2025, 12, 2, 9), local(2025, 12, 15, 9)] },
   ] as const)('$tap: records the care, then rebuilds every reminder from the store', async ({ tap, message, type, dates, reminderAt }) => {
-    expect(await recordCare(db, fern, tap, report, reminders)).toBe(message);
+    expect((await recordCare(db, fern, tap, report, reminders)).message).toBe(message);
 
     const stored = (await db.getAllPlants()).find((p) => p.id === 1);
     expect([stored?.lastWatered ?? null, stored?.lastFertilized ?? null]).toEqual(dates);
@@ -88,7 +88,7 @@ describe('recordCare', () => {
     ['feed', 'Could not record feeding: There is not enough storage space left for Frondly, so nothing of this change was saved'],
   ] as const)('%s: says why the store refused the care, and leaves the care log and the reminders alone', async (tap, message) => {
     driver.refusing = true;
-    expect(await recordCare(db, fern, tap, report, reminders)).toBe(message);
+    expect((await recordCare(db, fern, tap, report, reminders)).message).toBe(message);
     driver.refusing = false;
     expect(await careLog()).toEqual([]);
     expect(scheduler.calls).toEqual([]);
@@ -98,7 +98,7 @@ describe('recordCare', () => {
   it('keeps the recorded care and its message when the reminders cannot be rebuilt, and reports that', async () => {
     const blocked = new Error('Notifications are blocked');
     scheduler.failures.notificationsEnabled = [blocked];
-    expect(await recordCare(db, fern, 'water', report, reminders)).toBe('Watered Fern');
+    expect((await recordCare(db, fern, 'water', report, reminders)).message).toBe('Watered Fern');
     expect((await careLog()).map((entry) => entry.type)).toEqual(['watered']);
     expect(reported).toEqual([blocked]);
   });
@@ -112,9 +112,64 @@ describe('recordCare', () => {
         yield plant({ id: 300_000_001, name: 'Added after it' });
       })(),
     );
-    expect(await recordCare(db, fern, 'water', report, reminders)).toBe('Watered Fern');
+    expect((await recordCare(db, fern, 'water', report, reminders)).message).toBe('Watered Fern');
     expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
     expect(reported).toEqual([expect.any(UnscheduledRemindersError)]);
     expect((reported[0] as Error).message).toMatch(/^Restored: must fit within the size of a 32-bit integer.* \(and 1 other plant\)$/);
+  });
+});
+
+describe('undoCare', () => {
+  let db: AppDatabase;
+  let driver: RefusingSqlDriver;
+  let scheduler: RecordingNotificationScheduler;
+  let reminders: NotificationService;
+  const fern = plant({ id: 1, name: 'Fern', wateringIntervalDays: 3 });
+  const reported: unknown[] = [];
+  const report = (error: unknown) => reported.push(error);
+
+  beforeEach(async () => {
+    const testing = installTestPlatform();
+    testing.clock.set(NOW);
+    scheduler = testing.notificationScheduler;
+    ({ db, driver } = refusingStore(testing.clock));
+    reminders = new NotificationService(platform().notificationScheduler, testing.clock, {
+      remindersEnabled: true,
+      reminderHour: 9,
+      exactAlarmsAsked: true,
+      setExactAlarmsAsked: async () => undefined,
+    });
+    await db.replaceAll(
+      (async function* () {
+        yield fern;
+      })(),
+    );
+  });
+
+  afterEach(async () => {
+    await db.close();
+    driver.inner.dispose();
+  });
+
+  it('takes the tap back and rebuilds the reminders as they were before it', async () => {
+    const { recorded } = await recordCare(db, fern, 'water', report, reminders);
+    expect(scheduler.pending.get(10)?.at).toEqual(local(2025, 12, 4, 9));
+
+    await undoCare(db, recorded!, report, reminders);
+    expect(await db.getAllCareLogs()).toEqual([]);
+    expect((await db.getAllPlants())[0].lastWatered).toBeNull();
+    expect(scheduler.pending.get(10)?.at).toEqual(local(2025, 12, 2, 9));
+    expect(reported).toEqual([]);
+  });
+
+  it('does nothing after the plant was deleted: no rebuild, no error', async () => {
+    const { recorded } = await recordCare(db, fern, 'feed', report, reminders);
+    await db.deletePlant(1);
+    const calls = scheduler.calls.length;
+
+    await undoCare(db, recorded!, report, reminders);
+    expect(scheduler.calls).toHaveLength(calls);
+    expect(await db.getAllCareLogs()).toEqual([]);
+    expect(reported).toEqual([]);
   });
 });

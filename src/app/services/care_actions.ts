@@ -1,3 +1,4 @@
+import { RecordedCare } from '../db/care_corrections';
 import { PlantFields } from '../db/rows';
 import { CareKind, careKind } from '../db/care_kinds';
 import { errorText } from '../utils/error_text';
@@ -6,7 +7,18 @@ import { PlantSource, RebuildFailureReport, rebuildRemindersAfterChange, Reminde
 
 /** What a care tap needs of the store. */
 export interface CareStore extends PlantSource {
-  recordCare(kind: CareKind, id: number): Promise<void>;
+  recordCare(kind: CareKind, id: number): Promise<RecordedCare | null>;
+}
+
+/** What taking a care tap back needs of the store. */
+export interface CareUndoStore extends PlantSource {
+  readonly careLogCorrections: { undoCare(recorded: RecordedCare): Promise<boolean> };
+}
+
+/** The message of a care tap, and what it wrote, which `undoCare` takes back; null when nothing was. */
+export interface CareTap {
+  readonly message: string;
+  readonly recorded: RecordedCare | null;
 }
 
 /**
@@ -23,13 +35,28 @@ export async function recordCare(
   tap: CareKind,
   report: RebuildFailureReport,
   reminders: ReminderRebuild = NotificationService.instance,
-): Promise<string> {
+): Promise<CareTap> {
   const { done, refused } = careKind(tap);
+  let recorded: RecordedCare | null;
   try {
-    await db.recordCare(tap, plant.id);
+    recorded = await db.recordCare(tap, plant.id);
   } catch (error) {
-    return `${refused}: ${errorText(error)}`;
+    return { message: `${refused}: ${errorText(error)}`, recorded: null };
   }
   await rebuildRemindersAfterChange(db, report, reminders);
-  return `${done} ${plant.name}`;
+  return { message: `${done} ${plant.name}`, recorded };
+}
+
+/**
+ * Takes a care tap back: its entry goes and the plant's date returns to what it was, then every
+ * reminder is rebuilt. When there is nothing to take back (the plant was deleted meanwhile), it
+ * does nothing; a failed rebuild goes to `report`.
+ */
+export async function undoCare(
+  db: CareUndoStore,
+  recorded: RecordedCare,
+  report: RebuildFailureReport,
+  reminders: ReminderRebuild = NotificationService.instance,
+): Promise<void> {
+  if (await db.careLogCorrections.undoCare(recorded)) await rebuildRemindersAfterChange(db, report, reminders);
 }

@@ -48,6 +48,7 @@ export function answerReminder(
     if (plant === undefined) return null;
     if (response.action === 'open') return { kind: 'open', plantId };
     if (answeredAlready(plant, response)) return null;
-    return { kind: 'recorded', message: await recordCare(db, plant, careOfReminder(response.reminderId), report, reminders) };
+    const { message } = await recordCare(db, plant, careOfReminder(response.reminderId), report, reminders);
+    return { kind: 'recorded', message };
   });
 }

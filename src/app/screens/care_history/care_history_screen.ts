@@ -24,6 +24,7 @@ import { CareLog } from '../../db/rows';
 import { databaseProvider } from '../../providers/plants_provider';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { screenActionSnack } from '../../shell/action_snack';
+import { UNDO_SNACK_DURATION_MS } from '../../shell/snack_duration';
 import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { errorText } from '../../utils/error_text';
 import { PageRef, providePageRef } from '../../shell/page_ref';
@@ -35,9 +36,6 @@ import { fmtDateTime } from '../../utils/date_texts';
 
 /** A row's height in rem, as the stylesheet gives it. */
 const HISTORY_ROW_REM = 4;
-
-/** How long a removed entry can be brought back. */
-const UNDO_MS = 6000;
 
 /**
  * Corrects one plant's care history: lists its entries newest first, as the detail screen does,
@@ -96,7 +94,7 @@ export class CareHistoryScreen implements OnInit {
       this._snack(`Could not remove entry: ${errorText(error)}`);
       return;
     }
-    this.undoBar = this._undoSnack('Entry removed', 'Undo', UNDO_MS, () => void this._undo(entry));
+    this.undoBar = this._undoSnack('Entry removed', 'Undo', UNDO_SNACK_DURATION_MS, () => void this._undo(entry));
   }
 
   protected async _addPast(): Promise<void> {

@@ -24,7 +24,8 @@ import { PlantListRow } from '../../db/plant_list_rows';
 import { AsyncValue, liveQuerySignal } from '../../providers/async_value';
 import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
-import { recordCare } from '../../services/care_actions';
+import { recordCare, undoCare } from '../../services/care_actions';
+import { careTapSnack } from '../../shell/care_tap_snack';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { growingRows } from '../../shell/growing_rows';
@@ -101,6 +102,7 @@ export class PlantDetailScreen implements OnInit {
   private readonly dialog = inject(MatDialog);
   private readonly clock = inject(PLATFORM).clock;
   private readonly _snack = screenSnack();
+  private readonly _careSnack = careTapSnack();
   private readonly _reportRebuild = rebuildFailureLog();
   private readonly queries = signal<DetailQueries | null>(null);
 
@@ -167,7 +169,9 @@ export class PlantDetailScreen implements OnInit {
   }
 
   protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
-    this._snack(await recordCare(this.db, plant, tap, this._reportRebuild));
+    this._careSnack(await recordCare(this.db, plant, tap, this._reportRebuild), (recorded) => {
+      void undoCare(this.db, recorded, this._reportRebuild);
+    });
   }
 
   protected _openPhoto(photo: ArchivedPhotoRow): void {

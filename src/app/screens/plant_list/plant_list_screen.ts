@@ -10,7 +10,8 @@ import { RouterOutlet } from '@angular/router';
 import { PlantListRow } from '../../db/plant_list_rows';
 import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider, plantsStreamProvider } from '../../providers/plants_provider';
-import { recordCare } from '../../services/care_actions';
+import { recordCare, undoCare } from '../../services/care_actions';
+import { careTapSnack } from '../../shell/care_tap_snack';
 import { CareKind } from '../../db/care_kinds';
 import { rebuildRemindersAfterChange } from '../../services/reminder_upkeep';
 import { errorText } from '../../utils/error_text';
@@ -74,6 +75,7 @@ export class PlantListScreen {
   private readonly dialog = inject(MatDialog);
   private readonly clock = inject(PLATFORM).clock;
   private readonly _snack = screenSnack();
+  private readonly _careSnack = careTapSnack();
   private readonly _reportRebuild = rebuildFailureLog();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
@@ -156,7 +158,9 @@ export class PlantListScreen {
   }
 
   protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
-    this._snack(await recordCare(this.database(), plant, tap, this._reportRebuild));
+    this._careSnack(await recordCare(this.database(), plant, tap, this._reportRebuild), (recorded) => {
+      void undoCare(this.database(), recorded, this._reportRebuild);
+    });
   }
 
   protected async _delete(plant: PlantListRow): Promise<void> {
