@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { backupPlant, importBackup } from './import_helpers';
+import { axeViolations } from './a11y_helpers';
 import { card, openApp } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -134,4 +135,69 @@ test('a plant that no longer needs care leaves the filtered list; then nothing n
   await chip(page).click();
   await expect.poll(() => firstCards(page, 10)).toEqual(['Cactus', 'Fern']);
   await expect(card(page, 'Fern')).toContainText('Water in 3d');
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a card listed for its feeding says so with the filter on or the needs-care order, in the ${colorScheme} theme`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openApp(page, { now: NOW });
+    await importBackup(page, {
+      version: 1,
+      exportedAt: '2026-05-12T09:00:00.000',
+      plants: [
+        backupPlant({ id: 1, name: 'Fern', lastWatered: '2026-05-10T08:00:00.000', lastFertilized: '2026-04-09T08:00:00.000' }),
+        backupPlant({ id: 2, name: 'Cactus', lastWatered: '2026-05-12T08:00:00.000', wateringIntervalDays: 21, lastFertilized: FED }),
+      ],
+      careLogs: [],
+      photos: [],
+    });
+    const fern = card(page, 'Fern').locator('.subtitle');
+    await expect(fern).toHaveText('Water every 7 days \u2022 Water in 5d');
+    await expect(chip(page)).toHaveText('Needs care · 1');
+
+    await chip(page).click();
+    await expect.poll(() => firstCards(page, 10)).toEqual(['Fern']);
+    await expect(fern).toHaveText('Water every 7 days \u2022 Water in 5d \u2022 Feed overdue 3d');
+    expect(await axeViolations(page)).toEqual([]);
+    // Watered, it stays listed for its feeding, and says so.
+    await card(page, 'Fern').getByRole('button', { name: 'Water now' }).click();
+    await expect(fern).toHaveText('Water every 7 days \u2022 Water in 7d \u2022 Feed overdue 3d');
+    await expect.poll(() => firstCards(page, 10)).toEqual(['Fern']);
+
+    await chip(page).click();
+    await expect(fern).toHaveText('Water every 7 days \u2022 Water in 7d');
+    await sortBy(page, 'Needs care first');
+    await expect.poll(() => firstCards(page, 10)).toEqual(['Fern', 'Cactus']);
+    await expect(fern).toHaveText('Water every 7 days \u2022 Water in 7d \u2022 Feed overdue 3d');
+    await expect(card(page, 'Cactus').locator('.subtitle')).toHaveText('Water every 21 days \u2022 Water in 21d');
+  });
+}
+
+test('turning the filter on or off, or choosing an order, shows the list from its first card', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 480 });
+  await openApp(page, { now: NOW });
+  await importBackup(page, sixtyPlants());
+  const list = page.locator('cdk-virtual-scroll-viewport');
+  const scrolled = () => list.evaluate((el) => el.scrollTop);
+  async function scrollDown(): Promise<void> {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  }
+
+  await scrollDown();
+  await sortBy(page, 'Name');
+  await expect.poll(scrolled).toBe(0);
+  await expect.poll(() => firstCards(page, 1)).toEqual(['Aloe']);
+
+  await scrollDown();
+  await chip(page).click();
+  await expect.poll(scrolled).toBe(0);
+  await expect.poll(() => firstCards(page, 1)).toEqual(['Plant 10']);
+
+  await scrollDown();
+  await chip(page).click();
+  await expect.poll(scrolled).toBe(0);
+  await expect.poll(() => firstCards(page, 1)).toEqual(['Aloe']);
 });

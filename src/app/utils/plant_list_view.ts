@@ -9,6 +9,11 @@ export interface ListControls {
   readonly needsCareOnly: boolean;
 }
 
+/** Whether the list is looking for care: the filter on, or the order "Needs care first". Cards then say why they are listed. */
+export function isNeedsCareView(controls: ListControls): boolean {
+  return controls.needsCareOnly || controls.sort === 'needsCare';
+}
+
 /** Nothing chosen: every plant, newest first. */
 export const DEFAULT_LIST_CONTROLS: ListControls = { search: '', sort: 'newest', needsCareOnly: false };
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PlantListRow } from '../db/plant_list_rows';
 import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures.testing';
-import { waterDue } from '../utils/due_urgency';
+import { careStatus } from '../utils/care_status';
+import { careDue, waterDue } from '../utils/due_urgency';
 import { cardProbePlant } from './card_probe_plant';
 
 const NOW = local(2025, 12, 1, 10);
@@ -48,6 +49,17 @@ describe('cardProbePlant', () => {
         NOW,
       )?.name,
     ).toBe(probeName);
+  });
+
+  it.each([
+    { case: 'the default view, feeding 12 days late', view: false, fed: local(2025, 10, 20, 9), feed: null },
+    { case: 'a needs-care view, feeding 12 days late', view: true, fed: local(2025, 10, 20, 9), feed: 'Feed overdue 99d' },
+    { case: 'a needs-care view, never fed', view: true, fed: null, feed: 'Feed overdue 9d' },
+    { case: 'a needs-care view, no feeding due', view: true, fed: local(2025, 11, 28, 9), feed: null },
+  ])('$case: the probe tells of feeding as $feed', ({ view, fed, feed }) => {
+    const probe = cardProbePlant([PlantListRow.of(plant({ lastFertilized: fed, fertilizingIntervalDays: 30 }))], NOW, view);
+    const feeding = probe && careDue(probe, 'feed', NOW);
+    expect(probe !== null && careStatus(probe, 'feed', NOW).due ? feeding?.text : null).toBe(feed);
   });
 
   it('gives nothing for no plants', () => {

@@ -9,7 +9,7 @@ import { PLATFORM } from '../platform/platform_token';
 import { plantPhotoRef } from '../services/renditions/photo_ref';
 import { careStatus } from '../utils/care_status';
 import { CARE_KINDS, CareKind } from '../db/care_kinds';
-import { waterDue } from '../utils/due_urgency';
+import { careDue } from '../utils/due_urgency';
 import { ArrowKeysBetween } from './arrow_keys_between';
 import { DueParts } from './due_parts';
 import { RenditionImage } from './rendition_image';
@@ -59,7 +59,7 @@ import { SpeciesGivesWay } from './species_gives_way';
                 <span class="species">{{ species }} •</span>&ngsp;
               }
               <span>Water every {{ plant().wateringIntervalDays }} days • </span>
-              <frondly-due-parts [parts]="[_waterText()]" />
+              <frondly-due-parts [parts]="_dueTexts()" />
             </span>
           </span>
         </button>
@@ -91,6 +91,8 @@ import { SpeciesGivesWay } from './species_gives_way';
 })
 export class PlantCard {
   readonly plant = input.required<PlantListRow>();
+  /** In a needs-care view the card also says which other care is due ("Feed overdue 3d"), after the watering. */
+  readonly needsCareView = input(false);
   readonly opened = output();
   /** A tap on one care's button. */
   readonly cared = output<CareKind>();
@@ -116,6 +118,13 @@ export class PlantCard {
   /** The water button is highlighted while watering is due by the one care rule. */
   protected readonly due = computed(() => careStatus(this.plant(), 'water', this.drawnAt()).due);
 
-  /** The watering due text, with its urgency. */
-  protected readonly _waterText = computed(() => waterDue(this.plant(), this.drawnAt()));
+  /** The due texts with their urgency: the watering's, then in a needs-care view each other care that is due. */
+  protected readonly _dueTexts = computed(() => {
+    const plant = this.plant();
+    const at = this.drawnAt();
+    const view = this.needsCareView();
+    return CARE_KINDS.filter(({ kind }) => kind === 'water' || (view && careStatus(plant, kind, at).due)).map(({ kind }) =>
+      careDue(plant, kind, at),
+    );
+  });
 }

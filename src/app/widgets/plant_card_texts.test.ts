@@ -50,4 +50,31 @@ describe('PlantCard texts', () => {
     const button: HTMLElement | null = fixture.nativeElement.querySelector('[aria-label="Water now"]');
     expect(button?.classList.contains('due')).toBe(water.due);
   });
+
+  it.each([
+    { name: 'the default view, feeding overdue', view: false, fed: local(2025, 10, 29, 9), text: 'Water every 7 days • Water in 4d' },
+    {
+      name: 'a needs-care view, feeding overdue',
+      view: true,
+      fed: local(2025, 10, 29, 9),
+      text: 'Water every 7 days • Water in 4d • Feed overdue 3d',
+    },
+    {
+      name: 'a needs-care view, feeding today',
+      view: true,
+      fed: local(2025, 11, 1, 12),
+      text: 'Water every 7 days • Water in 4d • Feed today',
+    },
+    { name: 'a needs-care view, never fed', view: true, fed: null, text: 'Water every 7 days • Water in 4d • Not fed yet' },
+    { name: 'a needs-care view, feeding not due', view: true, fed: local(2025, 11, 20, 9), text: 'Water every 7 days • Water in 4d' },
+  ])('tells of a feeding only where it is why the card is listed: $name', async ({ view, fed, text }) => {
+    const fixture = TestBed.createComponent(PlantCard);
+    fixture.componentRef.setInput(
+      'plant',
+      plant({ lastWatered: local(2025, 11, 28, 10), lastFertilized: fed, fertilizingIntervalDays: 30 }),
+    );
+    fixture.componentRef.setInput('needsCareView', view);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.subtitle')?.textContent).toBe(text);
+  });
 });

@@ -17,6 +17,8 @@ export class ListControlsState {
   readonly sort = signal<PlantSort>(this.stored.sort);
   readonly needsCareOnly = signal(this.stored.needsCareOnly);
   readonly searchOpen = signal(this.stored.search !== '');
+  /** How often the filter or the order was chosen since start: the list shows each new choice from its first card. */
+  readonly chosen = signal(0);
 
   readonly controls = computed<ListControls>(() => ({
     search: this.search(),
@@ -31,11 +33,13 @@ export class ListControlsState {
 
   setSort(sort: PlantSort): void {
     this.sort.set(sort);
+    this.chosen.update((n) => n + 1);
     void this.settings.setListSort(sort);
   }
 
   setNeedsCareOnly(on: boolean): void {
     this.needsCareOnly.set(on);
+    this.chosen.update((n) => n + 1);
     void this.settings.setListNeedsCareOnly(on);
   }
 

@@ -1,5 +1,16 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
@@ -20,7 +31,7 @@ import { provideHomePageRef } from '../../shell/page_ref';
 import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
-import { plantListView } from '../../utils/plant_list_view';
+import { isNeedsCareView, plantListView } from '../../utils/plant_list_view';
 import { askToConfirm } from '../../widgets/confirm_dialog';
 import { CardHeightProbe, usualCardHeight } from '../../widgets/card_height_probe';
 import { cardProbePlant } from '../../widgets/card_probe_plant';
@@ -100,7 +111,18 @@ export class PlantListScreen {
   ]);
 
   /** The plant of the hidden card whose height every row takes: its texts are the widest the cards show. */
-  protected readonly probePlant = computed(() => cardProbePlant(this.view().plants, this.clock.now()));
+  protected readonly probePlant = computed(() => cardProbePlant(this.view().plants, this.clock.now(), this.needsCareView()));
+
+  /** With the filter on or the order "Needs care first", cards say why they are listed. */
+  protected readonly needsCareView = computed(() => isNeedsCareView(this.controls.controls()));
+
+  constructor() {
+    // A newly chosen filter or order shows its list from the first card, not where the last one was.
+    effect(() => {
+      if (this.controls.chosen() === 0) return;
+      untracked(() => this.viewport()?.scrollToOffset(0));
+    });
+  }
 
   protected readonly hasPlants = computed(() => this.view().empty !== 'noPlants');
 
