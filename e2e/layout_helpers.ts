@@ -74,7 +74,7 @@ export async function textFaults(scope: Locator, shortens = ':not(*)'): Promise<
       }
       if (clipper !== null) faults.push(`"${text}" is cut off by <${clipper.tagName.toLowerCase()} class="${clipper.className}">`);
     }
-    // Only the parts in view can cover each other: what a scroll box or a clipping one keeps out
+    // Only what is in view can cover another text: what a scroll box or a clipping one keeps out
     // of sight (a card scrolled under the app bar) is left out.
     const shown = texts.map(({ element, boxes }) => {
       let visible = boxes;
