@@ -29,8 +29,3 @@ export function careDue(plant: CareSchedule, kind: CareKind, now?: Date): DuePar
 export function dueParts(plant: CareSchedule, now?: Date): DuePart[] {
   return CARE_KINDS.map(({ kind }) => careDue(plant, kind, now));
 }
-
-/** The watering part of a plant's due text at `now`. */
-export function waterDue(plant: CareSchedule, now?: Date): DuePart {
-  return careDue(plant, 'water', now);
-}

@@ -3,7 +3,7 @@ import { PlantListRow } from '../db/plant_list_rows';
 import { installTestPlatform } from '../platform/testing';
 import { local, plant } from '../utils/care_fixtures.testing';
 import { careStatus } from '../utils/care_status';
-import { careDue, waterDue } from '../utils/due_urgency';
+import { careDue } from '../utils/due_urgency';
 import { cardProbePlant } from './card_probe_plant';
 
 const NOW = local(2025, 12, 1, 10);
@@ -34,7 +34,7 @@ describe('cardProbePlant', () => {
   ])('$case: every $interval days, $due', ({ plants, interval, due }) => {
     const probe = cardProbePlant(plants.map(PlantListRow.of), NOW);
     expect(probe?.wateringIntervalDays).toBe(interval);
-    expect(probe && waterDue(probe).text).toBe(due);
+    expect(probe && careDue(probe, 'water').text).toBe(due);
     expect(probe?.species).toBeNull();
   });
 
