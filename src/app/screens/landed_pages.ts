@@ -1,11 +1,4 @@
-import {
-  EnvironmentProviders,
-  ErrorHandler,
-  Injector,
-  inject,
-  makeEnvironmentProviders,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { databaseProvider } from '../providers/plants_provider';
@@ -13,6 +6,7 @@ import { REBUILDS_REMINDERS } from '../routes';
 import { rebuildRemindersAfterChange } from '../services/reminder_upkeep';
 import { shownPages } from '../shell/page_urls';
 import { Pages } from '../shell/pages';
+import { rebuildFailureLog } from '../shell/rebuild_failure_log';
 
 /**
  * A page the app lands on by URL (a reload) has no opener waiting for it to close: the form and the
@@ -24,8 +18,8 @@ export function provideLandedPageUpkeep(): EnvironmentProviders {
       const router = inject(Router);
       const pages = inject(Pages);
       const injector = inject(Injector);
-      const errors = inject(ErrorHandler);
-      const rebuild = () => rebuildRemindersAfterChange(injector.get(databaseProvider), (error) => errors.handleError(error));
+      const report = rebuildFailureLog();
+      const rebuild = () => rebuildRemindersAfterChange(injector.get(databaseProvider), report);
       router.events
         .pipe(
           filter((event) => event instanceof NavigationEnd),
