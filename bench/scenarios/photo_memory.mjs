@@ -51,7 +51,8 @@ async function openAndClose(page, n) {
   await page.waitForFunction(
     () => {
       const banner = document.querySelector('frondly-plant-detail-screen .banner');
-      return banner === null || banner.querySelector('img')?.complete === true;
+      // A rendition shows as a drawn canvas (an image element in builds before that).
+      return banner === null || banner.querySelector('canvas.drawn') !== null || banner.querySelector('img')?.complete === true;
     },
     null,
     { timeout: 60_000 },

@@ -9,7 +9,11 @@ export async function thumbnailsShown(page, ms = 60_000) {
     .waitForFunction(
       () => {
         const cards = [...document.querySelectorAll('frondly-plant-card')];
-        const shown = (c) => !c.querySelector('.avatar frondly-rendition-image') || c.querySelector('.avatar img')?.complete;
+        // A thumbnail shows as a drawn canvas (an image element in builds before that).
+        const shown = (c) =>
+          !c.querySelector('.avatar frondly-rendition-image') ||
+          c.querySelector('.avatar canvas.drawn') !== null ||
+          c.querySelector('.avatar img')?.complete === true;
         return cards.length > 0 && cards.every(shown);
       },
       null,

@@ -1,57 +1,99 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { renditionsProvider } from '../providers/renditions_provider';
 import { PhotoRef, Rendition, renditionKey } from '../services/renditions/photo_ref';
-import { RenditionUrls } from './rendition_urls';
+import { DeviceSize, drawCover, emptyCanvas, watchDeviceSize } from './cover_drawing';
+
+const NOT_LAID_OUT: DeviceSize = { width: 0, height: 0 };
 
 /**
  * Shows a rendition of a stored photo (never the photo's bytes themselves), once the cache has
- * it; nothing until then, so the host's own background or placeholder shows. A rendition that
- * fails to decode is reported to the cache, which makes it again. The image covers the host's
- * box, cropped.
+ * it; nothing until then, so the host's own background or placeholder shows. The rendition is
+ * decoded into a bitmap, drawn on a canvas of the host's device pixels, cropped to cover it, and
+ * the bitmap closed: a shown rendition then costs its canvas alone, which goes with the view. An
+ * `<img>` would leave its decoded pixels in the browser's image cache long after the view went
+ * (hundreds of megabytes after a fling through a list of photos). A rendition that fails to
+ * decode is reported to the cache, which makes it again.
  */
 @Component({
   selector: 'frondly-rendition-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'frondly-rendition-image' },
   template: `
-    @if (url(); as src) {
-      <img [src]="src" [alt]="alt()" decoding="async" (error)="failed()" />
+    @if (image() !== null) {
+      <canvas
+        #canvas
+        [class.drawn]="drawn()"
+        [attr.role]="alt() === '' ? null : 'img'"
+        [attr.aria-label]="alt() === '' ? null : alt()"
+        [attr.aria-hidden]="alt() === '' ? 'true' : null"
+      ></canvas>
     }
   `,
-  styleUrl: './cover_image.scss',
+  styleUrl: './rendition_image.scss',
 })
 export class RenditionImage {
   readonly photo = input.required<PhotoRef>();
   readonly rendition = input.required<Rendition>();
   readonly alt = input('');
-  protected readonly url = signal<string | null>(null);
+  protected readonly drawn = signal(false);
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly renditions = inject(renditionsProvider);
-  private readonly urls = inject(RenditionUrls);
   /** Rows are read again after every change; the rendition changes only with the photo. */
   private readonly key = computed(() => renditionKey(this.photo(), this.rendition()));
+  /** The rendition as the cache has it; null while there is none. */
+  protected readonly image = signal<Blob | null>(null);
+  private readonly size = signal(NOT_LAID_OUT, { equal: (a, b) => a.width === b.width && a.height === b.height });
 
   constructor() {
     effect((onCleanup) => {
       this.key();
       const [photo, rendition] = untracked(() => [this.photo(), this.rendition()] as const);
-      let shown: Blob | null = null;
       const show = (image: Blob | null) => {
-        const url = image === null ? null : this.urls.acquire(image, rendition);
-        if (shown !== null) this.urls.release(shown);
-        shown = image;
-        this.url.set(url);
+        this.image.set(image);
+        if (image === null) this.drawn.set(false);
       };
       show(null);
-      const stop = this.renditions.watch(photo, rendition, show);
+      onCleanup(this.renditions.watch(photo, rendition, show));
+    });
+    effect((onCleanup) => {
+      const canvas = this.canvas()?.nativeElement;
+      if (canvas === undefined) return;
+      const stop = watchDeviceSize(canvas, (size) => this.size.set(size));
       onCleanup(() => {
         stop();
-        if (shown !== null) this.urls.release(shown);
+        emptyCanvas(canvas);
       });
+    });
+    effect((onCleanup) => {
+      const canvas = this.canvas()?.nativeElement;
+      const image = this.image();
+      const size = this.size();
+      if (canvas === undefined || image === null) return;
+      // Not laid out (yet): whatever is drawn stays until there is a box to draw for.
+      if (size.width === 0 || size.height === 0) return;
+      let wanted = true;
+      onCleanup(() => (wanted = false));
+      createImageBitmap(image).then(
+        (bitmap) => {
+          try {
+            if (!wanted) return;
+            drawCover(canvas, bitmap, size);
+            this.drawn.set(true);
+          } finally {
+            bitmap.close();
+          }
+        },
+        () => {
+          if (wanted) this.failed(canvas);
+        },
+      );
     });
   }
 
-  protected failed(): void {
-    this.url.set(null);
+  private failed(canvas: HTMLCanvasElement): void {
+    emptyCanvas(canvas);
+    this.image.set(null);
+    this.drawn.set(false);
     this.renditions.spoiled(this.photo(), this.rendition());
   }
 }

@@ -43,10 +43,18 @@ async function decodeWithImageDecoder(bytes: Uint8Array, type: RasterType, short
   const decoder = new ImageDecoder({ data: bytes, type, desiredWidth: box, desiredHeight: box });
   try {
     const { image } = await decoder.decode();
+    let bitmap: ImageBitmap;
     try {
-      return await encodeSmall({ width: image.displayWidth, height: image.displayHeight, source: image }, shortSidePx);
+      // A frame drawn on a canvas leaves a scaled copy of its pixels in the browser's image
+      // cache, for each photo, long after the frame is closed; a bitmap's pixels go with it.
+      bitmap = await createImageBitmap(image);
     } finally {
       image.close();
+    }
+    try {
+      return await encodeSmall({ width: bitmap.width, height: bitmap.height, source: bitmap }, shortSidePx);
+    } finally {
+      bitmap.close();
     }
   } finally {
     decoder.close();
