@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { action, backupOf, confirmImport, importText, openAppWith, openSettings } from './backup_helpers';
-import { addPlant, card, countSnackBars, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, countSnackBars, expectDrawn, makePhoto, openApp, pendingReminders, pickPhoto, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -124,7 +124,7 @@ test.describe('backups', () => {
     await openAppWith(second, text);
     await second.goBack();
     await expect(card(second, 'Monstera')).toBeVisible();
-    await expect(card(second, 'Photo plant').locator('img')).toBeVisible();
+    await expectDrawn(card(second, 'Photo plant').locator('.avatar canvas'));
     const again = await openSettings(second);
     const download2 = second.waitForEvent('download');
     await action(again, 'Export backup').click();

@@ -1,5 +1,16 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { addPlant, card, makePhoto, openApp, openDetail, pendingReminders, pickPhoto, topPage } from './list_helpers';
+import {
+  addPlant,
+  averageColour,
+  card,
+  expectDrawn,
+  makePhoto,
+  openApp,
+  openDetail,
+  pendingReminders,
+  pickPhoto,
+  topPage,
+} from './list_helpers';
 
 const ZONE = 'Europe/Berlin';
 test.use({ timezoneId: ZONE });
@@ -262,7 +273,7 @@ test.describe('the plant detail screen', () => {
     await form.getByLabel('Name *').fill('Pilea');
     await form.getByRole('button', { name: 'Add plant' }).click();
     const screen = await openDetail(page, 'Pilea');
-    await expect(screen.locator('.banner img')).toBeVisible();
+    await expectDrawn(screen.locator('.banner canvas'));
     await expect(screen.getByText('Photos you replace will appear here.')).toBeVisible();
 
     const archivedFrom = new Date();
@@ -293,11 +304,15 @@ test.describe('the plant detail screen', () => {
     expect(label && box && label.x - box.x).toBeLessThan(10);
     expect(label && box && box.y + box.height - (label.y + label.height)).toBeLessThan(10);
 
-    // Newest first: the second photo (replaced last) leads, then the first.
-    const sizes = await screen
-      .locator('.cell img')
-      .evaluateAll((images) => images.map((img) => (img instanceof HTMLImageElement ? img.naturalWidth > img.naturalHeight : null)));
-    expect(sizes).toEqual([false, true]);
+    // Newest first: the second photo (replaced last, blue) leads, then the first (red).
+    const tiles = screen.locator('.cell canvas');
+    await expect(tiles).toHaveCount(2);
+    const colours = [];
+    for (const tile of await tiles.all()) {
+      await expectDrawn(tile);
+      colours.push(await averageColour(tile));
+    }
+    expect(colours.map(([r, , b]) => r > b)).toEqual([false, true]);
 
     await cells.first().click();
     const dialog = page.getByRole('dialog');

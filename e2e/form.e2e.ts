@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { card, chooseInterval, makePhoto, openApp, pickPhoto, topPage, waitForList, withSidewaysExif } from './list_helpers';
+import {
+  card,
+  chooseInterval,
+  expectDrawn,
+  makePhoto,
+  openApp,
+  pickPhoto,
+  renditionFileSize,
+  topPage,
+  waitForList,
+  withSidewaysExif,
+} from './list_helpers';
 
 test.describe('the add form', () => {
   test('refuses a blank name on save only, keeps the message until the next press, then stores', async ({ page }) => {
@@ -83,10 +94,9 @@ test.describe('the add form', () => {
     await form.getByLabel('Name *').fill('Ivy');
     await form.getByRole('button', { name: 'Add plant' }).click();
 
-    const avatar = card(page, 'Ivy').locator('.avatar img');
-    await expect(avatar).toBeVisible();
-    const size = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-    // Decoded small: a short side of at most 384 pixels, the aspect ratio kept.
+    await expectDrawn(card(page, 'Ivy').locator('.avatar canvas'));
+    const size = await renditionFileSize(page, `plant-1/photo/${photo.length}-thumb`);
+    // Made small: a short side of at most 384 pixels, the aspect ratio kept.
     expect(Math.min(...size)).toBeLessThanOrEqual(384);
     expect(size[0] / size[1]).toBeCloseTo(4 / 3, 1);
   });
@@ -99,9 +109,8 @@ test.describe('the add form', () => {
     await pickPhoto(form, withSidewaysExif(landscapeData));
     await form.getByLabel('Name *').fill('Upright');
     await form.getByRole('button', { name: 'Add plant' }).click();
-    const avatar = card(page, 'Upright').locator('.avatar img');
-    await expect(avatar).toBeVisible();
-    const [width, height] = await avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    await expectDrawn(card(page, 'Upright').locator('.avatar canvas'));
+    const [width, height] = await renditionFileSize(page, `plant-1/photo/${withSidewaysExif(landscapeData).length}-thumb`);
     expect(height).toBeGreaterThan(width);
   });
 
@@ -121,7 +130,7 @@ test.describe('the add form', () => {
     await expect(form.getByRole('img', { name: 'Plant photo' })).toHaveAttribute('src', shown ?? '');
     await form.getByLabel('Name *').fill('Ivy');
     await form.getByRole('button', { name: 'Add plant' }).click();
-    await expect(card(page, 'Ivy').locator('.avatar img')).toBeVisible();
+    await expectDrawn(card(page, 'Ivy').locator('.avatar canvas'));
   });
 
   test('a save tapped while the picked photo is still being read waits for it, and stores the plant with it', async ({ page }) => {
@@ -140,7 +149,7 @@ test.describe('the add form', () => {
     await pickPhoto(form, photo);
     await form.getByRole('button', { name: 'Add plant' }).click();
     await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
-    await expect(card(page, 'Ivy').locator('.avatar img')).toBeVisible();
+    await expectDrawn(card(page, 'Ivy').locator('.avatar canvas'));
   });
 
   test('a cancelled photo pick changes nothing', async ({ page }) => {

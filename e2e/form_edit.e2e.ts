@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addPlant, averageColour, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+import { addPlant, averageColour, card, expectDrawn, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -43,10 +43,12 @@ test('editing keeps the care dates and creation order, and archives exactly the 
   await expect(edited.getByText('Water in 5d', { exact: false })).toBeVisible();
   const archived = edited.getByRole('button', { name: /^Photo from / });
   await expect(archived).toHaveCount(1);
-  const [r, g, b] = await averageColour(archived.locator('img'));
+  await expectDrawn(archived.locator('canvas'));
+  const [r, g, b] = await averageColour(archived.locator('canvas'));
   expect(r).toBeGreaterThan(g + 60);
   expect(r).toBeGreaterThan(b + 60);
-  const [, bannerGreen] = await averageColour(edited.locator('.banner img'));
+  await expectDrawn(edited.locator('.banner canvas'));
+  const [, bannerGreen] = await averageColour(edited.locator('.banner canvas'));
   expect(bannerGreen).toBeGreaterThan(100);
 
   // Saving again without a new pick archives nothing more.

@@ -181,19 +181,56 @@ export function withSidewaysExif(jpeg: Buffer): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
 }
 
-/** The average colour of an image on screen, as [r, g, b] rounded to tens. */
+/** The average colour of an image or a drawn canvas on screen, as [r, g, b] rounded to tens. */
 export function averageColour(image: Locator): Promise<number[]> {
-  return image.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
+  return image.evaluate(async (shown: HTMLImageElement | HTMLCanvasElement) => {
+    if (shown instanceof HTMLImageElement) await shown.decode();
     const canvas = new OffscreenCanvas(16, 16);
     const context = canvas.getContext('2d');
     if (context === null) throw new Error('no 2d context');
-    context.drawImage(img, 0, 0, 16, 16);
+    context.drawImage(shown, 0, 0, 16, 16);
     const data = context.getImageData(0, 0, 16, 16).data;
     const sum = [0, 0, 0];
     for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
     return sum.map((s) => Math.round(s / (data.length / 4) / 10) * 10);
   });
+}
+
+/** How long a rendition may take to be made from its photo and drawn, on a busy machine. */
+export const RENDITION_MS = 60_000;
+
+/**
+ * Waits until a rendition's canvas shows its picture (it stays hidden until drawn), and checks
+ * that the picture has the device pixels of the canvas's box: never a larger image scaled down.
+ */
+export async function expectDrawn(canvas: Locator): Promise<void> {
+  await expect(canvas).toBeVisible({ timeout: RENDITION_MS });
+  const [pixels, box] = await canvas.evaluate((c: HTMLCanvasElement) => {
+    const { width, height } = c.getBoundingClientRect();
+    return [
+      [c.width, c.height],
+      [Math.round(width * devicePixelRatio), Math.round(height * devicePixelRatio)],
+    ];
+  });
+  expect(pixels[0]).toBeGreaterThan(0);
+  for (const side of [0, 1]) expect(Math.abs(pixels[side] - box[side]), `${pixels} against ${box}`).toBeLessThanOrEqual(1);
+}
+
+/**
+ * The [width, height] of a rendition file in the app's rendition cache (its path below the
+ * cache's folder, "plant-1/photo/<length>-thumb"), decoded.
+ */
+export function renditionFileSize(page: Page, path: string): Promise<[number, number]> {
+  return page.evaluate(async (path) => {
+    let directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('frondly_thumbs');
+    const names = path.split('/');
+    for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
+    const file = await (await directory.getFileHandle(names[names.length - 1])).getFile();
+    const bitmap = await createImageBitmap(file);
+    const size: [number, number] = [bitmap.width, bitmap.height];
+    bitmap.close();
+    return size;
+  }, path);
 }
 
 /**

@@ -3,14 +3,28 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { confirmImport, openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, openDetail, pendingReminders, pickPhoto, topPage, waitForList } from './list_helpers';
+import {
+  RENDITION_MS,
+  addPlant,
+  averageColour,
+  card,
+  expectDrawn,
+  makePhoto,
+  openApp,
+  openDetail,
+  pendingReminders,
+  pickPhoto,
+  topPage,
+  waitForList,
+} from './list_helpers';
 import { openStorePage, serveStorePage } from './store_page_helpers';
 
 /** What a user of the log sees of one plant, across the list and its detail screen. */
 interface SeenPlant {
   readonly subtitle: string;
   readonly avatarShown: boolean;
-  readonly bannerWidth: number | null;
+  /** The banner's average colour, when the plant has a photo. */
+  readonly bannerColour: number[] | null;
   readonly history: string[];
   readonly timeline: number;
 }
@@ -20,11 +34,12 @@ async function seePlant(page: Page, name: string): Promise<SeenPlant> {
   await expect(plantCard).toBeVisible();
   const subtitle = (await plantCard.locator('.subtitle').textContent()) ?? '';
   // A thumbnail fills in once it is made (again, after a restore); a plant without a photo has none.
-  await expect(plantCard.locator('.avatar frondly-rendition-image:not(:has(img))')).toHaveCount(0, { timeout: 30_000 });
-  const avatarShown = (await plantCard.locator('.avatar img').count()) === 1;
+  await expect(plantCard.locator('.avatar frondly-rendition-image:not(:has(canvas.drawn))')).toHaveCount(0, { timeout: RENDITION_MS });
+  const avatarShown = (await plantCard.locator('.avatar canvas.drawn').count()) === 1;
   const detail = await openDetail(page, name);
   const banner = detail.getByRole('img', { name: `Photo of ${name}` });
-  const bannerWidth = avatarShown ? await banner.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)) : null;
+  if (avatarShown) await expectDrawn(banner);
+  const bannerColour = avatarShown ? await averageColour(banner) : null;
   // Title and date of each entry, without the icon's ligature text.
   const history = await detail
     .locator('.history-row')
@@ -34,7 +49,7 @@ async function seePlant(page: Page, name: string): Promise<SeenPlant> {
   const timeline = await detail.getByRole('button', { name: /^Photo from / }).count();
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name, level: 1 })).toHaveCount(0);
-  return { subtitle, avatarShown, bannerWidth, history, timeline };
+  return { subtitle, avatarShown, bannerColour, history, timeline };
 }
 
 /** Two plants with a photo, an archived photo, waterings and a feeding, as a user makes them. */
@@ -83,7 +98,11 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     await keepALog(page);
     const before = await seeLog(page);
     expect(before.names).toEqual(['Basil', 'Monstera']);
-    expect(before.monstera).toMatchObject({ avatarShown: true, bannerWidth: 1024, timeline: 1 });
+    expect(before.monstera).toMatchObject({ avatarShown: true, timeline: 1 });
+    // The banner shows the brown photo that replaced the green one.
+    const [red, green, blue] = before.monstera.bannerColour ?? [];
+    expect(red).toBeGreaterThan(green);
+    expect(green).toBeGreaterThan(blue);
     // Both entries may fall into the same stored second, so their order is not asserted.
     expect(before.monstera.history.map((h) => h.split(' ')[0]).sort()).toEqual(['Fed', 'Watered']);
     expect(before.basil).toMatchObject({ avatarShown: false, history: [expect.stringMatching(/^Watered /)] });

@@ -1,21 +1,40 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { averageColour, card, makePhoto, openApp, openDetail, pickPhoto, topPage } from './list_helpers';
-
-/** How long a rendition may take to be made from its photo on a busy machine. */
-const MAKING = 30_000;
+import {
+  RENDITION_MS,
+  averageColour,
+  card,
+  expectDrawn,
+  makePhoto,
+  openApp,
+  openDetail,
+  pickPhoto,
+  renditionFileSize,
+  topPage,
+} from './list_helpers';
 
 /**
- * The size the browser decoded an image at, short side first. A copy decoded at a reduced scale
- * may round its long side one pixel off the original's proportion, so that side is given as
- * the nearest even number.
+ * Short side first. A copy decoded at a reduced scale may round its long side one pixel off the
+ * original's proportion, so that side is given as the nearest even number.
  */
+function sides([width, height]: [number, number]): [number, number] {
+  return [Math.min(width, height), 2 * Math.round(Math.max(width, height) / 2)];
+}
+
+/** The size the browser decoded a whole photo at, short side first. */
 async function decodedSides(image: Locator): Promise<[number, number]> {
-  await expect(image).toBeVisible({ timeout: MAKING });
-  const [short, long] = await image.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    return [Math.min(img.naturalWidth, img.naturalHeight), Math.max(img.naturalWidth, img.naturalHeight)];
-  });
-  return [short, 2 * Math.round(long / 2)];
+  await expect(image).toBeVisible({ timeout: RENDITION_MS });
+  return sides(
+    await image.evaluate(async (img: HTMLImageElement): Promise<[number, number]> => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }),
+  );
+}
+
+/** The rendition shown on `canvas`, drawn at its box's device pixels, and the size of its file, short side first. */
+async function shownRendition(canvas: Locator, path: string): Promise<[number, number]> {
+  await expectDrawn(canvas);
+  return sides(await renditionFileSize(canvas.page(), path));
 }
 
 /** Everything the page reported as going wrong: uncaught errors and console errors. */
@@ -59,10 +78,10 @@ test('a card shows its thumbnail, the detail screen its photo, the dialog the wh
   const red = await makePhoto(page, 2000, 1500, '#c62828');
   const blue = await makePhoto(page, 1600, 1200, '#1565c0');
   await addPlantWithPhoto(page, 'Pilea', red);
-  expect(await decodedSides(card(page, 'Pilea').locator('.avatar img'))).toEqual([144, 192]);
+  expect(await shownRendition(card(page, 'Pilea').locator('.avatar canvas'), `plant-1/photo/${red.length}-thumb`)).toEqual([144, 192]);
 
   const screen = await openDetail(page, 'Pilea');
-  expect(await decodedSides(screen.locator('.banner img'))).toEqual([1080, 1440]);
+  expect(await shownRendition(screen.locator('.banner canvas'), `plant-1/photo/${red.length}-screen`)).toEqual([1080, 1440]);
   await screen.getByRole('button', { name: 'Edit plant' }).click();
   const edit = topPage(page);
   expect(await decodedSides(edit.getByRole('img', { name: 'Plant photo' }))).toEqual([1500, 2000]);
@@ -72,11 +91,11 @@ test('a card shows its thumbnail, the detail screen its photo, the dialog the wh
 
   async function checkShown(): Promise<void> {
     const detail = topPage(page);
-    const banner = detail.locator('.banner img');
-    await expect.poll(async () => (await averageColour(banner))[2], { timeout: MAKING }).toBeGreaterThan(150);
-    expect(await decodedSides(banner)).toEqual([1080, 1440]);
-    const tile = detail.locator('.cell img');
-    expect(await decodedSides(tile)).toEqual([384, 512]);
+    const banner = detail.locator('.banner canvas');
+    await expect.poll(async () => (await averageColour(banner))[2], { timeout: RENDITION_MS }).toBeGreaterThan(150);
+    expect(await shownRendition(banner, `plant-1/photo/${blue.length}-screen`)).toEqual([1080, 1440]);
+    const tile = detail.locator('.cell canvas');
+    expect(await shownRendition(tile, `plant-1/archived/1-${red.length}-tile`)).toEqual([384, 512]);
     expect((await averageColour(tile))[0]).toBeGreaterThan(150);
     await detail.getByRole('button', { name: /^Photo from / }).click();
     const whole = page.getByRole('dialog').getByRole('img', { name: 'Archived photo' });
@@ -86,11 +105,11 @@ test('a card shows its thumbnail, the detail screen its photo, the dialog the wh
   }
   await checkShown();
   await page.goBack();
-  const avatar = card(page, 'Pilea').locator('.avatar img');
-  await expect.poll(async () => (await averageColour(avatar))[2], { timeout: MAKING }).toBeGreaterThan(150);
+  const avatar = card(page, 'Pilea').locator('.avatar canvas');
+  await expect.poll(async () => (await averageColour(avatar))[2], { timeout: RENDITION_MS }).toBeGreaterThan(150);
 
   await page.reload();
-  expect(await decodedSides(avatar)).toEqual([144, 192]);
+  expect(await shownRendition(avatar, `plant-1/photo/${blue.length}-thumb`)).toEqual([144, 192]);
   expect((await averageColour(avatar))[2]).toBeGreaterThan(150);
   await openDetail(page, 'Pilea');
   await checkShown();
@@ -107,9 +126,9 @@ test('renditions gone, spoilt or in the way are made again, and no error shows',
   await openApp(page);
   await addPlantWithPhoto(page, 'Fern', await makePhoto(page, 800, 600, '#2e7d32'));
   await addPlantWithPhoto(page, 'Ivy', await makePhoto(page, 600, 800, '#6a1b9a'));
-  const avatars = page.locator('frondly-plant-card .avatar img');
+  const avatars = page.locator('frondly-plant-card .avatar canvas');
   await expect(avatars).toHaveCount(2);
-  await expect.poll(() => cachedFiles(page).then((files) => files.length), { timeout: MAKING }).toBe(2);
+  await expect.poll(() => cachedFiles(page).then((files) => files.length), { timeout: RENDITION_MS }).toBe(2);
 
   const spoil = {
     'cut short': async () => {
@@ -143,8 +162,9 @@ test('renditions gone, spoilt or in the way are made again, and no error shows',
     await page.evaluate(run);
     await page.reload();
     await expect(avatars, how).toHaveCount(2);
-    for (const avatar of await avatars.all()) expect(await decodedSides(avatar), how).toEqual([144, 192]);
-    await expect.poll(() => cachedFiles(page).then((files) => files.length), { message: how, timeout: MAKING }).toBe(2);
+    for (const avatar of await avatars.all()) await expectDrawn(avatar);
+    await expect.poll(() => cachedFiles(page).then((files) => files.length), { message: how, timeout: RENDITION_MS }).toBe(2);
+    for (const file of await cachedFiles(page)) expect(sides(await renditionFileSize(page, file)), how).toEqual([144, 192]);
     await expect(page.getByText(/Something went wrong|could not/)).toHaveCount(0);
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   }

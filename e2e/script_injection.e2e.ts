@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { importText, openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, expectDrawn, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
 
 declare global {
   interface Window {
@@ -74,7 +74,7 @@ test('the app runs on the home list, form, catalogue, detail screen and dialogs 
   await expect(form.getByLabel('Name *')).toHaveValue('Boston Fern');
   await form.getByRole('button', { name: 'Add plant' }).click();
   const fern = card(page, 'Boston Fern');
-  await expect(fern.locator('.avatar img')).toBeVisible();
+  await expectDrawn(fern.locator('.avatar canvas'));
 
   await fern.getByRole('button', { name: 'Water now' }).click();
   await expect(page.getByText('Watered Boston Fern')).toBeVisible();
@@ -208,14 +208,14 @@ test('an SVG file offered as a photo is refused, and SVG bytes from a backup are
 
   const vector = card(page, 'Vector');
   await expect(vector).toBeVisible();
-  await expect(vector.locator('.avatar img')).toHaveCount(0);
+  await expect(vector.locator('.avatar canvas')).toHaveCount(0);
   await vector.getByRole('button', { name: 'Vector' }).click();
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { name: 'Vector', level: 1 })).toBeVisible();
   await detail.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expect(page.getByRole('dialog').locator('img')).toHaveCount(0);
-  await expect(detail.locator('img')).toHaveCount(0);
+  await expect(detail.locator('img, canvas')).toHaveCount(0);
 
   const shown = await page.evaluate(() =>
     [...document.querySelectorAll('img')].map((img) => img.currentSrc).filter((src) => !src.startsWith('blob:')),

@@ -2,14 +2,27 @@ import { Page, expect, test } from '@playwright/test';
 import { backupPlant, importBackup } from './import_helpers';
 import { makePhoto, openApp } from './list_helpers';
 
-/** More plants than the thumbnails whose images the app keeps at hand once they are off screen. */
+/** Many screens of plants: far more cards come and go than are ever on screen at once. */
 const PLANTS = 200;
 
 /** Thumbnails are made one at a time on a busy machine: generous, as for a first load. */
 const MAKING_MS = 60_000;
 
-/** The cards on screen that have a photo, each as its name and whether its thumbnail is drawn. */
-function shownThumbnails(page: Page): Promise<{ name: string; drawn: boolean; src: string | null }[]> {
+const COLOURS: readonly (readonly [string, number])[] = [
+  ['#2e7d32', 1],
+  ['#c62828', 0],
+  ['#1565c0', 2],
+];
+
+interface Thumbnail {
+  readonly name: string;
+  readonly drawn: boolean;
+  /** The strongest channel (0 red, 1 green, 2 blue) of the drawn picture's upper third, above the photos' white band. */
+  readonly strongest: number | null;
+}
+
+/** The cards on screen that have a photo, each as its name, whether its thumbnail is drawn, and its colour. */
+function shownThumbnails(page: Page): Promise<Thumbnail[]> {
   return page.evaluate(() => {
     const list = document.querySelector('cdk-virtual-scroll-viewport');
     if (list === null) return [];
@@ -20,11 +33,16 @@ function shownThumbnails(page: Page): Promise<{ name: string; drawn: boolean; sr
         return r.bottom > box.top && r.top < box.bottom;
       })
       .map((card) => {
-        const img = card.querySelector<HTMLImageElement>('.avatar img');
+        const canvas = card.querySelector<HTMLCanvasElement>('.avatar canvas');
+        const drawn = canvas !== null && canvas.width > 0 && getComputedStyle(canvas).visibility === 'visible';
+        const pixel = drawn
+          ? canvas.getContext('2d')?.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 8), 1, 1).data
+          : undefined;
+        const channels = pixel === undefined ? null : [pixel[0], pixel[1], pixel[2]];
         return {
           name: card.querySelector('.title')?.textContent?.trim() ?? '',
-          drawn: img !== null && img.complete && img.naturalWidth > 0,
-          src: img?.getAttribute('src') ?? null,
+          drawn,
+          strongest: channels === null ? null : channels.indexOf(Math.max(...channels)),
         };
       });
   });
@@ -39,7 +57,7 @@ async function allDrawn(page: Page): Promise<void> {
 test('thumbnails let go while far off screen show again when scrolled back, none left blank', async ({ page }) => {
   test.setTimeout(240_000);
   await openApp(page);
-  const photos = await Promise.all(['#2e7d32', '#c62828', '#1565c0'].map((colour) => makePhoto(page, 320, 240, colour)));
+  const photos = await Promise.all(COLOURS.map(([colour]) => makePhoto(page, 320, 240, colour)));
   await importBackup(page, {
     version: 1,
     exportedAt: '2026-05-12T09:00:00.000',
@@ -77,18 +95,7 @@ test('thumbnails let go while far off screen show again when scrolled back, none
   await allDrawn(page);
   const back = await shownThumbnails(page);
   expect(back.map((t) => t.name)).toEqual(first.map((t) => t.name));
-  // The images of the first screen were let go meanwhile: their old addresses no longer load.
-  const stillLoading = await page.evaluate(
-    (urls) =>
-      Promise.all(
-        urls.map((url) =>
-          fetch(url).then(
-            () => url,
-            () => null,
-          ),
-        ),
-      ),
-    first.map((t) => t.src ?? ''),
-  );
-  expect(stillLoading.filter((url) => url !== null)).toEqual([]);
+  // Each card drawn again shows its own photo: plant n has photo (n - 1) mod 3.
+  const own = (name: string) => COLOURS[(Number(name.replace('Plant ', '')) - 1) % COLOURS.length][1];
+  expect(back.map((t) => t.strongest)).toEqual(back.map((t) => own(t.name)));
 });

@@ -7,3 +7,11 @@ vi.setConfig({ testTimeout: 60_000 });
 
 // Every unit test file runs this first; no test inherits the platform installed by another.
 afterEach(resetTestPlatform);
+
+// jsdom lays nothing out and has no ResizeObserver: an observer there never has a size to report.
+class UnlaidResizeObserver implements ResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= UnlaidResizeObserver;

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { renditionsProvider } from '../providers/renditions_provider';
 import { PhotoRef, Rendition, renditionKey } from '../services/renditions/photo_ref';
 import { DeviceSize, drawCover, emptyCanvas, watchDeviceSize } from './cover_drawing';
