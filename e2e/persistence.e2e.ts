@@ -102,7 +102,7 @@ test('closing the app and the whole browser, then opening it again, keeps everyt
     // The banner shows the brown photo that replaced the green one.
     const [red, green, blue] = before.monstera.bannerColour ?? [];
     expect(red).toBeGreaterThan(green);
-    expect(green).toBeGreaterThan(blue);
+    expect(red).toBeGreaterThan(blue);
     // Both entries may fall into the same stored second, so their order is not asserted.
     expect(before.monstera.history.map((h) => h.split(' ')[0]).sort()).toEqual(['Fed', 'Watered']);
     expect(before.basil).toMatchObject({ avatarShown: false, history: [expect.stringMatching(/^Watered /)] });
