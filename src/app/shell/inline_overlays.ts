@@ -1,5 +1,5 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
-import { ElementRef, Injectable, Provider, inject } from '@angular/core';
+import { DOCUMENT, ElementRef, Injectable, Provider, inject } from '@angular/core';
 
 /**
  * Keeps the overlays a component opens (a menu, a tooltip) in the component's own element instead
@@ -9,12 +9,21 @@ import { ElementRef, Injectable, Provider, inject } from '@angular/core';
 @Injectable()
 class InlineOverlayContainer extends OverlayContainer {
   private readonly host: HTMLElement = inject(ElementRef<HTMLElement>).nativeElement;
+  private readonly doc = inject(DOCUMENT);
+  private container: HTMLElement | null = null;
 
-  protected override _createContainer(): void {
-    const container = this._document.createElement('div');
-    container.style.display = 'contents';
-    this.host.appendChild(container);
-    this._containerElement = container;
+  override getContainerElement(): HTMLElement {
+    if (this.container === null) {
+      this.container = this.doc.createElement('div');
+      this.container.style.display = 'contents';
+      this.host.appendChild(this.container);
+    }
+    return this.container;
+  }
+
+  override ngOnDestroy(): void {
+    this.container?.remove();
+    super.ngOnDestroy();
   }
 }
 

@@ -175,7 +175,7 @@ describe('the pages', () => {
     await until(() => !select.panelOpen);
     select.open();
     await fixture.whenStable();
-    select.options.last._selectViaInteraction();
+    [...document.querySelectorAll<HTMLElement>('mat-option')].at(-1)?.click();
     await until(() => document.querySelector('.mat-mdc-select-panel') === null);
     await historySettles();
     expect(select.value).toBe(2);
