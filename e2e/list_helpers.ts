@@ -1,8 +1,8 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-/** The page on top: a page opened over another lies inside it, and the pages under it stay in the document. */
+/** The page on top, one on its way out aside: a page opened over another lies inside it, and the pages under it stay in the document. */
 export function topPage(page: Page): Locator {
-  return page.locator('.frondly-page').last();
+  return page.locator('.frondly-page:not(.frondly-page-leave)').last();
 }
 
 export interface OpenOptions {

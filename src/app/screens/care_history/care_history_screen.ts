@@ -28,6 +28,7 @@ import { UNDO_SNACK_DURATION_MS } from '../../shell/snack_duration';
 import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed';
 import { errorText } from '../../utils/error_text';
 import { PageRef, providePageRef } from '../../shell/page_ref';
+import { PageMotion } from '../../shell/page_motion';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
 import { careEntryIcon, careEntryLabel, careEntryTitle } from './care_entry_texts';
@@ -47,6 +48,7 @@ const HISTORY_ROW_REM = 4;
   imports: [MatButtonModule, MatIconModule, MatToolbarModule, MatTooltipModule, ScrollingModule],
   providers: [providePageRef()],
   host: { class: 'frondly-page' },
+  hostDirectives: [PageMotion],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './care_history_screen.html',
   styleUrl: './care_history_screen.scss',

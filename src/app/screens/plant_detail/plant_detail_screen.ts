@@ -31,6 +31,7 @@ import { CareHistoryFeed, careHistoryFeed } from '../../shell/care_history_feed'
 import { growingRows } from '../../shell/growing_rows';
 import { PageFocus } from '../../shell/page_focus';
 import { PageRef, providePageRef } from '../../shell/page_ref';
+import { PageMotion } from '../../shell/page_motion';
 import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { screenSnack } from '../../shell/screen_snack';
@@ -88,6 +89,7 @@ function shown(text: string | null): text is string {
   // The plant's form and care history show over it, in its outlet.
   providers: [providePageRef()],
   host: { class: 'frondly-page' },
+  hostDirectives: [PageMotion],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_detail_screen.html',
   styleUrl: './plant_detail_screen.scss',

@@ -28,6 +28,7 @@ import { databaseProvider } from '../../providers/plants_provider';
 import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
 import { PageRef, providePageRef } from '../../shell/page_ref';
+import { PageMotion } from '../../shell/page_motion';
 import { screenSnack } from '../../shell/screen_snack';
 import { showablePhoto } from '../../widgets/decodable_photo';
 import { IntervalSelect } from '../../widgets/interval_select';
@@ -60,6 +61,7 @@ let nextFormId = 1;
   ],
   providers: [providePageRef()],
   host: { class: 'frondly-page' },
+  hostDirectives: [PageMotion],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plant_form_screen.html',
   styleUrl: './plant_form_screen.scss',

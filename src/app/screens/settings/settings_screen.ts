@@ -21,6 +21,7 @@ import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
 import { LongWork } from '../../shell/long_work';
 import { PageRef, providePageRef } from '../../shell/page_ref';
+import { PageMotion } from '../../shell/page_motion';
 import { screenSnack } from '../../shell/screen_snack';
 import { intervalLabel } from '../../utils/interval_choices';
 import { reminderHourChoices, reminderHourLabel, remindersSubtitle } from '../../utils/reminder_hours';
@@ -68,6 +69,7 @@ interface DropDownSetting {
   // The switch shows the stored value only: a tap asks for a change, it does not make one.
   providers: [providePageRef(), { provide: MAT_SLIDE_TOGGLE_DEFAULT_OPTIONS, useValue: { disableToggleValue: true } }],
   host: { class: 'frondly-page' },
+  hostDirectives: [PageMotion],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings_screen.html',
   styleUrl: './settings_screen.scss',

@@ -15,6 +15,7 @@ import { sitterPlan } from '../../services/sitter_plan';
 import { NOTHING_TO_DO, planDayText, planTaskText, planTitle, sitterPlanText } from '../../services/sitter_plan_text';
 import { errorText } from '../../utils/error_text';
 import { PageRef, providePageRef } from '../../shell/page_ref';
+import { PageMotion } from '../../shell/page_motion';
 import { screenSnack } from '../../shell/screen_snack';
 import { CalendarHeader } from '../../widgets/calendar_header';
 import { provideStrictDateAdapter } from '../../widgets/strict_date_adapter';
@@ -44,6 +45,7 @@ const JOB = 'Plant-sitter plan';
   ],
   providers: [providePageRef(), provideStrictDateAdapter(MAT_NATIVE_DATE_FORMATS)],
   host: { class: 'frondly-page' },
+  hostDirectives: [PageMotion],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The print styles reach past the page, to the page stack and the overlays around it.
   encapsulation: ViewEncapsulation.None,
