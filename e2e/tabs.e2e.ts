@@ -84,10 +84,31 @@ test('the holder finishes its queued store work, a save in flight included, befo
 });
 
 test('a tab left alone takes the store at once once the holder has closed', async ({ context }) => {
-  const { first, second } = await twoTabs(context);
+  const first = await context.newPage();
+  await openApp(first);
+  await addPlant(first, { name: 'Fern' });
+  const second = await context.newPage();
+  // Its start-up ends with a reminder rebuild that the held store refuses; after that only the tap
+  // reaches for the store (a later read would take it by itself, as the next test shows).
+  const startUpOver = second.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('Reminders could not be rebuilt'),
+    timeout: FIRST_LOAD_TIMEOUT_MS,
+  });
+  await openHeldElsewhere(second);
+  await startUpOver;
   await first.close({ runBeforeUnload: true });
   await second.getByRole('button', { name: 'Use Frondly here' }).click();
   await expect(card(second, 'Fern')).toBeVisible();
+});
+
+test('a tab left alone shows its list when its own next read finds the holder gone', async ({ context }) => {
+  const { first, second } = await twoTabs(context);
+  await first.close({ runBeforeUnload: true });
+  await expect.poll(() => second.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0)).toBe(0);
+  // Coming back to the tab rebuilds the reminders, which reads the store and so takes it.
+  await second.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(card(second, 'Fern')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Use Frondly here' })).toHaveCount(0);
 });
 
 test('a tab taking the store over shows its list, never an error, in any frame of its first second', async ({ context }) => {

@@ -93,6 +93,20 @@ describe('StoreAccessGate', () => {
     expect(errors.errors).toEqual([]);
   });
 
+  it('shows the app again when its own next read takes the store once the holder has closed', async () => {
+    access.refuse();
+    await settled();
+    const list = record(store.db.watchAllPlants());
+    await vi.waitFor(() => expect(list.emissions).toHaveLength(1), { timeout: 30_000 });
+
+    access.claimFreed();
+    await settled();
+    expect(access.takeOvers).toBe(0);
+    expect(awayText()).toBeUndefined();
+    expect(gated()?.inert).toBe(false);
+    await vi.waitFor(() => expect(list.emissions).toEqual([{ value: [] }, { value: [] }]), { timeout: 30_000 });
+  });
+
   it('lets the store go when another tab asks, after the work queued before, and takes it back with "Use here"', async () => {
     const saved = store.db.insertPlant(formEntry('Fern'));
     const handedOver = access.askToHandOver();

@@ -107,7 +107,15 @@ export class StoreAccessGate {
   protected readonly actionLabel = computed(() => (this.state() === 'handed_over' ? 'Use here' : 'Use Frondly here'));
 
   constructor() {
-    inject(DestroyRef).onDestroy(this.access.listen((state) => this.state.set(state)));
+    inject(DestroyRef).onDestroy(
+      this.access.listen((state) => {
+        const cameBack = this.away() && state === 'here';
+        this.state.set(state);
+        // Whatever took the store back, the tap or the tab's own next read once the holder had
+        // closed, the queries refused meanwhile run again, or the screens would wait for them forever.
+        if (cameBack) this.database().resume();
+      }),
+    );
     this.access.onHandOver(() => this.database().suspend(new StoreAwayError(STORE_HANDED_OVER_MESSAGE)));
     const overlays = inject(OverlayContainer).getContainerElement();
     effect(() => (overlays.inert = this.away()));
@@ -123,10 +131,8 @@ export class StoreAccessGate {
     this.taking.set(true);
     try {
       await this.access.takeOver();
-      const db = this.database();
-      db.resume();
       // The other tab may have changed plants since this one last looked.
-      await NotificationService.instance.rescheduleFromDb(db);
+      await NotificationService.instance.rescheduleFromDb(this.database());
     } catch (error) {
       this.errors.handleError(error);
     } finally {

@@ -2,8 +2,8 @@ import { StoreAccessBase } from './store_access';
 
 /**
  * Store access for tests, played by the test: `refuse()` as when another tab holds the store,
- * `askToHandOver()` as when another tab asks for it, `takeOver()` counts the requests and frees
- * the store at once.
+ * `askToHandOver()` as when another tab asks for it, `claimFreed()` as when this tab's next read
+ * finds the holder gone, `takeOver()` counts the requests and frees the store at once.
  */
 export class FakeStoreAccess extends StoreAccessBase {
   takeOvers = 0;
@@ -15,6 +15,10 @@ export class FakeStoreAccess extends StoreAccessBase {
 
   refuse(): void {
     this.setState('elsewhere');
+  }
+
+  claimFreed(): void {
+    this.setState('here');
   }
 
   async askToHandOver(): Promise<void> {
