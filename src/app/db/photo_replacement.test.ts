@@ -41,13 +41,19 @@ async function plantWithPhoto(db: AppDatabase): Promise<Plant> {
   return plant;
 }
 
-describe('an edit that replaces the photo', () => {
-  it('archives the stored photo and stores the new one with the new name', () =>
+/** The two edits that take the stored photo away: another one in its place, or none. */
+const EDITS = [
+  ['replaces the photo', NEW],
+  ['removes the photo', null],
+] as const;
+
+describe.each(EDITS)('an edit that %s', (_edit, newPhoto) => {
+  it('archives the stored photo and stores what the form shows with the new name', () =>
     withStore(async (db) => {
       const plant = await plantWithPhoto(db);
-      expect(await db.updatePlantArchiving(new Plant({ ...plant, name: 'Big fern', photoBytes: NEW }), OLD)).toBe(true);
+      expect(await db.updatePlantArchiving(new Plant({ ...plant, name: 'Big fern', photoBytes: newPhoto }), OLD)).toBe(true);
       const [saved] = await db.getAllPlants();
-      expect(saved.equals(new Plant({ ...plant, name: 'Big fern', photoBytes: NEW }))).toBe(true);
+      expect(saved.equals(new Plant({ ...plant, name: 'Big fern', photoBytes: newPhoto }))).toBe(true);
       expect((await db.getAllPlantPhotos()).map((p) => [p.plantId, [...p.photoBytes]])).toEqual([[plant.id, [...OLD]]]);
     }));
 
@@ -60,7 +66,7 @@ describe('an edit that replaces the photo', () => {
       const plant = await plantWithPhoto(db);
       const before = await contents(db);
       driver.failing = failing;
-      await expect(db.updatePlantArchiving(new Plant({ ...plant, name: 'Big fern', photoBytes: NEW }), OLD)).rejects.toThrow(
+      await expect(db.updatePlantArchiving(new Plant({ ...plant, name: 'Big fern', photoBytes: newPhoto }), OLD)).rejects.toThrow(
         'disk I/O error',
       );
       driver.failing = null;
@@ -72,7 +78,7 @@ describe('an edit that replaces the photo', () => {
     withStore(async (db) => {
       const plant = await plantWithPhoto(db);
       await db.deletePlant(plant.id);
-      expect(await db.updatePlantArchiving(new Plant({ ...plant, photoBytes: NEW }), OLD)).toBe(false);
+      expect(await db.updatePlantArchiving(new Plant({ ...plant, photoBytes: newPhoto }), OLD)).toBe(false);
       expect(await contents(db)).toEqual([]);
     }));
 });

@@ -164,7 +164,7 @@ describe('PlantDetailScreen', () => {
     expect(root.textContent).not.toContain('No care logged yet.');
   });
 
-  it('shows the archived photos in a grid with their dates and opens one with its date on a tap', async () => {
+  it("shows the archived photos in a grid with their dates and opens the viewer on the one tapped, or on the banner's", async () => {
     const root = await open([
       plant({ photoBytes: PNG }),
       new PlantPhoto({ id: 1, plantId: 1, photoBytes: PNG, takenAt: local(2025, 3, 5, 8) }),
@@ -175,9 +175,15 @@ describe('PlantDetailScreen', () => {
     expect(root.querySelector('.banner')).not.toBeNull();
     expect(root.textContent).not.toContain('Photos you replace will appear here.');
 
+    const caption = () => document.querySelector('mat-dialog-container .viewer-caption')?.textContent?.replace(/\s+/g, ' ').trim();
     root.querySelector<HTMLButtonElement>('.cell:last-child')?.click();
-    await until(() => expect(document.querySelector('mat-dialog-container .date')?.textContent).toBe('3/5/2025'));
-    expect(document.querySelector('mat-dialog-container frondly-photo-image')).not.toBeNull();
+    await until(() => expect(caption()).toBe('3/5/2025, 3 of 3'));
+    await until(() => expect(document.querySelector('mat-dialog-container frondly-photo-image')).not.toBeNull());
+    document.querySelector<HTMLButtonElement>('mat-dialog-container button[aria-label="Close"]')?.click();
+    await until(() => expect(document.querySelector('mat-dialog-container')).toBeNull());
+
+    root.querySelector<HTMLButtonElement>('.banner-open')?.click();
+    await until(() => expect(caption()).toBe('Current photo, 1 of 3'));
   });
 
   it('records a watering, rebuilds the reminders, then says so', async () => {

@@ -42,7 +42,7 @@ import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';
 import { careEntryIcon, careEntryTitle } from '../care_history/care_entry_texts';
 import { PlantDetailMenu } from './plant_detail_menu';
-import { PlantDetailPhotoDialog } from './plant_detail_screen_photo_dialog';
+import { PhotoViewerData, viewerSlides } from './photo_viewer_slides';
 import { fmtDate, fmtDateTime } from '../../utils/date_texts';
 
 /** The three live queries the screen follows, opened once its plant id is known. */
@@ -107,6 +107,7 @@ export class PlantDetailScreen implements OnInit {
   private readonly _careSnack = careTapSnack();
   private readonly _reportRebuild = rebuildFailureLog();
   private readonly queries = signal<DetailQueries | null>(null);
+  private openingViewer = false;
 
   protected readonly plant = computed(() => {
     const value = this.queries()?.plant();
@@ -176,13 +177,31 @@ export class PlantDetailScreen implements OnInit {
     });
   }
 
-  protected _openPhoto(photo: ArchivedPhotoRow): void {
-    this.dialog.open(PlantDetailPhotoDialog, {
-      data: photo,
-      ariaLabel: `Photo from ${fmtDate(photo.takenAt)}`,
-      autoFocus: 'dialog',
-      maxWidth: 'calc(100vw - 32px)',
-    });
+  /**
+   * Opens the viewer full screen on the plant's photo (`archivedId` null) or an archived one,
+   * paging through them all. The viewer loads on its first use.
+   */
+  protected async _openPhoto(plant: PlantListRow, archivedId: number | null): Promise<void> {
+    if (this.openingViewer) return;
+    this.openingViewer = true;
+    try {
+      const slides = viewerSlides(plant, this.photos() ?? []);
+      const start = slides.findIndex((slide) => slide.archivedId === archivedId);
+      const { PhotoViewer } = await import('./photo_viewer');
+      if (start < 0 || !this.page.shown()) return;
+      this.dialog.open(PhotoViewer, {
+        data: new PhotoViewerData(plant.id, slides, start),
+        ariaLabel: `Photos of ${plant.name}`,
+        autoFocus: 'dialog',
+        panelClass: 'frondly-photo-viewer',
+        width: '100vw',
+        height: '100dvh',
+        maxWidth: '100vw',
+        maxHeight: '100dvh',
+      });
+    } finally {
+      this.openingViewer = false;
+    }
   }
 
   /** Rebuilds every plant's reminders from the store, not only this plant's; a failure is logged. */

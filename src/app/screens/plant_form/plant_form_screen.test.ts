@@ -117,6 +117,50 @@ describe('PlantFormScreen', () => {
     expect(page.closes).toBe(1);
   });
 
+  const removeButton = (fixture: ComponentFixture<PlantFormScreen>) =>
+    [...fixture.nativeElement.querySelectorAll('button')].find((b: HTMLButtonElement) => b.textContent?.trim().endsWith('Remove photo')) ??
+    null;
+
+  it.each<[string, Uint8Array[], Uint8Array | null]>([
+    ['removed', [], null],
+    ['removed, then another picked', [NEW_PHOTO], NEW_PHOTO],
+  ])('edit mode: the stored photo %s goes to the archive, once, and the row keeps what is shown', async (_case, picks, after) => {
+    const plant = await storedPlant();
+    const fixture = await open(plant);
+    removeButton(fixture)?.click();
+    await settled(fixture);
+    expect(removeButton(fixture)).toBeNull();
+    expect(fixture.nativeElement.textContent).toContain('Tap to add a photo');
+    for (const pick of picks) {
+      picker.picks.push(pick);
+      photoArea(fixture).click();
+      await settled(fixture);
+    }
+    saveButton(fixture).click();
+    await settled(fixture);
+
+    expect((await db.getAllPlantPhotos()).map((p) => [p.plantId, [...p.photoBytes]])).toEqual([[plant.id, [...OLD_PHOTO]]]);
+    const [saved] = await db.getAllPlants();
+    expect(saved.equals(new Plant({ ...plant, photoBytes: after }))).toBe(true);
+  });
+
+  it('add mode: "Remove photo" shows once a photo is picked and takes it away; the plant is stored without one', async () => {
+    const fixture = await open(undefined);
+    expect(removeButton(fixture)).toBeNull();
+    picker.picks.push(NEW_PHOTO);
+    photoArea(fixture).click();
+    await settled(fixture);
+    removeButton(fixture)?.click();
+    await settled(fixture);
+    expect(removeButton(fixture)).toBeNull();
+    type(fixture, 'Name *', 'Ivy');
+    saveButton(fixture).click();
+    await settled(fixture);
+
+    expect((await db.getAllPlants()).map((p) => [p.name, p.photoBytes])).toEqual([['Ivy', null]]);
+    expect(await db.getAllPlantPhotos()).toEqual([]);
+  });
+
   it.each<[string, Uint8Array | null, Uint8Array[], Uint8Array | null]>([
     ['no pick keeps the photo', OLD_PHOTO, [], OLD_PHOTO],
     ['the same bytes picked again', OLD_PHOTO, [new Uint8Array(OLD_PHOTO)], OLD_PHOTO],

@@ -41,8 +41,8 @@ let nextFormId = 1;
 
 /**
  * Adds a plant (no plant given) or edits one. Validates the name only on save, trims what it
- * stores, and in edit mode archives a replaced photo in the same transaction that rewrites the
- * row. It never touches the reminders: its opener rebuilds them once the page has closed.
+ * stores, and in edit mode archives a replaced or removed photo in the same transaction that
+ * rewrites the row. It never touches the reminders: its opener rebuilds them once the page has closed.
  */
 @Component({
   selector: 'frondly-plant-form-screen',
@@ -169,6 +169,11 @@ export class PlantFormScreen implements OnInit {
       this.picksInProgress.delete(inProgress);
       done();
     }
+  }
+
+  /** The plant keeps no photo; an edit moves the stored one to the timeline when it saves. */
+  protected _removePhoto(): void {
+    this._photoBytes.set(null);
   }
 
   protected _showTemplatePicker(): void {

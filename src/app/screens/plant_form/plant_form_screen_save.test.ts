@@ -81,14 +81,14 @@ describe('photoToArchive', () => {
     ['a longer photo archives the stored one', plant, new Uint8Array([...STORED_PHOTO, 0]), STORED_PHOTO],
     ['the same bytes picked again archive nothing', plant, new Uint8Array(STORED_PHOTO), null],
     ['the stored photo kept archives nothing', plant, STORED_PHOTO, null],
-    ['no pending photo archives nothing', plant, null, null],
+    ['the stored photo removed archives it', plant, null, STORED_PHOTO],
   ])('%s', (_case, given, pending, expected) => {
     expect(photoToArchive(given, pending)).toBe(expected);
   });
 
-  it('archives nothing when the plant had no photo', () => {
+  it.each([new Uint8Array([1]), null])('archives nothing when the plant had no photo (pending %s)', (pending) => {
     expect(withoutPhoto.photoBytes).toBeNull();
-    expect(photoToArchive(withoutPhoto, new Uint8Array([1]))).toBeNull();
+    expect(photoToArchive(withoutPhoto, pending)).toBeNull();
   });
 });
 

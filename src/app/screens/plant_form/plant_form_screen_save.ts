@@ -51,13 +51,13 @@ export function cleanPlantFields(input: PlantFormInput): CleanPlantFields {
 }
 
 /**
- * The photo that an edit moves to the plant's archive: the stored one, when a different one (in
- * length or any byte) replaces it. Null when nothing is to be archived.
+ * The photo that an edit moves to the plant's archive: the stored one, when the user removed it
+ * or a different one (in length or any byte) replaces it. Null when nothing is to be archived.
  */
 export function photoToArchive(plant: Plant, pendingPhoto: Uint8Array | null): Uint8Array | null {
   const stored = plant.photoBytes;
-  if (stored === null || pendingPhoto === null) return null;
-  return bytesEqual(stored, pendingPhoto) ? null : stored;
+  if (stored === null) return null;
+  return pendingPhoto !== null && bytesEqual(stored, pendingPhoto) ? null : stored;
 }
 
 /** The edited row: every form value replaces the old one; id, care dates and creation time stay. */
