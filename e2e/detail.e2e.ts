@@ -261,7 +261,7 @@ test.describe('the plant detail screen', () => {
     await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
   });
 
-  test('the photo timeline after two photo replacements, newest first, and a tap shows the whole photo', async ({ page }) => {
+  test('the photo timeline after two photo replacements, newest first, and a tap shows the whole photo in the viewer', async ({ page }) => {
     await openApp(page, { now: berlin(12, 1, 10) });
     const first = await makePhoto(page, 320, 240, '#c62828');
     const second = await makePhoto(page, 240, 360, '#1565c0');
@@ -319,9 +319,13 @@ test.describe('the plant detail screen', () => {
     const whole = dialog.locator('img');
     await expect(whole).toBeVisible();
     expect(await whole.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([240, 360]);
+    // The whole photo, fitted into the screen with its proportions.
+    expect(await whole.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
     const shown = await whole.boundingBox();
-    expect(shown && Math.abs(shown.width / shown.height - 240 / 360)).toBeLessThan(0.02);
-    await expect(dialog.locator('.date')).toHaveText(await screen.locator('.cell-date').first().innerText());
+    const viewport = page.viewportSize();
+    expect(shown && viewport && shown.width <= viewport.width && shown.height <= viewport.height).toBe(true);
+    // The plant's own photo comes first, then the timeline's.
+    await expect(dialog.locator('.viewer-caption')).toHaveText(`${await screen.locator('.cell-date').first().innerText()}, 2 of 3`);
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await expect(screen.getByRole('heading', { level: 1, name: 'Pilea' })).toBeVisible();

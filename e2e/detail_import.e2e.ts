@@ -54,7 +54,7 @@ test('restored care entries: another type reads "Fed" with the leaf, times read 
   await expect(screen.getByText('Water in 7d • Feed in 30d')).toBeVisible();
 });
 
-test('restored archived photos: labels of their own dates, newest first, and the dialog shows the date', async ({ page }) => {
+test('restored archived photos: labels of their own dates, newest first, and the viewer shows the date', async ({ page }) => {
   await openApp(page, { now: new Date('2026-12-01T15:00:00+01:00') });
   const base64 = async (width: number, height: number, colour: string) => (await makePhoto(page, width, height, colour)).toString('base64');
   await importBackup(page, {
@@ -72,7 +72,7 @@ test('restored archived photos: labels of their own dates, newest first, and the
   await expect(screen.locator('.cell-date')).toHaveText(['11/20/2026', '3/5/2026']);
   await screen.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('3/5/2026', { exact: true })).toBeVisible();
+  await expect(dialog.locator('.viewer-caption')).toHaveText('3/5/2026, 3 of 3');
   expect(await dialog.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([320, 240]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);

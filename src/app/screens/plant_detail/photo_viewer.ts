@@ -46,7 +46,7 @@ function dataOf(data: unknown): PhotoViewerData {
   // Also styles the dialog pane it opens in (`frondly-photo-viewer`).
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'photo-viewer', '(keydown)': 'onKey($event)' },
+  host: { class: 'photo-viewer' },
   templateUrl: './photo_viewer.html',
   styleUrl: './photo_viewer.scss',
 })
@@ -93,6 +93,9 @@ export class PhotoViewer {
         });
     });
     const destroyRef = inject(DestroyRef);
+    // The dialog's own keys: the focus may be on its container, outside this view.
+    const keys = this.dialogRef.keydownEvents().subscribe((event) => this.onKey(event));
+    destroyRef.onDestroy(() => keys.unsubscribe());
     afterNextRender(() => {
       const gestures = new ViewerGestures(this.stage().nativeElement, {
         geometry: () => this.geometry(),
@@ -132,7 +135,7 @@ export class PhotoViewer {
     if (next >= 0 && next < this.slides.length) this.index.set(next);
   }
 
-  protected onKey(event: KeyboardEvent): void {
+  private onKey(event: KeyboardEvent): void {
     const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : null;
     if (step === null || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
