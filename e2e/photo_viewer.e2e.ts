@@ -139,8 +139,6 @@ test('the viewer shows the original photos upright, pages by buttons, keys and s
 
   // Closed, the viewer lets go of the photo's object URL.
   const shownUrl = await viewer.getByRole('img', { name: 'Archived photo' }).getAttribute('src');
-  // Away from the button, whose tooltip would take the first Escape.
-  await page.mouse.move(centre.x, centre.y);
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await expect(detail.getByRole('button', { name: 'View photo' })).toBeFocused();

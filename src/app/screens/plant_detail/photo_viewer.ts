@@ -16,7 +16,6 @@ import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { databaseProvider } from '../../providers/plants_provider';
 import { PhotoImage } from '../../widgets/photo_image';
 import { ViewerGestures } from './photo_viewer_gestures';
@@ -42,8 +41,9 @@ function dataOf(data: unknown): PhotoViewerData {
  */
 @Component({
   selector: 'frondly-photo-viewer',
-  imports: [MatButtonModule, MatIconModule, MatProgressSpinnerModule, MatTooltipModule, PhotoImage],
-  // Also styles the dialog pane it opens in (`frondly-photo-viewer`).
+  imports: [MatButtonModule, MatIconModule, MatProgressSpinnerModule, PhotoImage],
+  // Also styles the dialog pane it opens in (`frondly-photo-viewer`). Its buttons have no
+  // tooltips: an attached tooltip takes the Escape meant for the viewer.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'photo-viewer' },
