@@ -11,6 +11,7 @@ import {
   pickPhoto,
   topPage,
 } from './list_helpers';
+import { viewerPhotoSize } from './viewer_helpers';
 
 const ZONE = 'Europe/Berlin';
 test.use({ timezoneId: ZONE });
@@ -316,11 +317,9 @@ test.describe('the plant detail screen', () => {
 
     await cells.first().click();
     const dialog = page.getByRole('dialog');
-    const whole = dialog.locator('img');
-    await expect(whole).toBeVisible();
-    expect(await whole.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([240, 360]);
+    const whole = dialog.getByRole('img', { name: 'Archived photo' });
     // The whole photo, fitted into the screen with its proportions.
-    expect(await whole.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+    expect(await viewerPhotoSize(whole)).toEqual([240, 360]);
     const shown = await whole.boundingBox();
     const viewport = page.viewportSize();
     expect(shown && viewport && shown.width <= viewport.width && shown.height <= viewport.height).toBe(true);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { importBackup } from './import_helpers';
 import { makePhoto, openApp, openDetail } from './list_helpers';
+import { viewerPhotoSize } from './viewer_helpers';
 
 // Care-log and archive times come from SQLite's own clock, which Playwright's clock does not
 // reach; a backup sets them exactly. Its date-times are local, so the zone fixes what they read.
@@ -73,7 +74,7 @@ test('restored archived photos: labels of their own dates, newest first, and the
   await screen.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.locator('.viewer-caption')).toHaveText('3/5/2026, 3 of 3');
-  expect(await dialog.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([320, 240]);
+  expect(await viewerPhotoSize(dialog.getByRole('img', { name: 'Archived photo' }))).toEqual([320, 240]);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
 import { axeViolations } from './a11y_helpers';
 import { importBackup } from './import_helpers';
-import { card, makePhoto, openApp, openDetail, pickPhoto, topPage, withSidewaysExif } from './list_helpers';
+import { card, expectDrawn, makePhoto, openApp, openDetail, pickPhoto, topPage, withSidewaysExif } from './list_helpers';
+import { viewerPhotoSize } from './viewer_helpers';
 
 // Archive times come from SQLite's own clock, which Playwright's clock does not reach; a backup
 // sets them exactly. Its date-times are local, so the zone fixes what they read.
@@ -41,15 +42,6 @@ function viewerOf(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Photos of Orchid' });
 }
 
-/** The size the photo on screen was decoded at, as the page lays it out (upright). */
-async function decodedSize(image: Locator): Promise<[number, number]> {
-  await expect(image).toBeVisible();
-  return image.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    return [img.naturalWidth, img.naturalHeight];
-  });
-}
-
 /** The scale the photo is drawn at, from its transform. */
 function drawnScale(viewer: Locator): Promise<number> {
   return viewer.locator('.viewer-photo').evaluate((photo) => new DOMMatrixReadOnly(getComputedStyle(photo).transform).a);
@@ -85,15 +77,15 @@ test('the viewer shows the original photos upright, pages by buttons, keys and s
   await detail.getByRole('button', { name: 'View photo' }).click();
   await expect(caption).toHaveText('Current photo, 1 of 3');
   // The stored bytes, not the banner's smaller copy, turned upright by their EXIF orientation.
-  expect(await decodedSize(viewer.getByRole('img', { name: 'Photo of Orchid' }))).toEqual([1200, 1600]);
+  expect(await viewerPhotoSize(viewer.getByRole('img', { name: 'Photo of Orchid' }))).toEqual([1200, 1600]);
   await expect(viewer.getByRole('button', { name: 'Previous photo' })).toHaveAttribute('aria-disabled', 'true');
 
   await viewer.getByRole('button', { name: 'Next photo' }).click();
   await expect(caption).toHaveText('11/20/2026, 2 of 3');
-  expect(await decodedSize(viewer.getByRole('img', { name: 'Archived photo' }))).toEqual([240, 360]);
+  expect(await viewerPhotoSize(viewer.getByRole('img', { name: 'Archived photo' }))).toEqual([240, 360]);
   await page.keyboard.press('ArrowRight');
   await expect(caption).toHaveText('3/5/2026, 3 of 3');
-  expect(await decodedSize(viewer.getByRole('img', { name: 'Archived photo' }))).toEqual([320, 240]);
+  expect(await viewerPhotoSize(viewer.getByRole('img', { name: 'Archived photo' }))).toEqual([320, 240]);
   await expect(viewer.getByRole('button', { name: 'Next photo' })).toHaveAttribute('aria-disabled', 'true');
   await page.keyboard.press('ArrowRight');
   await expect(caption).toHaveText('3/5/2026, 3 of 3');
@@ -137,21 +129,12 @@ test('the viewer shows the original photos upright, pages by buttons, keys and s
   await expect(caption).toHaveText('11/20/2026, 2 of 3');
   expect(await drawnScale(viewer)).toBe(1);
 
-  // Closed, the viewer lets go of the photo's object URL.
-  const shownUrl = await viewer.getByRole('img', { name: 'Archived photo' }).getAttribute('src');
+  // Closed, the viewer lets go of the photo's pixels at once.
+  const canvas = await viewer.getByRole('img', { name: 'Archived photo' }).locator('canvas').elementHandle();
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await expect(detail.getByRole('button', { name: 'View photo' })).toBeFocused();
-  expect(
-    await page.evaluate(
-      (url) =>
-        fetch(url ?? '').then(
-          () => 'still there',
-          () => 'released',
-        ),
-      shownUrl,
-    ),
-  ).toBe('released');
+  expect(await canvas?.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.isConnected])).toEqual([0, 0, false]);
 
   await detail.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   await expect(caption).toHaveText('3/5/2026, 3 of 3');
@@ -192,7 +175,7 @@ test('"Remove photo" on the form moves the photo to the timeline, and the viewer
   await pickPhoto(form, await makePhoto(page, 640, 480, '#2e7d32'));
   await form.getByLabel('Name *').fill('Ivy');
   await form.getByRole('button', { name: 'Add plant' }).click();
-  await expect(card(page, 'Ivy').locator('.avatar img')).toBeVisible({ timeout: 30_000 });
+  await expectDrawn(card(page, 'Ivy').locator('.avatar canvas'));
 
   const detail = await openDetail(page, 'Ivy');
   await expect(detail.getByText('Photos you replace will appear here.')).toBeVisible();
@@ -210,10 +193,10 @@ test('"Remove photo" on the form moves the photo to the timeline, and the viewer
   await expect(cell).toHaveCount(1);
   await cell.click();
   const viewer = page.getByRole('dialog', { name: 'Photos of Ivy' });
-  expect(await decodedSize(viewer.getByRole('img', { name: 'Archived photo' }))).toEqual([640, 480]);
+  expect(await viewerPhotoSize(viewer.getByRole('img', { name: 'Archived photo' }))).toEqual([640, 480]);
   await expect(viewer.getByRole('button', { name: 'Next photo' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await page.goBack();
-  await expect(card(page, 'Ivy').locator('.avatar img')).toHaveCount(0);
+  await expect(card(page, 'Ivy').locator('.avatar canvas')).toHaveCount(0);
 });

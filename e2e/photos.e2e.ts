@@ -11,6 +11,7 @@ import {
   renditionFileSize,
   topPage,
 } from './list_helpers';
+import { viewerPhotoSize } from './viewer_helpers';
 
 /**
  * Short side first. A copy decoded at a reduced scale may round its long side one pixel off the
@@ -72,7 +73,7 @@ async function addPlantWithPhoto(page: Page, name: string, photo: Buffer): Promi
   await expect(card(page, name)).toBeVisible();
 }
 
-test('a card shows its thumbnail, the detail screen its photo, the dialog the whole photo, after a reload too', async ({ page }) => {
+test('a card shows its thumbnail, the detail screen its photo, the viewer the whole photo, after a reload too', async ({ page }) => {
   const trouble = collectTrouble(page);
   await openApp(page);
   const red = await makePhoto(page, 2000, 1500, '#c62828');
@@ -99,7 +100,7 @@ test('a card shows its thumbnail, the detail screen its photo, the dialog the wh
     expect((await averageColour(tile))[0]).toBeGreaterThan(150);
     await detail.getByRole('button', { name: /^Photo from / }).click();
     const whole = page.getByRole('dialog').getByRole('img', { name: 'Archived photo' });
-    expect(await decodedSides(whole)).toEqual([1500, 2000]);
+    expect(sides(await viewerPhotoSize(whole))).toEqual([1500, 2000]);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }

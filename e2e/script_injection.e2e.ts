@@ -214,7 +214,9 @@ test('an SVG file offered as a photo is refused, and SVG bytes from a backup are
   await expect(detail.getByRole('heading', { name: 'Vector', level: 1 })).toBeVisible();
   await detail.getByRole('button', { name: 'Photo from 3/5/2026' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await expect(page.getByRole('dialog').locator('img')).toHaveCount(0);
+  await expect(page.getByRole('dialog').locator('.viewer-loading')).toHaveCount(0);
+  await expect(page.getByRole('dialog').locator('img, canvas')).toHaveCount(0);
+  await expect(page.getByRole('dialog').getByRole('img', { name: 'Archived photo' })).toHaveCount(0);
   await expect(detail.locator('img, canvas')).toHaveCount(0);
 
   const shown = await page.evaluate(() =>

@@ -17,16 +17,14 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { databaseProvider } from '../../providers/plants_provider';
-import { PhotoImage } from '../../widgets/photo_image';
+import { emptyCanvas } from '../../widgets/cover_drawing';
+import { decodeUpright, drawnPhoto, drawnSize } from './photo_viewer_drawing';
 import { ViewerGestures } from './photo_viewer_gestures';
 import { PhotoViewerData, ViewerSlide } from './photo_viewer_slides';
-import { Size, UNZOOMED, Zoom, fittedSize } from './photo_viewer_zoom';
+import { Size, UNZOOMED, Zoom } from './photo_viewer_zoom';
 
-/** The photo on screen: its slide and its bytes as stored, null when they could not be read. */
-interface Shown {
-  readonly index: number;
-  readonly bytes: Uint8Array | null;
-}
+/** What the stage shows: a photo on its way, one of that size (upright), or none it could read. */
+type Shown = 'loading' | 'unreadable' | Size;
 
 function dataOf(data: unknown): PhotoViewerData {
   if (data instanceof PhotoViewerData) return data;
@@ -34,14 +32,16 @@ function dataOf(data: unknown): PhotoViewerData {
 }
 
 /**
- * A plant's photos full screen, one at a time, newest first: the stored bytes themselves (the
- * browser turns them upright by their EXIF orientation), paged by swipe, arrow keys or the
- * buttons, zoomed by pinch or double tap. Only the photo on screen is held: paging and closing
- * let go of its bytes and its object URL. Escape and the back action close it, as any dialog.
+ * A plant's photos full screen, one at a time, newest first: the stored bytes themselves, turned
+ * upright by their EXIF orientation, paged by swipe, arrow keys or the buttons, zoomed by pinch or
+ * double tap. Each photo is decoded into a bitmap, drawn on a canvas and the bitmap closed, and
+ * the canvas is emptied when the viewer pages on or closes: an `<img>` would leave the decoded
+ * pixels of every photo seen in the browser's image cache long after. Escape and the back action
+ * close it, as any dialog.
  */
 @Component({
   selector: 'frondly-photo-viewer',
-  imports: [MatButtonModule, MatIconModule, MatProgressSpinnerModule, PhotoImage],
+  imports: [MatButtonModule, MatIconModule, MatProgressSpinnerModule],
   // Also styles the dialog pane it opens in (`frondly-photo-viewer`). Its buttons have no
   // tooltips: an attached tooltip takes the Escape meant for the viewer.
   encapsulation: ViewEncapsulation.None,
@@ -62,7 +62,12 @@ export class PhotoViewer {
     const { caption } = this.slide();
     return this.slides.length > 1 ? `${caption}, ${this.index() + 1} of ${this.slides.length}` : caption;
   });
-  protected readonly shown = signal<Shown | null>(null);
+  protected readonly shown = signal<Shown>('loading');
+  /** The shown photo's proportion, for the frame that fits it to the stage. */
+  protected readonly ratio = computed(() => {
+    const shown = this.shown();
+    return typeof shown === 'object' ? shown.width / shown.height : null;
+  });
   protected readonly zoom = signal<Zoom>(UNZOOMED);
   /** The sideways drag of an unzoomed photo, following the finger. */
   protected readonly dragX = signal(0);
@@ -73,23 +78,26 @@ export class PhotoViewer {
     return `translate3d(${x + this.dragX()}px, ${y}px, 0) scale(${scale})`;
   });
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
+  /** Optional: the first photo is asked for before the view is built. */
+  private readonly frame = viewChild<ElementRef<HTMLElement>>('frame');
 
   constructor() {
     effect((onCleanup) => {
-      const index = this.index();
-      const slide = this.slides[index];
+      const slide = this.slide();
       untracked(() => {
-        this.shown.set(null);
+        this.clear();
         this.zoom.set(UNZOOMED);
         this.dragX.set(0);
       });
-      let current = true;
-      onCleanup(() => (current = false));
+      let wanted = true;
+      onCleanup(() => (wanted = false));
       void this.read(slide)
+        .then((bytes) => (bytes === null || !wanted ? null : decodeUpright(bytes)))
         // A photo removed meanwhile, or a store that failed, leaves the slide with its caption.
         .catch(() => null)
-        .then((bytes) => {
-          if (current) this.shown.set({ index, bytes });
+        .then((bitmap) => {
+          if (wanted) this.show(bitmap);
+          else bitmap?.close();
         });
     });
     const destroyRef = inject(DestroyRef);
@@ -114,6 +122,33 @@ export class PhotoViewer {
       });
       destroyRef.onDestroy(() => gestures.destroy());
     });
+    destroyRef.onDestroy(() => this.clear());
+  }
+
+  /** Draws the bitmap on a canvas of its own in the frame, and closes it. */
+  private show(bitmap: ImageBitmap | null): void {
+    if (bitmap === null) {
+      this.shown.set('unreadable');
+      return;
+    }
+    try {
+      const frame = this.frame()?.nativeElement;
+      if (frame === undefined) return;
+      const natural = { width: bitmap.width, height: bitmap.height };
+      const box = this.stage().nativeElement.getBoundingClientRect();
+      frame.replaceChildren(drawnPhoto(bitmap, drawnSize(natural, { width: box.width, height: box.height }, devicePixelRatio)));
+      this.shown.set(natural);
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  /** Lets go of the photo drawn, at once. */
+  private clear(): void {
+    const frame = this.frame()?.nativeElement;
+    for (const canvas of frame?.querySelectorAll('canvas') ?? []) emptyCanvas(canvas);
+    frame?.replaceChildren();
+    this.shown.set('loading');
   }
 
   private read(slide: ViewerSlide): Promise<Uint8Array | null> {
@@ -121,12 +156,14 @@ export class PhotoViewer {
   }
 
   private geometry(): { stage: Size; content: Size } {
-    const element = this.stage().nativeElement;
-    const box = element.getBoundingClientRect();
+    const box = this.stage().nativeElement.getBoundingClientRect();
+    // The frame's own layout size: its transform does not count.
+    const frame = this.frame()?.nativeElement;
     const stage = { width: box.width, height: box.height };
-    const image = element.querySelector('img');
-    const natural = image === null ? stage : { width: image.naturalWidth, height: image.naturalHeight };
-    return { stage, content: fittedSize(natural, stage) };
+    return {
+      stage,
+      content: frame !== undefined && frame.offsetWidth > 0 ? { width: frame.offsetWidth, height: frame.offsetHeight } : stage,
+    };
   }
 
   /** Pages one photo back (-1) or forward (1); nothing beyond the first or the last. */
