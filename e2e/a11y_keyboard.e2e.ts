@@ -140,7 +140,7 @@ test.describe('the app by keyboard alone', () => {
 
     await tabTo(page, detail.getByRole('button', { name: 'Water now' }));
     await page.keyboard.press('Enter');
-    await expect(detail.getByText('Watered', { exact: true })).toBeVisible();
+    await expect(detail.getByRole('region', { name: 'Care history' }).getByText('Watered', { exact: true })).toBeVisible();
 
     const edit = detail.getByRole('button', { name: 'Edit plant' });
     await tabTo(page, edit);

@@ -82,7 +82,7 @@ test('the app runs on the home list, form, catalogue, detail screen and dialogs 
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { name: 'Boston Fern', level: 1 })).toBeVisible();
   await expect(detail.getByRole('img', { name: 'Photo of Boston Fern' })).toBeVisible();
-  await expect(detail.getByText('Watered', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('region', { name: 'Care history' }).getByText('Watered', { exact: true })).toBeVisible();
 
   await detail.getByRole('button', { name: 'Edit plant' }).click();
   const edit = topPage(page);

@@ -4,7 +4,7 @@ import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { LATEST_CARE_ENTRIES } from './care_log_reads';
 import { CareLogCorrections, RecordedCare } from './care_corrections';
-import { careDateRead, careWrites, markStatement } from './care_writes';
+import { careDateRead, careWrites, intervalStatement, markStatement } from './care_writes';
 import { decodeDateTime } from './encoding';
 import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
@@ -222,6 +222,12 @@ export class AppDatabase {
     plantsTable.validateIntegrity(plant, true);
     const [, rewritten] = await this.writes.transaction(photoReplacement(plant, replacedPhoto));
     return rewritten.changes > 0;
+  }
+
+  /** Sets the plant's interval of the care to `days`, and nothing else of it; true when the plant exists. */
+  async setCareInterval(kind: CareKind, id: number, days: number): Promise<boolean> {
+    const [result] = await this.writes.write([intervalStatement(careKind(kind), id, days)]);
+    return result.changes > 0;
   }
 
   /** Removes the plant and its care-log entries and photos; completes with the plants removed. */

@@ -17,6 +17,21 @@ export function markStatement(column: CareDateColumn, id: number, now: Date): Wr
 }
 
 /**
+ * Sets the plant's interval of the care to `days`, leaving every other column alone: a tap that
+ * changes only the interval must not write back a row read before it (a care recorded in between
+ * would be lost). Only whole days from one on are intervals.
+ */
+export function intervalStatement(kind: CareKindEntry, id: number, days: number): Write {
+  if (!Number.isSafeInteger(days) || days < 1) throw new RangeError(`Not an interval of whole days: ${days}`);
+  return {
+    sql: `UPDATE "plants" SET "${plantsTable.column(kind.intervalField).name}" = ? WHERE "id" = ?`,
+    params: [days, id],
+    table: plantsTable.name,
+    plant: { id, change: 'interval' },
+  };
+}
+
+/**
  * Reads the plant's care date as it stands, inside the transaction of a tap that is about to move
  * it, so the tap can be undone to exactly that date. It changes nothing. Through the list index
  * where the file has it: the date is stored after the photo, whose pages a read from the table

@@ -12,11 +12,11 @@ export const ROLLBACK = 'ROLLBACK TRANSACTION';
 
 /**
  * What a write to `plants` may change: the row of an id, or the row it inserts (whose id comes
- * after). 'careDates' leaves the photo alone; 'rewritten' sets every column, the photo to
- * `photoBytes`, so the photo changes only where those bytes differ from the stored ones.
+ * after). 'careDates' and 'interval' leave the photo alone; 'rewritten' sets every column, the
+ * photo to `photoBytes`, so the photo changes only where those bytes differ from the stored ones.
  */
 export type PlantTouch =
-  | { readonly id: number; readonly change: 'careDates' | 'removed' }
+  | { readonly id: number; readonly change: 'careDates' | 'interval' | 'removed' }
   | { readonly id: number; readonly change: 'rewritten'; readonly photoBytes: Uint8Array | null }
   | 'inserted';
 

@@ -1,4 +1,5 @@
 import { Signal, computed, effect, signal } from '@angular/core';
+import { afterNextFrameWhenIdle } from './idle_moment';
 
 /** Rows built with a page's first frame: more than the tallest phone screen shows. */
 const FIRST_ROWS = 40;
@@ -6,31 +7,10 @@ const FIRST_ROWS = 40;
 /** Rows added in each idle moment after the first frame. */
 const STEP_ROWS = 100;
 
-/** How long a step may wait for an idle moment when the page stays busy (a long fling, say). */
-const STEP_WAIT_MS = 300;
-
 export interface GrowingRows<T> {
   /** The rows built so far: all of them once `complete`, else the first ones, in order. */
   readonly shown: Signal<readonly T[]>;
   readonly complete: Signal<boolean>;
-}
-
-/**
- * Runs `step` in an idle moment after the next frame is drawn: an idle moment before it would
- * hold that frame back by a whole step.
- */
-function afterNextFrameWhenIdle(step: () => void): () => void {
-  let cancel = () => cancelAnimationFrame(frame);
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(step, { timeout: STEP_WAIT_MS });
-      cancel = () => cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(step, 0);
-      cancel = () => clearTimeout(handle);
-    }
-  });
-  return () => cancel();
 }
 
 /**

@@ -66,7 +66,7 @@ export function nextFertilizingDate(plant: CareSchedule): Date | null {
  * The local calendar day of a date as a whole day number. Counting through UTC midnights makes
  * every day exactly 24 h long, so a night on which the local clocks move does not shorten a count.
  */
-function localDayNumber(date: Date): number {
+export function localDayNumber(date: Date): number {
   const utcMidnight = new Date(0);
   utcMidnight.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.round(utcMidnight.getTime() / DAY_MS);

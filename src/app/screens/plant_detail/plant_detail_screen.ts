@@ -41,6 +41,7 @@ import { DuePart, dueParts } from '../../utils/due_urgency';
 import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';
 import { careEntryIcon, careEntryTitle } from '../care_history/care_entry_texts';
+import { CareStripView } from './care_strip';
 import { PlantDetailMenu } from './plant_detail_menu';
 import { PhotoViewerData, viewerSlides } from './photo_viewer_slides';
 import { fmtDate, fmtDateTime } from '../../utils/date_texts';
@@ -75,6 +76,7 @@ function shown(text: string | null): text is string {
 @Component({
   selector: 'frondly-plant-detail-screen',
   imports: [
+    CareStripView,
     DueParts,
     MatButtonModule,
     MatIconModule,
@@ -114,6 +116,8 @@ export class PlantDetailScreen implements OnInit {
     return value?.state === 'data' ? value.value : null;
   });
   protected readonly careLog = computed(() => rowsOf(this.queries()?.careLog.log()));
+  /** The care log once it holds the whole history, which the care strip draws from; null before. */
+  protected readonly wholeCareLog = computed(() => (this.queries()?.careLog.whole() === true ? this.careLog() : null));
   protected readonly history = growingRows(computed(() => this.careLog() ?? []));
   /** Every entry is in the page: read whole and all rows built. */
   protected readonly historyComplete = computed(() => this.queries()?.careLog.whole() === true && this.history.complete());
