@@ -1,7 +1,8 @@
 // A plant's care history as a user meets it, long against short in the same log: 100,000 entries,
 // 2,000 of them one plant's and 50 another's. The time from the tap on the plant's card to its
-// detail page painted, from the tap on "Edit care history" to that page painted, and the frames
-// of a fling through the long history there. The two plants take turns, in one tab.
+// detail page painted and to its care strip drawn (a build without the strip leaves that row
+// empty), from the tap on "Edit care history" to that page painted, and the frames of a fling
+// through the long history there. The two plants take turns, in one tab.
 import { PHONE } from '../support/bench_context.mjs';
 import { onFrameGrid, percentile } from '../support/list_page.mjs';
 
@@ -21,6 +22,8 @@ export const rows = [
   { key: 'detailLong', label: 'detail page, 2,000 entries: tap to painted (median)', unit: 'ms' },
   { key: 'detailShort', label: 'detail page, 50 entries: tap to painted (median)', unit: 'ms' },
   { key: 'detailRatio', label: 'detail page, 2,000 entries / 50', unit: '×', targets: { 1: 1.2, 4: 1.2 } },
+  { key: 'stripLong', label: 'detail page, 2,000 entries: tap to the care strip drawn', unit: 'ms' },
+  { key: 'stripShort', label: 'detail page, 50 entries: tap to the care strip drawn', unit: 'ms' },
   { key: 'historyLong', label: '"Edit care history", 2,000 entries: tap to painted', unit: 'ms' },
   { key: 'historyShort', label: '"Edit care history", 50 entries: tap to painted', unit: 'ms' },
   { key: 'historyRatio', label: '"Edit care history", 2,000 entries / 50', unit: '×', targets: { 1: 1.2, 4: 1.2 } },
@@ -90,26 +93,40 @@ export async function prepare(bench) {
 
 /**
  * Arms a clock in the page from the next pointerdown to the end of the frame in which `selector`
- * first shows in the top page; `window.__opened` resolves to the time between.
+ * first shows in the top page; `window[name]` resolves to the time between, and
+ * `window[name + 'Stop']` stops watching for it.
  */
-function armOpening(page, selector) {
-  return page.evaluate((selector) => {
-    window.__opened = new Promise((resolve) => {
-      let down = null;
-      document.addEventListener('pointerdown', (event) => (down = event.timeStamp), { capture: true, once: true });
-      const shown = () => [...document.querySelectorAll('.frondly-page:not(.frondly-page-leave)')].at(-1)?.querySelector(selector);
-      const observer = new MutationObserver(() => {
-        if (down === null || !shown()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - down);
-          channel.port2.postMessage(null);
+function armOpening(page, selector, name = '__opened') {
+  return page.evaluate(
+    ([selector, name]) => {
+      window[name] = new Promise((resolve) => {
+        let down = null;
+        document.addEventListener('pointerdown', (event) => (down = event.timeStamp), { capture: true, once: true });
+        const shown = () => [...document.querySelectorAll('.frondly-page:not(.frondly-page-leave)')].at(-1)?.querySelector(selector);
+        const observer = new MutationObserver(() => {
+          if (down === null || !shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - down);
+            channel.port2.postMessage(null);
+          });
         });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        window[`${name}Stop`] = () => observer.disconnect();
       });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    });
-  }, selector);
+    },
+    [selector, name],
+  );
+}
+
+/** The time to the care strip drawn, once the page has settled; NaN in a build without it. */
+function stripDrawn(page) {
+  return page.evaluate(() => {
+    if (document.querySelector('frondly-plant-detail-screen frondly-care-strip') !== null) return window.__stripDrawn;
+    window.__stripDrawnStop();
+    return Number.NaN;
+  });
 }
 
 /** Waits until nothing in the page is still loading or building and the page has been idle a moment. */
@@ -157,6 +174,7 @@ async function flingHistory(page, cdp) {
 
 async function visit(page, cdp, plant, times, gaps) {
   await armOpening(page, 'frondly-plant-detail-screen .history-row');
+  await armOpening(page, 'frondly-plant-detail-screen frondly-care-strip [role="img"]', '__stripDrawn');
   await page
     .locator('frondly-plant-card')
     .filter({ has: page.getByText(plant.name, { exact: true }) })
@@ -164,6 +182,7 @@ async function visit(page, cdp, plant, times, gaps) {
     .tap();
   times[plant.key].detail.push(await page.evaluate(() => window.__opened));
   await settled(page);
+  times[plant.key].strip.push(await stripDrawn(page));
   const detail = page.locator('frondly-plant-detail-screen');
   await detail.getByRole('button', { name: 'More options' }).tap();
   const item = page.getByRole('menuitem', { name: 'Edit care history' });
@@ -184,7 +203,7 @@ export async function run(bench, rate, profile) {
   const page = await profile.newTab(rate, '/');
   const cdp = await page.context().newCDPSession(page);
   await page.locator('frondly-plant-card').first().waitFor({ timeout: 180_000 });
-  const times = Object.fromEntries(PLANTS.map((p) => [p.key, { detail: [], history: [] }]));
+  const times = Object.fromEntries(PLANTS.map((p) => [p.key, { detail: [], strip: [], history: [] }]));
   const gaps = [];
   for (let round = 0; round < ROUNDS; round++) {
     bench.progress(`round ${round + 1} of ${ROUNDS}`);
@@ -196,6 +215,8 @@ export async function run(bench, rate, profile) {
     detailLong: m('long', 'detail'),
     detailShort: m('short', 'detail'),
     detailRatio: m('long', 'detail') / m('short', 'detail'),
+    stripLong: m('long', 'strip'),
+    stripShort: m('short', 'strip'),
     historyLong: m('long', 'history'),
     historyShort: m('short', 'history'),
     historyRatio: m('long', 'history') / m('short', 'history'),
