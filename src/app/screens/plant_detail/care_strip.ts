@@ -47,9 +47,9 @@ const LEGEND: readonly {
 /**
  * The plant's last twelve weeks of care as a picture, with its words for a screen reader, and
  * under it each care whose rhythm lies well off its setting, with the choice that would match it.
- * It is worked out and drawn in the page's first idle moment after its first frame, which it never
- * holds back, and only once `entries` holds the whole history; until then its room stays empty,
- * so the page below it does not move. It is part of the detail page, which the list never loads:
+ * It is worked out and drawn, legend included, in the page's first idle moment after its first
+ * frame, which it never holds back, and only once `entries` holds the whole history; until then
+ * its room stays empty, so the page below it does not move. It is part of the detail page, which the list never loads:
  * a chunk of its own, or a deferred block, would have made the list's first download larger (the
  * block's runtime, and the extra chunks the bundler splits the shared code into).
  */
