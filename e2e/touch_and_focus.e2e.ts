@@ -251,3 +251,34 @@ interface Point {
   readonly x: number;
   readonly y: number;
 }
+
+test.describe('on a touch screen without a mouse', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("a tap on a card's button brings up no tooltip; a long press shows it", async ({ page }) => {
+    await openWithPlants(page);
+    // Every tooltip that comes up at all, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { tooltipsSeen: string[] }).tooltipsSeen = seen;
+      new MutationObserver(() => {
+        for (const tip of document.querySelectorAll('.mat-mdc-tooltip')) seen.push(tip.textContent?.trim() ?? '');
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { tooltipsSeen: string[] }).tooltipsSeen);
+    const fern = card(page, 'Fern');
+    await fern.getByRole('button', { name: 'Water now' }).tap();
+    await expect(page.getByText('Watered Fern')).toBeVisible();
+    expect(await seen()).toEqual([]);
+
+    const feed = fern.getByRole('button', { name: 'Feed now' });
+    const box = await feed.boundingBox();
+    if (box === null) throw new Error('no Feed now button');
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await expect(page.locator('.mat-mdc-tooltip', { hasText: 'Feed now' })).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.locator('.mat-mdc-tooltip')).toHaveCount(0);
+  });
+});

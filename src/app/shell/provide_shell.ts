@@ -2,7 +2,7 @@ import { createCloseScrollStrategy, OverlayKeyboardDispatcher } from '@angular/c
 import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DEFAULT_OPTIONS, MatBottomSheetConfig } from '@angular/material/bottom-sheet';
 import { MAT_DIALOG_DEFAULT_OPTIONS, MatDialogConfig } from '@angular/material/dialog';
-import { MAT_TOOLTIP_SCROLL_STRATEGY } from '@angular/material/tooltip';
+import { MAT_TOOLTIP_DEFAULT_OPTIONS, MAT_TOOLTIP_SCROLL_STRATEGY, MatTooltipDefaultOptions } from '@angular/material/tooltip';
 import { PLATFORM } from '../platform/platform_token';
 import { connectDialogsToHistory } from './dialog_history';
 import { overlayHistory } from './overlay_history_token';
@@ -15,7 +15,10 @@ import { PopupHistoryDispatcher } from './popup_history';
  * platform's back action closes the top overlay, else the page, or leaves the app from the home
  * screen. A tooltip
  * closes once the page scrolls under it: following its button instead lays the page out on every
- * scroll event, which costs a fling through the list its frames.
+ * scroll event, which costs a fling through the list its frames. Whether tooltips follow the mouse
+ * or a long press is asked of the device's pointers, not guessed from its browser's name: on a
+ * touch screen a tap brings mouse events too, and a tooltip shown for those, under the finger,
+ * hides and shows again as it takes and gives back the hover, in the frames that should draw the tap.
  */
 export function provideShell(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -24,6 +27,13 @@ export function provideShell(): EnvironmentProviders {
     {
       provide: MAT_BOTTOM_SHEET_DEFAULT_OPTIONS,
       useValue: { ...new MatBottomSheetConfig(), closeOnNavigation: false },
+    },
+    {
+      provide: MAT_TOOLTIP_DEFAULT_OPTIONS,
+      useFactory: (): MatTooltipDefaultOptions => {
+        const hover = typeof matchMedia === 'function' ? matchMedia('(any-hover: hover)') : null;
+        return { showDelay: 0, hideDelay: 0, touchendHideDelay: 1500, detectHoverCapability: () => hover?.matches ?? true };
+      },
     },
     {
       provide: MAT_TOOLTIP_SCROLL_STRATEGY,
