@@ -34,6 +34,7 @@ import { PageRef, providePageRef } from '../../shell/page_ref';
 import { PageMotion } from '../../shell/page_motion';
 import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
+import { remindersAfterPaint } from '../../shell/reminders_after_paint';
 import { screenSnack } from '../../shell/screen_snack';
 import { archivedPhotoRef, plantPhotoRef } from '../../services/renditions/photo_ref';
 import { CARE_KINDS, CareKind } from '../../db/care_kinds';
@@ -108,6 +109,8 @@ export class PlantDetailScreen implements OnInit {
   private readonly _snack = screenSnack();
   private readonly _careSnack = careTapSnack();
   private readonly _reportRebuild = rebuildFailureLog();
+  /** A tap's rebuild waits for the frame that shows the tap. */
+  private readonly _tapReminders = remindersAfterPaint();
   private readonly queries = signal<DetailQueries | null>(null);
   private openingViewer = false;
 
@@ -176,8 +179,8 @@ export class PlantDetailScreen implements OnInit {
   }
 
   protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
-    this._careSnack(await recordCare(this.db, plant, tap, this._reportRebuild), (recorded) => {
-      void undoCare(this.db, recorded, this._reportRebuild);
+    this._careSnack(await recordCare(this.db, plant, tap, this._reportRebuild, this._tapReminders), (recorded) => {
+      void undoCare(this.db, recorded, this._reportRebuild, this._tapReminders);
     });
   }
 

@@ -122,3 +122,65 @@ describe('PlantListScreen opening the settings', () => {
     }
   });
 });
+
+describe('PlantListScreen after a care tap', () => {
+  let db: AppDatabase;
+  let fixture: ComponentFixture<PlantListScreen>;
+  let scheduler: RecordingNotificationScheduler;
+  let dispose: () => void;
+
+  beforeEach(async () => {
+    const testing = installTestPlatform();
+    testing.clock.set(local(2025, 12, 1, 10));
+    const store = memoryStore(testing.clock);
+    ({ db } = store);
+    dispose = () => store.driver.dispose();
+    scheduler = testing.notificationScheduler;
+    await SettingsService.instance.init();
+    screenTestBed(db);
+    await db.replaceAll(
+      (async function* () {
+        yield plant({ id: 1, name: 'Fern', wateringIntervalDays: 3, lastWatered: local(2025, 11, 20, 10) });
+      })(),
+    );
+    fixture = TestBed.createComponent(PlantListScreen);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    fixture.destroy();
+    await db.close();
+    dispose();
+  });
+
+  const subtitle = () => fixture.nativeElement.querySelector('frondly-plant-card .subtitle')?.textContent?.trim();
+  it.each([
+    ['shown', false],
+    ['hidden', true],
+  ])('on a %s page, draws the changed card before the reminders are rebuilt, then says so', async (_, hidden) => {
+    await untilShown(fixture, () => expect(subtitle()).toBe('Water every 3 days • Water overdue 8d'));
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(hidden);
+    // The page's frames are held: only the store's answers and the screen's own redraws go on.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+
+    const water = [...fixture.nativeElement.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'Water now');
+    water.click();
+    await untilShown(fixture, () => expect(subtitle()).toBe('Water every 3 days • Water in 3d'));
+    const rebuilt = () => expect(scheduler.calls.map((call) => call.op)).toContain('cancelExcept');
+    if (hidden) {
+      // A hidden page draws no frames: its rebuild goes on without one.
+      await untilShown(fixture, rebuilt);
+    } else {
+      // The rebuild has read the plants and waits for the frame that shows the tap.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(scheduler.calls).toEqual([]);
+      expect(document.body.textContent).not.toContain('Watered Fern');
+    }
+    vi.mocked(requestAnimationFrame).mockRestore();
+    frames.splice(0).forEach((frame) => frame(performance.now()));
+    await untilShown(fixture, rebuilt);
+    await untilShown(fixture, () => expect(document.body.textContent).toContain('Watered Fern'));
+    expect([...scheduler.pending.keys()].sort()).toEqual([10, 11]);
+  });
+});

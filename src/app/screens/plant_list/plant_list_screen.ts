@@ -30,6 +30,7 @@ import { PageFocus } from '../../shell/page_focus';
 import { provideHomePageRef } from '../../shell/page_ref';
 import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
+import { remindersAfterPaint } from '../../shell/reminders_after_paint';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
 import { isNeedsCareView, plantListView } from '../../utils/plant_list_view';
 import { askToConfirm } from '../../widgets/confirm_dialog';
@@ -88,6 +89,8 @@ export class PlantListScreen {
   private readonly _snack = screenSnack();
   private readonly _careSnack = careTapSnack();
   private readonly _reportRebuild = rebuildFailureLog();
+  /** A tap's rebuild waits for the frame that shows the tap. */
+  private readonly _tapReminders = remindersAfterPaint();
   protected readonly snackShowing = inject(SnackBarPresence).showing;
   protected readonly plants = inject(plantsStreamProvider);
   /** Every row's height: the probe card's, measured at the current text size and width. */
@@ -180,8 +183,8 @@ export class PlantListScreen {
   }
 
   protected async _care(plant: PlantListRow, tap: CareKind): Promise<void> {
-    this._careSnack(await recordCare(this.database(), plant, tap, this._reportRebuild), (recorded) => {
-      void undoCare(this.database(), recorded, this._reportRebuild);
+    this._careSnack(await recordCare(this.database(), plant, tap, this._reportRebuild, this._tapReminders), (recorded) => {
+      void undoCare(this.database(), recorded, this._reportRebuild, this._tapReminders);
     });
   }
 
