@@ -38,14 +38,14 @@ import { remindersAfterPaint } from '../../shell/reminders_after_paint';
 import { screenSnack } from '../../shell/screen_snack';
 import { archivedPhotoRef, plantPhotoRef } from '../../services/renditions/photo_ref';
 import { CARE_KINDS, CareKind } from '../../db/care_kinds';
+import { CareHistoryList } from './care_history_list';
 import { DuePart, dueParts } from '../../utils/due_urgency';
 import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';
-import { careEntryIcon, careEntryTitle } from '../care_history/care_entry_texts';
 import { CareStripView } from './care_strip';
 import { PlantDetailMenu } from './plant_detail_menu';
 import { PhotoViewerData, viewerSlides } from './photo_viewer_slides';
-import { fmtDate, fmtDateTime } from '../../utils/date_texts';
+import { fmtDate } from '../../utils/date_texts';
 
 /** The three live queries the screen follows, opened once its plant id is known. */
 interface DetailQueries {
@@ -77,6 +77,7 @@ function shown(text: string | null): text is string {
 @Component({
   selector: 'frondly-plant-detail-screen',
   imports: [
+    CareHistoryList,
     CareStripView,
     DueParts,
     MatButtonModule,
@@ -141,10 +142,7 @@ export class PlantDetailScreen implements OnInit {
   }
   protected readonly careKinds = CARE_KINDS;
   protected readonly _fmtDate = fmtDate;
-  protected readonly _fmtDateTime = fmtDateTime;
   protected readonly shown = shown;
-  protected readonly entryIcon = careEntryIcon;
-  protected readonly entryTitle = careEntryTitle;
   protected readonly archivedPhotoRef = archivedPhotoRef;
 
   ngOnInit(): void {
