@@ -12,11 +12,18 @@ import { provideInlineOverlays } from '../../shell/inline_overlays';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideInlineOverlays()],
   template: `
-    <button matIconButton type="button" matTooltip="More options" aria-label="More options" [matMenuTriggerFor]="menu">
+    <button
+      matIconButton
+      type="button"
+      matTooltip="More options"
+      aria-label="More options"
+      [matMenuTriggerFor]="menu"
+      (menuClosed)="_closed()"
+    >
       <mat-icon>more_vert</mat-icon>
     </button>
     <mat-menu #menu="matMenu" aria-label="More options">
-      <button mat-menu-item type="button" (click)="editHistory.emit()">
+      <button mat-menu-item type="button" (click)="historyChosen = true">
         <mat-icon>history</mat-icon>
         <span>Edit care history</span>
       </button>
@@ -30,4 +37,16 @@ import { provideInlineOverlays } from '../../shell/inline_overlays';
 })
 export class PlantDetailMenu {
   readonly editHistory = output();
+  protected historyChosen = false;
+
+  /**
+   * A chosen item acts once the menu has closed and given the focus back to its button. Opening
+   * the page first made that focus lay out the whole detail page, every history row included,
+   * with the new page already in it, in the frame that should show the new page.
+   */
+  protected _closed(): void {
+    if (!this.historyChosen) return;
+    this.historyChosen = false;
+    this.editHistory.emit();
+  }
 }
