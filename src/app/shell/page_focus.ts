@@ -8,6 +8,17 @@ import { RouterOutlet } from '@angular/router';
 const COVERED = 'frondly-page-covered';
 
 /**
+ * The page the outlet has just put after itself. A page closed a moment before may still be
+ * there beside it, inert while it slides away, and cannot take the focus.
+ */
+function openedPage(anchor: Element): HTMLElement | null {
+  for (let next = anchor.nextElementSibling; next !== null; next = next.nextElementSibling) {
+    if (next instanceof HTMLElement && !next.inert) return next;
+  }
+  return null;
+}
+
+/**
  * On the outlet of the pages opened over a page: marks that page as covered, and moves the focus
  * into a page when it opens and back to what had it in the opener when the page goes, as a screen
  * reader user expects from a new screen. The outlet puts each page it shows just after itself.
@@ -24,8 +35,8 @@ export class PageFocus {
     const opened = outlet.activateEvents.subscribe(() => {
       opener = doc.activeElement;
       anchor.parentElement?.classList.add(COVERED);
-      const page = anchor.nextElementSibling;
-      if (!(page instanceof HTMLElement)) return;
+      const page = openedPage(anchor);
+      if (page === null) return;
       page.tabIndex = -1;
       afterNextRender(
         () => {
