@@ -200,20 +200,14 @@ export function averageColour(image: Locator): Promise<number[]> {
 export const RENDITION_MS = 60_000;
 
 /**
- * Waits until a rendition's canvas shows its picture (it stays hidden until drawn), and checks
- * that the picture has the device pixels of the canvas's box: never a larger image scaled down.
+ * Waits until a rendition's canvas shows its picture (it stays hidden until then); resolves to
+ * the picture's [width, height].
  */
-export async function expectDrawn(canvas: Locator): Promise<void> {
+export async function expectDrawn(canvas: Locator): Promise<[number, number]> {
   await expect(canvas).toBeVisible({ timeout: RENDITION_MS });
-  const [pixels, box] = await canvas.evaluate((c: HTMLCanvasElement) => {
-    const { width, height } = c.getBoundingClientRect();
-    return [
-      [c.width, c.height],
-      [Math.round(width * devicePixelRatio), Math.round(height * devicePixelRatio)],
-    ];
-  });
-  expect(pixels[0]).toBeGreaterThan(0);
-  for (const side of [0, 1]) expect(Math.abs(pixels[side] - box[side]), `${pixels} against ${box}`).toBeLessThanOrEqual(1);
+  const size = await canvas.evaluate((c: HTMLCanvasElement): [number, number] => [c.width, c.height]);
+  expect(Math.min(...size)).toBeGreaterThan(0);
+  return size;
 }
 
 /**

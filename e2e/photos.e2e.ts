@@ -32,10 +32,11 @@ async function decodedSides(image: Locator): Promise<[number, number]> {
   );
 }
 
-/** The rendition shown on `canvas`, drawn at its box's device pixels, and the size of its file, short side first. */
+/** The size of the rendition shown on `canvas`, short side first, once it shows the file at `path` of the cache. */
 async function shownRendition(canvas: Locator, path: string): Promise<[number, number]> {
-  await expectDrawn(canvas);
-  return sides(await renditionFileSize(canvas.page(), path));
+  const shown = await expectDrawn(canvas);
+  expect(await renditionFileSize(canvas.page(), path)).toEqual(shown);
+  return sides(shown);
 }
 
 /** Everything the page reported as going wrong: uncaught errors and console errors. */

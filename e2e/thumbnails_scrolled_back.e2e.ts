@@ -35,10 +35,14 @@ function shownThumbnails(page: Page): Promise<Thumbnail[]> {
       .map((card) => {
         const canvas = card.querySelector<HTMLCanvasElement>('.avatar canvas');
         const drawn = canvas !== null && canvas.width > 0 && getComputedStyle(canvas).visibility === 'visible';
-        const pixel = drawn
-          ? canvas.getContext('2d')?.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 8), 1, 1).data
-          : undefined;
-        const channels = pixel === undefined ? null : [pixel[0], pixel[1], pixel[2]];
+        let channels: number[] | null = null;
+        if (drawn) {
+          // One pixel from the middle of the picture's upper part.
+          const copy = new OffscreenCanvas(1, 1).getContext('2d');
+          copy?.drawImage(canvas, canvas.width / 2, canvas.height / 8, 1, 1, 0, 0, 1, 1);
+          const pixel = copy?.getImageData(0, 0, 1, 1).data;
+          channels = pixel === undefined ? null : [pixel[0], pixel[1], pixel[2]];
+        }
         return {
           name: card.querySelector('.title')?.textContent?.trim() ?? '',
           drawn,

@@ -8,10 +8,5 @@ vi.setConfig({ testTimeout: 60_000 });
 // Every unit test file runs this first; no test inherits the platform installed by another.
 afterEach(resetTestPlatform);
 
-// jsdom lays nothing out and has no ResizeObserver: an observer there never has a size to report.
-class UnlaidResizeObserver implements ResizeObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-}
-globalThis.ResizeObserver ??= UnlaidResizeObserver;
+// jsdom decodes no images: a decode there never finishes, and nothing is drawn.
+globalThis.createImageBitmap ??= () => new Promise<ImageBitmap>(() => undefined);

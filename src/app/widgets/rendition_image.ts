@@ -12,18 +12,22 @@ import {
 } from '@angular/core';
 import { renditionsProvider } from '../providers/renditions_provider';
 import { PhotoRef, Rendition, renditionKey } from '../services/renditions/photo_ref';
-import { DeviceSize, drawCover, emptyCanvas, watchDeviceSize } from './cover_drawing';
 
-const NOT_LAID_OUT: DeviceSize = { width: 0, height: 0 };
+/** Hands the canvas's picture back, so its pixels go now rather than when the element is collected. */
+function emptied(canvas: HTMLCanvasElement): void {
+  canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  canvas.width = 0;
+  canvas.height = 0;
+}
 
 /**
  * Shows a rendition of a stored photo (never the photo's bytes themselves), once the cache has
  * it; nothing until then, so the host's own background or placeholder shows. The rendition is
- * decoded into a bitmap, drawn on a canvas of the host's device pixels, cropped to cover it, and
- * the bitmap closed: a shown rendition then costs its canvas alone, which goes with the view. An
- * `<img>` would leave its decoded pixels in the browser's image cache long after the view went
- * (hundreds of megabytes after a fling through a list of photos). A rendition that fails to
- * decode is reported to the cache, which makes it again.
+ * decoded off the page's thread into a bitmap that the canvas then owns and the compositor scales
+ * to cover the host's box; the bitmap goes with the view. An `<img>` would leave its decoded
+ * pixels in the browser's image cache long after the view went (hundreds of megabytes after a
+ * fling through a list of photos). A rendition that fails to decode is reported to the cache,
+ * which makes it again.
  */
 @Component({
   selector: 'frondly-rendition-image',
@@ -47,13 +51,12 @@ export class RenditionImage {
   readonly rendition = input.required<Rendition>();
   readonly alt = input('');
   protected readonly drawn = signal(false);
+  /** The rendition as the cache has it; null while there is none. */
+  protected readonly image = signal<Blob | null>(null);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly renditions = inject(renditionsProvider);
   /** Rows are read again after every change; the rendition changes only with the photo. */
   private readonly key = computed(() => renditionKey(this.photo(), this.rendition()));
-  /** The rendition as the cache has it; null while there is none. */
-  protected readonly image = signal<Blob | null>(null);
-  private readonly size = signal(NOT_LAID_OUT, { equal: (a, b) => a.width === b.width && a.height === b.height });
 
   constructor() {
     effect((onCleanup) => {
@@ -68,31 +71,25 @@ export class RenditionImage {
     });
     effect((onCleanup) => {
       const canvas = this.canvas()?.nativeElement;
-      if (canvas === undefined) return;
-      const stop = watchDeviceSize(canvas, (size) => this.size.set(size));
-      onCleanup(() => {
-        stop();
-        emptyCanvas(canvas);
-      });
+      if (canvas !== undefined) onCleanup(() => emptied(canvas));
     });
     effect((onCleanup) => {
       const canvas = this.canvas()?.nativeElement;
       const image = this.image();
-      const size = this.size();
       if (canvas === undefined || image === null) return;
-      // Not laid out (yet): whatever is drawn stays until there is a box to draw for.
-      if (size.width === 0 || size.height === 0) return;
       let wanted = true;
       onCleanup(() => (wanted = false));
       createImageBitmap(image).then(
         (bitmap) => {
-          try {
-            if (!wanted) return;
-            drawCover(canvas, bitmap, size);
-            this.drawn.set(true);
-          } finally {
+          const context = wanted ? canvas.getContext('bitmaprenderer') : null;
+          if (context === null) {
             bitmap.close();
+            return;
           }
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          context.transferFromImageBitmap(bitmap);
+          this.drawn.set(true);
         },
         () => {
           if (wanted) this.failed(canvas);
@@ -102,7 +99,7 @@ export class RenditionImage {
   }
 
   private failed(canvas: HTMLCanvasElement): void {
-    emptyCanvas(canvas);
+    emptied(canvas);
     this.image.set(null);
     this.drawn.set(false);
     this.renditions.spoiled(this.photo(), this.rendition());
