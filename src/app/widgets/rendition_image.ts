@@ -12,12 +12,12 @@ import {
 } from '@angular/core';
 import { renditionsProvider } from '../providers/renditions_provider';
 import { PhotoRef, Rendition, renditionKey } from '../services/renditions/photo_ref';
+import { emptyCanvas } from './empty_canvas';
 
-/** Hands the canvas's picture back, so its pixels go now rather than when the element is collected. */
+/** Hands the canvas's bitmap back, so its pixels go now rather than when the element is collected. */
 function emptied(canvas: HTMLCanvasElement): void {
   canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-  canvas.width = 0;
-  canvas.height = 0;
+  emptyCanvas(canvas);
 }
 
 /**

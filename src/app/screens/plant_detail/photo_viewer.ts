@@ -17,7 +17,7 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { databaseProvider } from '../../providers/plants_provider';
-import { emptyCanvas } from '../../widgets/cover_drawing';
+import { emptyCanvas } from '../../widgets/empty_canvas';
 import { decodeUpright, drawnPhoto, drawnSize } from './photo_viewer_drawing';
 import { ViewerGestures } from './photo_viewer_gestures';
 import { PhotoViewerData, ViewerSlide } from './photo_viewer_slides';
