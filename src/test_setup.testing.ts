@@ -8,5 +8,5 @@ vi.setConfig({ testTimeout: 60_000 });
 // Every unit test file runs this first; no test inherits the platform installed by another.
 afterEach(resetTestPlatform);
 
-// jsdom decodes no images: a decode there never finishes, and nothing is drawn.
-globalThis.createImageBitmap ??= () => new Promise<ImageBitmap>(() => undefined);
+// jsdom decodes no images: every decode there fails, as in a browser without the image's codec.
+globalThis.createImageBitmap ??= () => Promise.reject(new DOMException('jsdom decodes no images', 'InvalidStateError'));
