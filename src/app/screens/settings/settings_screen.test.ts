@@ -253,7 +253,7 @@ describe('SettingsScreen', () => {
     picker.next = pickedFile('b.json', [new TextEncoder().encode(text)]);
     row(root, 'Import backup')?.click();
     await answerImportDialog('Import');
-    expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: P5: inexact refused']);
+    await until(() => expect(snacks()).toEqual(['Backup imported, but reminders could not be scheduled: P5: inexact refused']));
     expect([...scheduler.pending.keys()].sort()).toEqual([51, 60, 61]);
   });
 
