@@ -242,3 +242,27 @@ for (const { pageFetch, requests } of [
     expect(seen).toBe(requests);
   });
 }
+
+test('a file opened ahead by the warm-up is the next open of it; another file opens afresh and the first is let go', async ({ page }) => {
+  await openStorePage(page);
+  const result = await page.evaluate(async () => {
+    const { WorkerSqlDriver, DATABASE_FILE_NAME } = window.frondly;
+    const driver = new WorkerSqlDriver();
+    driver.warmUp(DATABASE_FILE_NAME);
+    const ahead = await driver.open(DATABASE_FILE_NAME);
+    await ahead.exec('CREATE TABLE kept (v TEXT)');
+    await ahead.exec("INSERT INTO kept VALUES ('ahead')");
+    await ahead.close();
+
+    driver.warmUp(DATABASE_FILE_NAME);
+    const other = await driver.open('other.sqlite');
+    const otherTables = (await other.exec("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.length;
+    await other.close();
+    // The file opened ahead and not taken was closed first, so another driver may claim it now.
+    const again = await new WorkerSqlDriver().open(DATABASE_FILE_NAME);
+    const kept = (await again.exec('SELECT v FROM kept')).rows.map((r) => r[0]);
+    await again.close();
+    return { otherTables, kept };
+  });
+  expect(result).toEqual({ otherTables: 0, kept: ['ahead'] });
+});

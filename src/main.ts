@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { providePages } from './app/app_config';
 import { FrondlyLogApp } from './app/frondly_log_app';
+import { DATABASE_FILE_NAME } from './app/db/app_database';
 import { androidPlatform } from './app/platform/android';
 import { installPlatform, platform } from './app/platform/platform';
 import { serviceWorkerProviders } from './app/platform/service_worker_web';
@@ -18,6 +19,7 @@ import { followDeviceTextSize } from './app/shell/device_text_size';
 import { homeShown } from './app/shell/home_shown';
 import { provideShell } from './app/shell/provide_shell';
 import { startUp } from './app/shell/start_up';
+import { provideStoreOpenedFirst } from './app/shell/store_opened_first';
 import { StartupErrorScreen, startupError } from './app/shell/startup_error_screen';
 
 const common = [provideZonelessChangeDetection(), { provide: LOCALE_ID, useValue: 'en-US' }];
@@ -29,8 +31,8 @@ let app: ApplicationRef | null = null;
 void startUp({
   installPlatform: () => {
     installPlatform(inAndroidShell ? androidPlatform(REMINDER_BUTTONS) : webPlatform());
-    // The store's engine loads alongside the rest of start-up instead of after the first screen.
-    platform().sqlDriver.warmUp?.();
+    // The store's engine loads and its file opens alongside the rest of start-up, not after it.
+    platform().sqlDriver.warmUp?.(DATABASE_FILE_NAME);
   },
   initSettings: () => SettingsService.instance.init(),
   checkStorage: () => checkStorageSupport(),
@@ -41,7 +43,14 @@ void startUp({
     const { textSize, foreground } = platform();
     await followDeviceTextSize(textSize, foreground, document.documentElement, (message, error) => console.warn(message, error));
     app = await bootstrapApplication(FrondlyLogApp, {
-      providers: [...common, ...providePages(), provideShell(), provideReminderResponses(), serviceWorkerProviders(inAndroidShell)],
+      providers: [
+        ...common,
+        provideStoreOpenedFirst(),
+        ...providePages(),
+        provideShell(),
+        provideReminderResponses(),
+        serviceWorkerProviders(inAndroidShell),
+      ],
     });
     // The router shows the page of the URL just after the root's first drawing; the steps after
     // this one come once it is drawn.

@@ -111,6 +111,11 @@ export class AppDatabase {
     );
   }
 
+  /** Opens and checks the file now, rather than with the first operation; fails as that would. */
+  open(): Promise<void> {
+    return this.connection.run(async () => undefined);
+  }
+
   /** Tells `observer`, before they run, of the writes that may change or remove stored photos. */
   observePhotoWrites(observer: PhotoWriteObserver): void {
     this.writes.photoWrites = observer;

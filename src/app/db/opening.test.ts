@@ -40,6 +40,17 @@ describe('opening and migration', () => {
     expect(ran('PRAGMA user_version;')).toHaveLength(1);
   });
 
+  it('opens and checks the file when asked ahead of any operation, and the operations then open nothing', async () => {
+    ({ db, driver } = memoryStore());
+    await db.open();
+    expect(driver.opened).toEqual([DATABASE_FILE_NAME]);
+    expect(ran('PRAGMA user_version;')).toHaveLength(1);
+    await db.insertPlant(formEntry('Fern'));
+    expect((await db.getAllPlants()).map((plant) => plant.name)).toEqual(['Fern']);
+    expect(driver.opened).toEqual([DATABASE_FILE_NAME]);
+    expect(ran('PRAGMA user_version;')).toHaveLength(1);
+  });
+
   it('creates the three tables by exactly their statements on a new file and writes version 2', async () => {
     await storeOver();
     await db.getAllPlants();
@@ -154,7 +165,10 @@ describe('opening and migration', () => {
     expect(await userVersion()).toBe(0);
   });
 
-  it('reports a file that cannot be opened to the operation, and tries again on the next one', async () => {
+  it.each([
+    ['an operation', (store: AppDatabase) => store.getAllPlants()],
+    ['an opening ahead', (store: AppDatabase) => store.open()],
+  ])('reports a file that cannot be opened to %s, and tries again on the next operation', async (_, first) => {
     driver = new MemorySqlDriver();
     let refusals = 1;
     const flaky: SqlDriver = {
@@ -162,7 +176,7 @@ describe('opening and migration', () => {
         refusals-- > 0 ? Promise.reject(new Error('The file is locked')) : driver.open(name),
     };
     db = new AppDatabase(flaky, systemClock);
-    await expect(db.getAllPlants()).rejects.toThrow('The file is locked');
+    await expect(first(db)).rejects.toThrow('The file is locked');
     await expect(db.getAllPlants()).resolves.toEqual([]);
   });
 

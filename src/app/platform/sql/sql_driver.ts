@@ -65,6 +65,9 @@ export interface SqlDriver {
    * creating the directory and the file when they are missing.
    */
   open(fileName: string): Promise<SqlConnection>;
-  /** Readies what the next `open` needs, without opening anything, where that takes long. */
-  warmUp?(): void;
+  /**
+   * Readies what the next `open` needs, where that takes long; given a file's name, begins to
+   * open that file already, for the next `open` of it (which then fails as this opening did).
+   */
+  warmUp?(fileName?: string): void;
 }

@@ -136,19 +136,39 @@ function startWorker(): WorkerChannel {
 export class WorkerSqlDriver implements SqlDriver {
   /** The worker of the next connection, when `warmUp` has started it ahead. */
   private spare: WorkerChannel | null = null;
+  /** The connection `warmUp` has begun to open ahead, for the next `open` of its file. */
+  private ahead: { readonly fileName: string; readonly connection: Promise<SqlConnection> } | null = null;
 
   /** `guard` is the tab's lock on the file; the platform shares it with the app's views. */
   constructor(private readonly guard: Pick<WebStoreGuard, 'claim'> = new WebStoreGuard()) {}
 
   /**
    * Starts the next connection's worker now: it loads and compiles the engine, which takes a
-   * while on a phone, meanwhile the page itself starts. It touches no file before `open`.
+   * while on a phone, meanwhile the page itself starts. Given a file, it claims and opens that
+   * too, for the next `open` of it: the worker then opens it while the page is busy starting.
    */
-  warmUp(): void {
+  warmUp(fileName?: string): void {
     this.spare ??= startWorker();
+    if (fileName === undefined || this.ahead !== null) return;
+    const connection = this.openNow(fileName);
+    connection.catch(() => undefined);
+    this.ahead = { fileName, connection };
   }
 
   async open(fileName: string): Promise<SqlConnection> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead?.fileName === fileName) return ahead.connection;
+    // The engine's pool of files takes one worker at a time: the file opened ahead goes first.
+    if (ahead !== null)
+      await ahead.connection.then(
+        (unused) => unused.close(),
+        () => undefined,
+      );
+    return this.openNow(fileName);
+  }
+
+  private async openNow(fileName: string): Promise<SqlConnection> {
     const claim = await this.guard.claim(fileName);
     const channel = this.spare ?? startWorker();
     this.spare = null;
