@@ -1,6 +1,6 @@
 import { CDPSession, Locator, Page, expect, test } from '@playwright/test';
 import { axeViolations } from './a11y_helpers';
-import { importBackup } from './import_helpers';
+import { backupPlant, importBackup } from './import_helpers';
 import { card, expectDrawn, makePhoto, openApp, openDetail, pickPhoto, topPage, withSidewaysExif } from './list_helpers';
 import { viewerPhotoSize } from './viewer_helpers';
 
@@ -16,19 +16,7 @@ async function seedOrchid(page: Page): Promise<void> {
     version: 1,
     exportedAt: '2026-12-01T14:00:00.000',
     plants: [
-      {
-        id: 4,
-        name: 'Orchid',
-        species: null,
-        location: null,
-        photoBytes: withSidewaysExif(await makePhoto(page, 1600, 1200, '#2e7d32')).toString('base64'),
-        wateringIntervalDays: 7,
-        fertilizingIntervalDays: 30,
-        lastWatered: null,
-        lastFertilized: null,
-        notes: null,
-        createdAt: '2026-01-01T12:00:00.000',
-      },
+      backupPlant({ id: 4, name: 'Orchid', photoBytes: withSidewaysExif(await makePhoto(page, 1600, 1200, '#2e7d32')).toString('base64') }),
     ],
     careLogs: [],
     photos: [
