@@ -96,7 +96,9 @@ describe('PlantListScreen opening the settings', () => {
     window.history.replaceState(null, '', '/');
     screenTestBed(db, [provideAppRouter(), WINDOW_HISTORY]);
     const { fixture } = await startRouter();
-    const entries = window.history.length;
+    // What these taps add to the history, whatever steps earlier tests' overlays still take on it.
+    const pushes = vi.spyOn(window.history, 'pushState');
+    const replaces = vi.spyOn(window.history, 'replaceState');
     try {
       await untilShown(fixture, () => expect(settingsButton()).not.toBeNull());
       settingsButton()?.click();
@@ -106,8 +108,11 @@ describe('PlantListScreen opening the settings', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       await fixture.whenStable();
       expect(settingsPages()).toHaveLength(1);
-      expect(window.history.length).toBe(entries + 1);
+      expect(pushes.mock.calls.map(([, , url]) => new URL(String(url), location.href).pathname)).toEqual(['/settings']);
+      expect(replaces).not.toHaveBeenCalled();
     } finally {
+      pushes.mockRestore();
+      replaces.mockRestore();
       fixture.destroy();
       await db.close();
       driver.dispose();
