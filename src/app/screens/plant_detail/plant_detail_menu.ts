@@ -23,9 +23,13 @@ import { provideInlineOverlays } from '../../shell/inline_overlays';
       <mat-icon>more_vert</mat-icon>
     </button>
     <mat-menu #menu="matMenu" aria-label="More options">
-      <button mat-menu-item type="button" (click)="historyChosen = true">
+      <button mat-menu-item type="button" (click)="chosen = 'history'">
         <mat-icon>history</mat-icon>
         <span>Edit care history</span>
+      </button>
+      <button mat-menu-item type="button" (click)="chosen = 'delete'">
+        <mat-icon>delete</mat-icon>
+        <span>Delete plant</span>
       </button>
     </mat-menu>
   `,
@@ -37,16 +41,19 @@ import { provideInlineOverlays } from '../../shell/inline_overlays';
 })
 export class PlantDetailMenu {
   readonly editHistory = output();
-  protected historyChosen = false;
+  readonly deletePlant = output();
+  protected chosen: 'history' | 'delete' | null = null;
 
   /**
    * A chosen item acts once the menu has closed and given the focus back to its button. Opening
    * the page first made that focus lay out the whole detail page, every history row included,
-   * with the new page already in it, in the frame that should show the new page.
+   * with the new page already in it, in the frame that should show the new page; the delete
+   * question, opened then, gives the focus back to the button too.
    */
   protected _closed(): void {
-    if (!this.historyChosen) return;
-    this.historyChosen = false;
-    this.editHistory.emit();
+    const chosen = this.chosen;
+    this.chosen = null;
+    if (chosen === 'history') this.editHistory.emit();
+    if (chosen === 'delete') this.deletePlant.emit();
   }
 }

@@ -43,6 +43,7 @@ import { DuePart, dueParts } from '../../utils/due_urgency';
 import { DueParts } from '../../widgets/due_parts';
 import { RenditionImage } from '../../widgets/rendition_image';
 import { CareStripView } from './care_strip';
+import { confirmAndDeletePlant } from '../delete_plant';
 import { PlantDetailMenu } from './plant_detail_menu';
 import { PhotoViewerData, viewerSlides } from './photo_viewer_slides';
 import { fmtDate } from '../../utils/date_texts';
@@ -173,6 +174,13 @@ export class PlantDetailScreen implements OnInit {
    */
   protected async _editHistory(): Promise<void> {
     await this.pages.open(`/plants/${this.plantId()}/history`);
+    await this._reschedule();
+  }
+
+  /** After a delete the page has nothing left to show: it goes back to the list under it. */
+  protected async _delete(plant: PlantListRow): Promise<void> {
+    if (!(await confirmAndDeletePlant(this.dialog, () => this.db, plant, this._snack))) return;
+    this.page.close();
     await this._reschedule();
   }
 

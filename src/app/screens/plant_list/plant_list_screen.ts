@@ -32,8 +32,8 @@ import { Pages } from '../../shell/pages';
 import { rebuildFailureLog } from '../../shell/rebuild_failure_log';
 import { remindersAfterPaint } from '../../shell/reminders_after_paint';
 import { SnackBarPresence, screenSnack } from '../../shell/screen_snack';
+import { confirmAndDeletePlant } from '../delete_plant';
 import { isNeedsCareView, plantListView } from '../../utils/plant_list_view';
-import { askToConfirm } from '../../widgets/confirm_dialog';
 import { CardHeightProbe, usualCardHeight } from '../../widgets/card_height_probe';
 import { cardProbePlant } from '../../widgets/card_probe_plant';
 import { FollowsViewportSize } from '../../widgets/follows_viewport_size';
@@ -189,20 +189,7 @@ export class PlantListScreen {
   }
 
   protected async _delete(plant: PlantListRow): Promise<void> {
-    const yes = await askToConfirm(this.dialog, {
-      title: 'Delete plant?',
-      message: `Remove ${plant.name} from your log?`,
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Delete',
-    });
-    if (!yes) return;
-    try {
-      await this.database().deletePlant(plant.id);
-    } catch (error) {
-      this._snack(`Could not delete: ${errorText(error)}`);
-      return;
-    }
-    await this._reschedule();
+    if (await confirmAndDeletePlant(this.dialog, () => this.database(), plant, this._snack)) await this._reschedule();
   }
 
   protected async _add(): Promise<void> {
