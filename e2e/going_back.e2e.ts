@@ -16,11 +16,14 @@ test.describe('the back action', () => {
     await expect(form.getByRole('heading', { name: 'Add plant' })).toBeVisible();
     await expect(form.getByLabel('Name *')).toHaveValue('Kept');
 
-    // A panel closed by a pick leaves no entry behind: the next back closes the form.
+    // A panel closed by a pick leaves no entry behind: the next back reaches the form, which asks
+    // before it drops what was typed.
     await form.getByRole('combobox', { name: 'Feed every' }).click();
     await page.getByRole('option', { name: '60 days', exact: true }).click();
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await page.goBack();
+    const question = page.getByRole('dialog', { name: 'Discard changes?' });
+    await question.getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
     await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
   });

@@ -1,10 +1,10 @@
 import { Clock } from '../platform/clock/clock';
-import { CareKind, careKind } from './care_kinds';
+import { CARE_KINDS, CareKind, careKind } from './care_kinds';
 import { SqlConnection, SqlDriver } from '../platform/sql/sql_driver';
 import { ArchivedPhotoRow, readArchivedPhotoRows } from './archived_photo_rows';
 import { LATEST_CARE_ENTRIES } from './care_log_reads';
 import { CareLogCorrections, RecordedCare } from './care_corrections';
-import { careDateRead, careWrites, intervalStatement, markStatement } from './care_writes';
+import { careDateRead, careWrites, intervalStatement, markStatement, newPlantCareEntry } from './care_writes';
 import { decodeDateTime } from './encoding';
 import { PlantPhotosCompanion, PlantsCompanion } from './companions';
 import { guardIds } from './id_guard';
@@ -209,6 +209,24 @@ export class AppDatabase {
   async insertPlant(entry: PlantsCompanion): Promise<number> {
     plantsTable.validateIntegrity(entry, true);
     const [result] = await this.writes.write([{ ...plantsTable.insert(entry), table: plantsTable.name, plant: 'inserted' }]);
+    return exactId(result.lastInsertId);
+  }
+
+  /**
+   * Inserts the plant, and for each care date it is given (`lastWatered`, …) that care's entry at
+   * the same instant, all in one transaction, so the care history holds what the dates say.
+   * Completes with the new id.
+   */
+  async insertPlantWithCare(entry: PlantsCompanion): Promise<number> {
+    plantsTable.validateIntegrity(entry, true);
+    const given = CARE_KINDS.flatMap((kind) => {
+      const slot = entry[kind.dateField];
+      return slot.present && slot.value !== null ? [newPlantCareEntry(kind, slot.value)] : [];
+    });
+    const [result] = await this.writes.transaction([
+      { ...plantsTable.insert(entry), table: plantsTable.name, plant: 'inserted' },
+      ...given,
+    ]);
     return exactId(result.lastInsertId);
   }
 

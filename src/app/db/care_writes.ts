@@ -56,3 +56,15 @@ export function careWrites(kind: CareKindEntry, plantId: number, now: Date): Wri
   const plantExists = { sql: 'EXISTS (SELECT 1 FROM "plants" WHERE "id" = ?)', params: [plantId] };
   return [markStatement(kind.dateColumn, plantId, now), { ...careLogsTable.insertWhere(entry, plantExists), table: careLogsTable.name }];
 }
+
+/**
+ * The entry of a care given before the plant was added, for the plant the same transaction has
+ * just inserted: with AUTOINCREMENT ids the newest row always holds the highest id.
+ */
+export function newPlantCareEntry(kind: CareKindEntry, at: Date): Write {
+  return {
+    sql: `INSERT INTO "care_logs" ("plant_id", "type", "at") SELECT max("id"), ?, ? FROM "plants"`,
+    params: [kind.entryType, encodeDateTime(at)],
+    table: careLogsTable.name,
+  };
+}

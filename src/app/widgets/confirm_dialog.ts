@@ -5,7 +5,8 @@ import { MatButtonModule } from '@angular/material/button';
 
 export interface ConfirmDialogData {
   readonly title: string;
-  readonly message: string;
+  /** The question's body; a title that says it all needs none. */
+  readonly message?: string;
   readonly cancelLabel: string;
   readonly confirmLabel: string;
 }
@@ -20,7 +21,9 @@ export interface ConfirmDialogData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <h2 mat-dialog-title>{{ data.title }}</h2>
-    <mat-dialog-content>{{ data.message }}</mat-dialog-content>
+    @if (data.message) {
+      <mat-dialog-content>{{ data.message }}</mat-dialog-content>
+    }
     <mat-dialog-actions align="end">
       <button mat-button type="button" [mat-dialog-close]="false">{{ data.cancelLabel }}</button>
       <button mat-button type="button" [mat-dialog-close]="true">{{ data.confirmLabel }}</button>

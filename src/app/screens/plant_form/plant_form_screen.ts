@@ -4,13 +4,17 @@ import {
   Component,
   Injector,
   OnInit,
+  Signal,
   afterNextRender,
+  computed,
   inject,
   input,
   runInInjectionContext,
   signal,
+  viewChildren,
   WritableSignal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -27,17 +31,27 @@ import { PLATFORM } from '../../platform/platform_token';
 import { databaseProvider } from '../../providers/plants_provider';
 import { SettingsService } from '../../services/settings_service';
 import { errorText } from '../../utils/error_text';
+import { LeaveGuard, askBeforeLeaving } from '../../shell/ask_before_leaving';
 import { PageRef, providePageRef } from '../../shell/page_ref';
 import { PageMotion } from '../../shell/page_motion';
 import { screenSnack } from '../../shell/screen_snack';
 import { showablePhoto } from '../../widgets/decodable_photo';
 import { IntervalSelect } from '../../widgets/interval_select';
 import { PhotoImage } from '../../widgets/photo_image';
-import { cleanPlantFields, editedPlant, nameError, newPlantCompanion, photoToArchive } from './plant_form_screen_save';
+import { PlantFormInput, cleanPlantFields, editedPlant, nameError, newPlantCompanion, photoToArchive } from './plant_form_screen_save';
+import { bytesEqual } from '../../db/row_support';
 import { TemplatePickerData, TemplatePickerSheet } from './plant_form_screen_template_sheet';
 import { PlantFormDraft, PlantFormDrafts, draftKey, keepDraft } from './plant_form_drafts';
+import { LastCareField } from './last_care_field';
+import { CareDateField } from '../../db/care_kinds';
+import { LastCare, lastCareInstant } from '../../utils/last_care';
 
 let nextFormId = 1;
+
+/** Whether two pending photos are the same: both none, or the same bytes. */
+function samePhoto(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  return a === b || (a !== null && b !== null && bytesEqual(a, b));
+}
 
 /**
  * Adds a plant (no plant given) or edits one. Validates the name only on save, trims what it
@@ -49,6 +63,7 @@ let nextFormId = 1;
   imports: [
     CdkTextareaAutosize,
     IntervalSelect,
+    LastCareField,
     MatButtonModule,
     MatFormFieldModule,
     MatIconModule,
@@ -73,6 +88,7 @@ export class PlantFormScreen implements OnInit {
   private readonly injector = inject(Injector);
   private readonly sheet = inject(MatBottomSheet);
   private readonly photoPicker = inject(PLATFORM).photoPicker;
+  private readonly clock = inject(PLATFORM).clock;
   private readonly showable = inject(showablePhoto);
   private readonly _snack = screenSnack();
   private readonly drafts = inject(PlantFormDrafts);
@@ -97,6 +113,16 @@ export class PlantFormScreen implements OnInit {
     days: this.intervalDays[kind],
   }));
 
+  /** The add form asks when each care was last given; the edit form leaves that to the care history. */
+  protected readonly lastCares = CARE_KINDS.map(({ kind, done, dateField }) => ({
+    kind,
+    dateField,
+    labelId: `${this.ids}-last-${kind}`,
+    label: `Last ${done.toLowerCase()}`,
+    dayLabel: `${done} on`,
+  }));
+  private readonly lastCareFields = viewChildren(LastCareField);
+
   /**
    * The notes grow from one to three lines, by the line height that the autosize measures once.
    * Measured in the first check, the textarea lacks its field's classes and so its font; it is
@@ -107,6 +133,7 @@ export class PlantFormScreen implements OnInit {
   /** The name message from the last save press; it stays until the next press. */
   protected readonly nameMessage = signal<string | null>(null);
   protected readonly nameErrorState: ErrorStateMatcher = { isErrorState: () => this.nameMessage() !== null };
+  private readonly leaveGuard = signal<LeaveGuard | null>(null);
   private saving = false;
   private readonly picksInProgress = new Set<Promise<void>>();
 
@@ -130,6 +157,7 @@ export class PlantFormScreen implements OnInit {
       this._feedDays.set(plant.fertilizingIntervalDays);
       this._photoBytes.set(plant.photoBytes);
     }
+    runInInjectionContext(this.injector, () => this.leaveGuard.set(askBeforeLeaving(this.changedSince(this.fieldValues()))));
     if (draft !== null) this.applyDraft(draft);
     runInInjectionContext(this.injector, () =>
       keepDraft(this.drafts, key, {
@@ -138,6 +166,43 @@ export class PlantFormScreen implements OnInit {
         feedDays: this._feedDays,
       }),
     );
+  }
+
+  /** The fields' values now, texts as typed. */
+  private fieldValues(): PlantFormInput {
+    return {
+      name: this._name.value,
+      species: this._species.value,
+      location: this._location.value,
+      notes: this._notes.value,
+      waterDays: this._waterDays(),
+      feedDays: this._feedDays(),
+      photoBytes: this._photoBytes(),
+    };
+  }
+
+  /**
+   * Whether any field differs from `start`, what the form opened with (a draft a reload brought
+   * back counts as a change). Call in the form's injection context.
+   */
+  private changedSince(start: PlantFormInput): Signal<boolean> {
+    const text = (control: FormControl<string>) => toSignal(control.valueChanges, { initialValue: control.value });
+    const texts = [this._name, this._species, this._location, this._notes].map(text);
+    const starts = [start.name, start.species, start.location, start.notes];
+    const photoChanged = computed(() => !samePhoto(this._photoBytes(), start.photoBytes));
+    return computed(
+      () =>
+        texts.some((value, i) => value() !== starts[i]) ||
+        this._waterDays() !== start.waterDays ||
+        this._feedDays() !== start.feedDays ||
+        photoChanged() ||
+        this.lastCareFields().some((field) => field.changed()),
+    );
+  }
+
+  /** Back, from the bar's arrow: asks first when something was changed. */
+  protected _back(): void {
+    this.leaveGuard()?.close();
   }
 
   /** What was typed before a reload of the tab, over the values the form starts with. */
@@ -209,11 +274,12 @@ export class PlantFormScreen implements OnInit {
     if (this.saving || !this.page.shown()) return;
     const message = nameError(this._name.value);
     this.nameMessage.set(message);
-    if (message !== null) return;
+    const lastCare = this.lastCareFields().map((field) => field.lastCare());
+    if (message !== null || lastCare.includes(null)) return;
     this.saving = true;
     try {
       await Promise.all(this.picksInProgress);
-      await this.store();
+      await this.store(lastCare.filter((last) => last !== null));
     } catch (error) {
       // The page stays open with every input, so the user can free some room and save again.
       this._snack(`Could not save: ${errorText(error)}`);
@@ -224,7 +290,18 @@ export class PlantFormScreen implements OnInit {
     if (this.page.shown()) this.page.close();
   }
 
-  private async store(): Promise<void> {
+  /** The care dates of the add form's choices, as of now, one per field (in the fields' order). */
+  private careDates(lastCare: readonly LastCare[]): Partial<Record<CareDateField, Date>> {
+    const now = this.clock.now();
+    const dates: Partial<Record<CareDateField, Date>> = {};
+    this.lastCares.forEach(({ dateField }, i) => {
+      const at = lastCareInstant(lastCare[i] ?? 'notYet', now);
+      if (at !== null) dates[dateField] = at;
+    });
+    return dates;
+  }
+
+  private async store(lastCare: readonly LastCare[]): Promise<void> {
     const database = this.injector.get(databaseProvider);
     const fields = cleanPlantFields({
       name: this._name.value,
@@ -237,7 +314,7 @@ export class PlantFormScreen implements OnInit {
     });
     const plant = this.plant();
     if (plant === undefined) {
-      await database.insertPlant(newPlantCompanion(fields));
+      await database.insertPlantWithCare(newPlantCompanion(fields, this.careDates(lastCare)));
       return;
     }
     const replaced = photoToArchive(plant, fields.photoBytes);

@@ -1,3 +1,4 @@
+import { CareDateField } from '../../db/care_kinds';
 import { PlantsCompanion } from '../../db/companions';
 import { bytesEqual } from '../../db/row_support';
 import { Plant } from '../../db/rows';
@@ -73,9 +74,14 @@ export function editedPlant(plant: Plant, fields: CleanPlantFields): Plant {
   });
 }
 
-/** The new plant's change set: the id, care dates and creation time are left to the store. */
-export function newPlantCompanion(fields: CleanPlantFields): PlantsCompanion {
+/**
+ * The new plant's change set: the id and creation time are left to the store, and so is each care
+ * date not given (the plant was never given that care).
+ */
+export function newPlantCompanion(fields: CleanPlantFields, careDates: Partial<Record<CareDateField, Date>> = {}): PlantsCompanion {
+  const given = Object.entries(careDates).map(([field, at]) => [field, Value.of(at)]);
   return new PlantsCompanion({
+    ...Object.fromEntries(given),
     name: Value.of(fields.name),
     species: Value.of(fields.species),
     location: Value.of(fields.location),
