@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { action, backupOf, importText, openAppWith, openSettings } from './backup_helpers';
-import { card, countSnackBars, openApp, topPage } from './list_helpers';
+import { card, countSnackBars, discardChanges, openApp, topPage } from './list_helpers';
 import { openStorePage, serveStorePage } from './store_page_helpers';
 
 /** A save dialog whose chosen file takes each write only once the test lets it (`__releaseSave`). */
@@ -160,6 +160,7 @@ test.describe('a store an earlier version left with a plant of id 2^53', () => {
     await topPage(page).getByRole('button', { name: 'Add plant' }).click();
     await expect(page.getByText(/No further plant can be added: its id would be beyond 2\^53/)).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await discardChanges(page);
 
     await importText(page, await openSettings(page), backup);
     await expect(page.getByText('Backup imported.')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { backupPlant, importBackup } from './import_helpers';
-import { addPlant, card, countSnackBars, openApp, pendingReminders, topPage, waitForList } from './list_helpers';
+import { addPlant, card, countSnackBars, discardChanges, openApp, pendingReminders, topPage, waitForList } from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -149,6 +149,7 @@ test.describe('the plant list', () => {
     await page.getByRole('button', { name: 'Add plant' }).click();
     await topPage(page).getByLabel('Name *').fill('Not saved');
     await page.goBack();
+    await discardChanges(page);
     await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);
     await expect(card(page, 'Not saved')).toHaveCount(0);
     await expect.poll(() => pendingReminders(page).then((r) => r.map(([, t]) => t))).toEqual(['Water Sage', 'Feed Sage']);

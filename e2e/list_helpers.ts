@@ -100,6 +100,12 @@ export async function addPlant(page: Page, plant: NewPlant): Promise<void> {
   await expect(card(page, plant.name.trim())).toBeVisible();
 }
 
+/** Answers "Discard" to the question a form with changes asks when it is left, and waits for the form to go. */
+export async function discardChanges(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByRole('dialog', { name: 'Discard changes?' })).toHaveCount(0);
+}
+
 /** The card of a plant on the list, found by its name. */
 export function card(page: Page, name: string): Locator {
   return page.locator('frondly-plant-card').filter({ has: page.getByText(name, { exact: true }) });

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { addPlant, openApp, openDetail, topPage } from './list_helpers';
+import { addPlant, discardChanges, openApp, openDetail, topPage } from './list_helpers';
 
 /** Reloads the tab and waits until the app has started again (its home screen may lie under a page). */
 async function reload(page: Page): Promise<void> {
@@ -41,6 +41,7 @@ test('a reload on the edit form keeps what was typed; the form opened afresh sta
   await expect(form.getByLabel('Notes (optional)')).toHaveValue('Mist on Mondays');
 
   await page.goBack();
+  await discardChanges(page);
   await expect(page.getByRole('heading', { name: 'Edit plant' })).toHaveCount(0);
   await expect(topPage(page).getByRole('heading', { level: 1, name: 'Fern' })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Edit plant' }).click();
@@ -61,6 +62,7 @@ test('a reload on the add form and on the settings page comes back to each', asy
   await expect(topPage(page).getByRole('heading', { name: 'Add plant' })).toBeVisible();
   await expect(topPage(page).getByLabel('Name *')).toHaveValue('Half a name');
   await page.goBack();
+  await discardChanges(page);
   await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Settings' }).click();

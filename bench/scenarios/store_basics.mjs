@@ -12,6 +12,7 @@ export const rows = [
   { key: 'reopen', label: 'worker open, first operation on an existing file', unit: 'ms' },
   { key: 'insert', label: '1,000-row insert transaction (replaceAll)', unit: 'ms' },
   { key: 'write', label: 'photo write (insertPlant)', unit: 'ms' },
+  { key: 'writeCared', label: 'photo write with its last watering and feeding (insertPlantWithCare)', unit: 'ms' },
   { key: 'read', label: "photo read (getPlantPhoto, the banner's read)", unit: 'ms' },
 ];
 
@@ -70,6 +71,7 @@ export async function run(bench, rate) {
         inserts.push(performance.now() - t0);
       }
       const writes = [];
+      const caredWrites = [];
       const reads = [];
       const photo = new Uint8Array(await (await fetch(`${path}1.jpg`)).arrayBuffer());
       for (let r = 0; r < runs; r++) {
@@ -81,9 +83,20 @@ export async function run(bench, rate) {
         reads.push(performance.now() - t0);
         if (read?.length !== photo.length) throw new Error('The photo came back wrong');
         await db.deletePlant(id);
+        const yesterday = new Date(Date.now() - 86_400_000);
+        const cared = new PlantsCompanion({
+          name: Value.of('Photo'),
+          photoBytes: Value.of(photo),
+          lastWatered: Value.of(yesterday),
+          lastFertilized: Value.of(yesterday),
+        });
+        t0 = performance.now();
+        const caredId = await db.insertPlantWithCare(cared);
+        caredWrites.push(performance.now() - t0);
+        await db.deletePlant(caredId);
       }
       await db.close();
-      return { inserts, writes, reads };
+      return { inserts, writes, caredWrites, reads };
     },
     { runs: RUNS, path: PHOTOS_PATH },
   );
@@ -94,6 +107,7 @@ export async function run(bench, rate) {
     reopen: bench.median(reopens),
     insert: bench.median(figures.inserts),
     write: bench.median(figures.writes),
+    writeCared: bench.median(figures.caredWrites),
     read: bench.median(figures.reads),
   };
 }

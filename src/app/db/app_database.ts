@@ -215,14 +215,15 @@ export class AppDatabase {
   /**
    * Inserts the plant, and for each care date it is given (`lastWatered`, …) that care's entry at
    * the same instant, all in one transaction, so the care history holds what the dates say.
-   * Completes with the new id.
+   * Without care dates it is `insertPlant`. Completes with the new id.
    */
   async insertPlantWithCare(entry: PlantsCompanion): Promise<number> {
-    plantsTable.validateIntegrity(entry, true);
     const given = CARE_KINDS.flatMap((kind) => {
       const slot = entry[kind.dateField];
       return slot.present && slot.value !== null ? [newPlantCareEntry(kind, slot.value)] : [];
     });
+    if (given.length === 0) return this.insertPlant(entry);
+    plantsTable.validateIntegrity(entry, true);
     const [result] = await this.writes.transaction([
       { ...plantsTable.insert(entry), table: plantsTable.name, plant: 'inserted' },
       ...given,
