@@ -1,6 +1,16 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { axeViolations } from './a11y_helpers';
-import { FIRST_LOAD_TIMEOUT_MS, addPlant, card, chooseInterval, openApp, openDetail, topPage } from './list_helpers';
+import {
+  FIRST_LOAD_TIMEOUT_MS,
+  addPlant,
+  card,
+  changesHeld,
+  chooseInterval,
+  openApp,
+  openDetail,
+  overlayDepth,
+  topPage,
+} from './list_helpers';
 
 /** Where the tab is: its path and how many entries its history holds. */
 function place(page: Page): Promise<{ path: string; entries: number }> {
@@ -31,6 +41,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const detail = await openDetail(page, 'Fern');
     const form = await openEdit(detail);
     await form.getByLabel('Name *').fill('Fern renamed');
+    await changesHeld(page);
     const edited = await place(page);
 
     // The browser's back: "Keep editing" leaves the page, its address and its history as they were.
@@ -41,6 +52,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await answer(page, 'Keep editing');
     await expect(form.getByLabel('Name *')).toHaveValue('Fern renamed');
     await expect.poll(() => place(page)).toEqual(edited);
+    await changesHeld(page);
 
     // Escape asks the same; the question's own Escape keeps editing.
     await page.keyboard.press('Escape');
@@ -53,6 +65,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // The bar's back arrow asks too; a back while the question shows keeps editing.
     await form.getByRole('button', { name: 'Back' }).click();
     await expect(question(page)).toBeVisible();
+    await expect.poll(() => overlayDepth(page)).toBe(2);
     await page.goBack();
     await expect(question(page)).toHaveCount(0);
     await expect(form.getByLabel('Name *')).toHaveValue('Fern renamed');
@@ -67,6 +80,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     // "Discard" after a back, then back again: the list, with no question on the way.
     const again = await openEdit(detail);
     await chooseInterval(again, 'Water every', 3);
+    await changesHeld(page);
     await page.goBack();
     await answer(page, 'Discard');
     await expect(page.getByRole('heading', { name: 'Edit plant' })).toHaveCount(0);
@@ -122,15 +136,18 @@ test('a reload keeps the draft, and leaving it still asks', async ({ page }) => 
   await openApp(page);
   await page.getByRole('button', { name: 'Add plant' }).click();
   await topPage(page).getByLabel('Name *').fill('Fern');
+  await changesHeld(page);
   const typed = await place(page);
 
   await page.reload();
   const form = topPage(page);
   await expect(form.getByLabel('Name *')).toHaveValue('Fern', { timeout: FIRST_LOAD_TIMEOUT_MS });
   await expect.poll(() => place(page)).toEqual(typed);
+  await changesHeld(page);
   await page.goBack();
   await answer(page, 'Keep editing');
   await expect(form.getByLabel('Name *')).toHaveValue('Fern');
+  await changesHeld(page);
   await page.goBack();
   await answer(page, 'Discard');
   await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();

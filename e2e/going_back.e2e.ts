@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openSettings } from './backup_helpers';
-import { addPlant, card, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
+import { addPlant, card, changesHeld, makePhoto, openApp, pickPhoto, topPage } from './list_helpers';
 
 test.describe('the back action', () => {
   test('with a drop-down of the form open closes only the panel and keeps what was typed', async ({ page }) => {
@@ -8,6 +8,7 @@ test.describe('the back action', () => {
     await page.getByRole('button', { name: 'Add plant' }).click();
     const form = topPage(page);
     await form.getByLabel('Name *').fill('Kept');
+    await changesHeld(page);
     await form.getByRole('combobox', { name: 'Water every' }).click();
     await expect(page.getByRole('listbox')).toBeVisible();
 

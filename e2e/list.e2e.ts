@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { backupPlant, importBackup } from './import_helpers';
-import { addPlant, card, countSnackBars, discardChanges, openApp, pendingReminders, topPage, waitForList } from './list_helpers';
+import {
+  addPlant,
+  card,
+  changesHeld,
+  countSnackBars,
+  discardChanges,
+  openApp,
+  pendingReminders,
+  topPage,
+  waitForList,
+} from './list_helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -148,6 +158,7 @@ test.describe('the plant list', () => {
 
     await page.getByRole('button', { name: 'Add plant' }).click();
     await topPage(page).getByLabel('Name *').fill('Not saved');
+    await changesHeld(page);
     await page.goBack();
     await discardChanges(page);
     await expect(page.getByRole('heading', { name: 'Add plant' })).toHaveCount(0);

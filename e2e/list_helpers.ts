@@ -100,6 +100,19 @@ export async function addPlant(page: Page, plant: NewPlant): Promise<void> {
   await expect(card(page, plant.name.trim())).toBeVisible();
 }
 
+/**
+ * How many overlay entries lie over the page's own in the history. A form with changes holds one
+ * (so back asks first), taken a moment after the change; a back before then leaves at once.
+ */
+export function overlayDepth(page: Page): Promise<number> {
+  return page.evaluate(() => Number(Reflect.get(history.state ?? {}, 'frondlyOverlayDepth') ?? 0));
+}
+
+/** Waits until the form's changes hold their history entry, so a back now asks. */
+export async function changesHeld(page: Page): Promise<void> {
+  await expect.poll(() => overlayDepth(page)).toBe(1);
+}
+
 /** Answers "Discard" to the question a form with changes asks when it is left, and waits for the form to go. */
 export async function discardChanges(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).click();

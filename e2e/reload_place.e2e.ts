@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { addPlant, discardChanges, openApp, openDetail, topPage } from './list_helpers';
+import { addPlant, changesHeld, discardChanges, openApp, openDetail, topPage } from './list_helpers';
 
 /** Reloads the tab and waits until the app has started again (its home screen may lie under a page). */
 async function reload(page: Page): Promise<void> {
@@ -40,6 +40,7 @@ test('a reload on the edit form keeps what was typed; the form opened afresh sta
   await expect(form.getByLabel('Name *')).toHaveValue('Boston fern');
   await expect(form.getByLabel('Notes (optional)')).toHaveValue('Mist on Mondays');
 
+  await changesHeld(page);
   await page.goBack();
   await discardChanges(page);
   await expect(page.getByRole('heading', { name: 'Edit plant' })).toHaveCount(0);
@@ -61,6 +62,7 @@ test('a reload on the add form and on the settings page comes back to each', asy
   await reload(page);
   await expect(topPage(page).getByRole('heading', { name: 'Add plant' })).toBeVisible();
   await expect(topPage(page).getByLabel('Name *')).toHaveValue('Half a name');
+  await changesHeld(page);
   await page.goBack();
   await discardChanges(page);
   await expect(page.getByText('No plants yet. Tap + to add one.')).toBeVisible();

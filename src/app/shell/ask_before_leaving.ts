@@ -33,7 +33,7 @@ export function askBeforeLeaving(changed: Signal<boolean>): LeaveGuard {
     entry = history.add(() => {
       entry = null;
       // A step of several entries back has already left the page: there is nothing to ask.
-      if (!gone && location.path() === at) void ask();
+      if (!gone && !asking && location.path() === at) void ask();
     });
   };
 

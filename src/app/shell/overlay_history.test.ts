@@ -90,4 +90,27 @@ describe('OverlayHistory', () => {
     expect(window.history.state).toBeNull();
     expect(history.back()).toBe(false);
   });
+
+  it('takes that step only once the app has landed on its page, and an overlay opened meanwhile after it', async () => {
+    window.history.replaceState(null, '');
+    // The entry the reload found, told apart from one pushed afresh.
+    const reloaded = { frondlyOverlayDepth: 1, before: 'the reload' };
+    window.history.pushState(reloaded, '');
+    current?.dispose();
+    let land = (): void => undefined;
+    const history = new OverlayHistory(window, new Promise<void>((resolve) => (land = resolve)));
+    current = history;
+    history.add(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(window.history.state).toEqual(reloaded);
+    const length = window.history.length;
+
+    land();
+    await historySettled(history);
+    // Back on the page's entry, then the new overlay's entry over it, in place of the old one.
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
+    expect(window.history.length).toBe(length);
+    await afterPopstate(history, () => window.history.back());
+    expect(window.history.state).toBeNull();
+  });
 });

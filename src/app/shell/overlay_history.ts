@@ -45,11 +45,23 @@ export class OverlayHistory {
 
   private readonly listener = (event: PopStateEvent): void => this.onPopState(event);
 
-  constructor(private readonly host: HistoryHost) {
+  /**
+   * `landed` resolves once the app shows the page of its URL: a step back taken while the router
+   * still lands there would race the router's own reading of the history.
+   */
+  constructor(
+    private readonly host: HistoryHost,
+    landed: Promise<unknown> = Promise.resolve(),
+  ) {
     host.addEventListener('popstate', this.listener);
     // After a reload on an overlay's entry the overlays are gone: step back to the page's entry.
     this.depth = depthOf(host.history.state);
-    if (this.depth > 0) this.enqueue(() => this.go(-this.depth));
+    if (this.depth > 0) {
+      this.enqueue(async () => {
+        await landed;
+        await this.go(-this.depth);
+      });
+    }
   }
 
   /** Adds a history entry for an overlay; `dismiss` is called when the back action reaches it. */
