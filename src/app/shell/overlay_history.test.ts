@@ -98,7 +98,8 @@ describe('OverlayHistory', () => {
     window.history.pushState(reloaded, '');
     current?.dispose();
     let land = (): void => undefined;
-    const history = new OverlayHistory(window, new Promise<void>((resolve) => (land = resolve)));
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    const history = new OverlayHistory(window, () => landed);
     current = history;
     history.add(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 20));

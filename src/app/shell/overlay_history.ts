@@ -51,14 +51,14 @@ export class OverlayHistory {
    */
   constructor(
     private readonly host: HistoryHost,
-    landed: Promise<unknown> = Promise.resolve(),
+    landed: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     host.addEventListener('popstate', this.listener);
     // After a reload on an overlay's entry the overlays are gone: step back to the page's entry.
     this.depth = depthOf(host.history.state);
     if (this.depth > 0) {
       this.enqueue(async () => {
-        await landed;
+        await landed();
         await this.go(-this.depth);
       });
     }

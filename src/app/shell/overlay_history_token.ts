@@ -1,7 +1,14 @@
-import { DOCUMENT, DestroyRef, inject, InjectionToken } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injector, inject, InjectionToken } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { OverlayHistory } from './overlay_history';
+
+/** Resolves once the router has ended its first navigation (at once without a router, or after it). */
+function landedOn(injector: Injector): Promise<unknown> {
+  const router = injector.get(Router, null);
+  if (router === null || router.navigated) return Promise.resolve();
+  return firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)));
+}
 
 /** The app's one overlay history, over the page's own window. */
 export const overlayHistory = new InjectionToken<OverlayHistory>('overlayHistory', {
@@ -9,12 +16,8 @@ export const overlayHistory = new InjectionToken<OverlayHistory>('overlayHistory
   factory: () => {
     const view = inject(DOCUMENT).defaultView;
     if (view === null) throw new Error('The page stack needs a browser window');
-    const router = inject(Router, { optional: true });
-    const landed =
-      router === null || router.navigated
-        ? Promise.resolve()
-        : firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)));
-    const history = new OverlayHistory(view, landed);
+    const injector = inject(Injector);
+    const history = new OverlayHistory(view, () => landedOn(injector));
     inject(DestroyRef).onDestroy(() => history.dispose());
     return history;
   },
