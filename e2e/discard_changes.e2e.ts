@@ -135,7 +135,9 @@ test('a saved form closes without asking, and the add form asks for a "Last wate
 test('a reload keeps the draft, and leaving it still asks', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Add plant' }).click();
-  await topPage(page).getByLabel('Name *').fill('Fern');
+  // Typed key by key, as a user does: Chromium lets back skip an entry under one that a page added
+  // without a user's input, and the form's entry is added on its first change.
+  await topPage(page).getByLabel('Name *').pressSequentially('Fern');
   await changesHeld(page);
   const typed = await place(page);
 

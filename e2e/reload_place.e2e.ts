@@ -31,7 +31,10 @@ test('a reload on the edit form keeps what was typed; the form opened afresh sta
   await detail.getByRole('button', { name: 'Edit plant' }).click();
   let form = topPage(page);
   await expect(form.getByRole('heading', { name: 'Edit plant' })).toBeVisible();
-  await form.getByLabel('Name *').fill('Boston fern');
+  // Typed key by key, as a user does: Chromium lets back skip an entry under one that a page added
+  // without a user's input, and a form's entry is added on its first change.
+  await form.getByLabel('Name *').clear();
+  await form.getByLabel('Name *').pressSequentially('Boston fern');
   await form.getByLabel('Notes (optional)').fill('Mist on Mondays');
 
   await reload(page);
@@ -58,7 +61,7 @@ test('a reload on the edit form keeps what was typed; the form opened afresh sta
 test('a reload on the add form and on the settings page comes back to each', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Add plant' }).click();
-  await topPage(page).getByLabel('Name *').fill('Half a name');
+  await topPage(page).getByLabel('Name *').pressSequentially('Half a name');
   await reload(page);
   await expect(topPage(page).getByRole('heading', { name: 'Add plant' })).toBeVisible();
   await expect(topPage(page).getByLabel('Name *')).toHaveValue('Half a name');

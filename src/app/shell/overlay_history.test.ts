@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OverlayHistory } from './overlay_history';
 
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 /** Waits until every history call the overlay history asked for has taken effect. */
 function historySettled(history: OverlayHistory): Promise<void> {
   return history.settled();
@@ -86,32 +90,35 @@ describe('OverlayHistory', () => {
     current?.dispose();
     const history = new OverlayHistory(window);
     current = history;
+    await until(() => window.history.state === null);
     await historySettled(history);
     expect(window.history.state).toBeNull();
     expect(history.back()).toBe(false);
   });
 
-  it('takes that step only once the app has landed on its page, and an overlay opened meanwhile after it', async () => {
+  it('lets an overlay opened again while the app lands take over a left entry, and steps back over the rest once landed', async () => {
     window.history.replaceState(null, '');
-    // The entry the reload found, told apart from one pushed afresh.
-    const reloaded = { frondlyOverlayDepth: 1, before: 'the reload' };
-    window.history.pushState(reloaded, '');
+    window.history.pushState({ frondlyOverlayDepth: 1 }, '');
+    window.history.pushState({ frondlyOverlayDepth: 2 }, '');
     current?.dispose();
     let land = (): void => undefined;
     const landed = new Promise<void>((resolve) => (land = resolve));
     const history = new OverlayHistory(window, () => landed);
     current = history;
-    history.add(() => undefined);
+    let dismissed = 0;
+    history.add(() => (dismissed += 1));
+    await historySettled(history);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(window.history.state).toEqual(reloaded);
+    // Nothing moved before the app landed: the overlay holds the lower entry, the top one waits.
+    expect(window.history.state).toEqual({ frondlyOverlayDepth: 2 });
     const length = window.history.length;
 
     land();
+    await until(() => Reflect.get(window.history.state ?? {}, 'frondlyOverlayDepth') === 1);
     await historySettled(history);
-    // Back on the page's entry, then the new overlay's entry over it, in place of the old one.
-    expect(window.history.state).toEqual({ frondlyOverlayDepth: 1 });
     expect(window.history.length).toBe(length);
     await afterPopstate(history, () => window.history.back());
     expect(window.history.state).toBeNull();
+    expect(dismissed).toBe(1);
   });
 });

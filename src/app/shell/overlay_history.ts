@@ -46,22 +46,24 @@ export class OverlayHistory {
   private readonly listener = (event: PopStateEvent): void => this.onPopState(event);
 
   /**
-   * `landed` resolves once the app shows the page of its URL: a step back taken while the router
-   * still lands there would race the router's own reading of the history.
+   * Entries of overlays a reload took away, still over the page's entry: an overlay opened again
+   * while the app lands (a form whose changes came back with the reload) takes one of them over,
+   * and the rest are stepped back over once the app has landed.
+   */
+  private orphans: number;
+
+  /**
+   * `landed` resolves once the app shows the page of its URL and has drawn it: a step back taken
+   * while the router still lands there would race the router's own reading of the history.
    */
   constructor(
     private readonly host: HistoryHost,
     landed: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     host.addEventListener('popstate', this.listener);
-    // After a reload on an overlay's entry the overlays are gone: step back to the page's entry.
     this.depth = depthOf(host.history.state);
-    if (this.depth > 0) {
-      this.enqueue(async () => {
-        await landed();
-        await this.go(-this.depth);
-      });
-    }
+    this.orphans = this.depth;
+    if (this.orphans > 0) void landed().then(() => this.enqueue(() => this.dropOrphans()));
   }
 
   /** Adds a history entry for an overlay; `dismiss` is called when the back action reaches it. */
@@ -70,6 +72,12 @@ export class OverlayHistory {
     this.open.push(overlay);
     this.enqueue(async () => {
       if (!overlay.live) return;
+      if (this.orphans > 0) {
+        // The lowest entry a reload left over the page's is this overlay's now.
+        this.orphans -= 1;
+        overlay.pushed = true;
+        return;
+      }
       this.depth += 1;
       this.host.history.pushState({ [DEPTH_KEY]: this.depth }, '');
       overlay.pushed = true;
@@ -153,6 +161,13 @@ export class OverlayHistory {
       this.depth = target;
       this.enqueue(() => this.go(back));
     }
+  }
+
+  /** Steps back over the entries a reload left that no overlay took over, to the last one that did. */
+  private dropOrphans(): Promise<void> {
+    const count = this.orphans;
+    this.orphans = 0;
+    return count > 0 ? this.go(-count) : Promise.resolve();
   }
 
   private go(delta: number): Promise<void> {
