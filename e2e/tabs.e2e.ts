@@ -20,13 +20,22 @@ async function expectNoStoreActions(page: Page, takeLabel: string): Promise<void
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(takeLabel);
 }
 
-/** A tab holding the store with one plant, Fern, and a second tab opened after it. */
+/**
+ * A tab holding the store with one plant, Fern, and a second tab opened after it, once that one's
+ * start-up is over: it ends with a reminder rebuild that the held store refuses, and after that
+ * nothing but the user reaches for the store.
+ */
 async function twoTabs(context: BrowserContext): Promise<{ first: Page; second: Page }> {
   const first = await context.newPage();
   await openApp(first);
   await addPlant(first, { name: 'Fern' });
   const second = await context.newPage();
+  const startUpOver = second.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('Reminders could not be rebuilt'),
+    timeout: FIRST_LOAD_TIMEOUT_MS,
+  });
   await openHeldElsewhere(second);
+  await startUpOver;
   return { first, second };
 }
 
@@ -84,18 +93,7 @@ test('the holder finishes its queued store work, a save in flight included, befo
 });
 
 test('a tab left alone takes the store at once once the holder has closed', async ({ context }) => {
-  const first = await context.newPage();
-  await openApp(first);
-  await addPlant(first, { name: 'Fern' });
-  const second = await context.newPage();
-  // Its start-up ends with a reminder rebuild that the held store refuses; after that only the tap
-  // reaches for the store (a later read would take it by itself, as the next test shows).
-  const startUpOver = second.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith('Reminders could not be rebuilt'),
-    timeout: FIRST_LOAD_TIMEOUT_MS,
-  });
-  await openHeldElsewhere(second);
-  await startUpOver;
+  const { first, second } = await twoTabs(context);
   await first.close({ runBeforeUnload: true });
   await second.getByRole('button', { name: 'Use Frondly here' }).click();
   await expect(card(second, 'Fern')).toBeVisible();
