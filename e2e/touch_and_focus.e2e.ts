@@ -282,3 +282,38 @@ test.describe('on a touch screen without a mouse', () => {
     await expect(page.locator('.mat-mdc-tooltip')).toHaveCount(0);
   });
 });
+
+test.describe('on a touch screen, a drag', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test("that starts on a card's button scrolls the list and records nothing", async ({ page }) => {
+    await openApp(page);
+    const plants = Array.from({ length: 12 }, (_, i) => backupPlant({ id: i + 1, name: `Plant ${i + 1}` }));
+    await importBackup(page, { ...THREE, plants });
+    await expect(page.getByText('Backup imported.')).toHaveCount(0, { timeout: 10_000 });
+    const first = card(page, 'Plant 1');
+    await first.scrollIntoViewIfNeeded();
+    const water = first.getByRole('button', { name: 'Water now' });
+    const box = await water.boundingBox();
+    if (box === null) throw new Error('no Water now button');
+    const list = page.locator('cdk-virtual-scroll-viewport');
+    const scrolled = () => list.evaluate((viewport) => viewport.scrollTop);
+    const before = await scrolled();
+
+    // A finger put down on the button and drawn 250 px, as a phone's screen reports it: down when
+    // the list has room above, else up.
+    const along = before > 0 ? 25 : -25;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * along }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await expect.poll(async () => Math.abs((await scrolled()) - before)).toBeGreaterThan(100);
+    await expect(first).toContainText('Not watered yet');
+    await expect(page.getByText('Watered Plant 1')).toHaveCount(0);
+  });
+});
