@@ -303,15 +303,7 @@ export class PlantFormScreen implements OnInit {
 
   private async store(lastCare: readonly LastCare[]): Promise<void> {
     const database = this.injector.get(databaseProvider);
-    const fields = cleanPlantFields({
-      name: this._name.value,
-      species: this._species.value,
-      location: this._location.value,
-      notes: this._notes.value,
-      waterDays: this._waterDays(),
-      feedDays: this._feedDays(),
-      photoBytes: this._photoBytes(),
-    });
+    const fields = cleanPlantFields(this.fieldValues());
     const plant = this.plant();
     if (plant === undefined) {
       await database.insertPlantWithCare(newPlantCompanion(fields, this.careDates(lastCare)));
