@@ -102,7 +102,11 @@ test('a tab left alone takes the store at once once the holder has closed', asyn
 test('a tab left alone shows its list when its own next read finds the holder gone', async ({ context }) => {
   const { first, second } = await twoTabs(context);
   await first.close({ runBeforeUnload: true });
-  await expect.poll(() => second.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0)).toBe(0);
+  // However long the closed tab takes to go, until the lock it held on the store is free.
+  await second.evaluate(async () => {
+    const held = (await navigator.locks.query()).held ?? [];
+    for (const { name } of held) if (name !== undefined) await navigator.locks.request(name, async () => undefined);
+  });
   // Coming back to the tab rebuilds the reminders, which reads the store and so takes it.
   await second.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(card(second, 'Fern')).toBeVisible();
