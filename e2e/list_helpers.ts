@@ -108,8 +108,12 @@ export function overlayDepth(page: Page): Promise<number> {
   return page.evaluate(() => Number(Reflect.get(history.state ?? {}, 'frondlyOverlayDepth') ?? 0));
 }
 
-/** Waits until the form's changes hold their history entry, so a back now asks. */
+/**
+ * Waits until the form's changes hold their history entry, so a back now asks. After a reload the
+ * entry the reload left reads as held before the form has taken it over, so first the app settles.
+ */
 export async function changesHeld(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
   await expect.poll(() => overlayDepth(page)).toBe(1);
 }
 
